@@ -1,0 +1,8 @@
+// Each test file gets its own data folder, so files never share a database by accident.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+if (!process.env.OMBRIX_DATA_DIR_FIXED) {
+  process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-test-'));
+}

@@ -1,0 +1,66 @@
+// The one uniform random source of the game. Tests script sequences with setRandomSource.
+let source: () => number = Math.random;
+
+/** A uniform draw from [0, 1). */
+export function random(): number {
+  return source();
+}
+
+/** Replaces the source; pass nothing to return to Math.random. */
+export function setRandomSource(fn?: () => number): void {
+  source = fn ?? Math.random;
+}
+
+/** An integer from lower to upper, both included, each equally likely. */
+export function randInt(lower: number, upper: number): number {
+  return Math.floor(random() * (upper - lower + 1)) + lower;
+}
+
+/** One element of a non-empty list, each equally likely. */
+export function pick<T>(list: readonly T[]): T {
+  if (list.length === 0) throw new Error('pick needs a non-empty list');
+  return list[Math.floor(random() * list.length)];
+}
+
+export interface Weighted<T> {
+  value: T;
+  weight: number;
+}
+
+/**
+ * The value of one entry, chosen with a chance proportional to its weight. An entry of weight 0 is
+ * never chosen, except the first one when the draw is exactly 0; rounding that runs past the end
+ * falls back to the last entry.
+ */
+export function pickWeighted<T>(entries: readonly Weighted<T>[]): T {
+  if (entries.length === 0) throw new Error('pickWeighted needs at least one entry');
+  let total = 0;
+  for (const entry of entries) total += entry.weight;
+  let r = random() * total;
+  for (const entry of entries) {
+    r -= entry.weight;
+    if (r <= 0) return entry.value;
+  }
+  return entries[entries.length - 1].value;
+}
+
+/** A new list with the same elements in random order (Fisher-Yates); the input stays unchanged. */
+export function shuffle<T>(list: readonly T[]): T[] {
+  const copy = list.slice();
+  for (let i = copy.length - 1; i >= 1; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const held = copy[i];
+    copy[i] = copy[j];
+    copy[j] = held;
+  }
+  return copy;
+}
+
+/** A scripted source for tests: returns the given draws in order, then fails loudly. */
+export function scriptedSource(draws: readonly number[]): () => number {
+  let next = 0;
+  return () => {
+    if (next >= draws.length) throw new Error(`scripted random source ran out after ${draws.length} draws`);
+    return draws[next++];
+  };
+}
