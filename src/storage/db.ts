@@ -1,0 +1,174 @@
+// The one process-wide database connection. Async actions of different stores interleave between
+// their statements, so every call goes through one queue: while a transaction is open, nothing but
+// that transaction's own statements runs, and a rollback can never take another action's write with it.
+import type { RunResult, SqlValue, SqliteConnection } from './connection';
+import { openConnection } from './driver';
+import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, UPGRADE_FROM_V1 } from './schema';
+
+export type { RunResult, SqlValue } from './connection';
+
+export const DATABASE_FILE = 'ombrix.db';
+
+/** What repositories talk to: the shared connection, or an open transaction on it. */
+export interface Db {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  first<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  /**
+   * Runs `work` all-or-nothing. Inside it, use only the `tx` handed in: a statement on the outer
+   * connection would wait for the transaction to end. Nested calls on `tx` become savepoints.
+   */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+}
+
+/** Serializes whole tasks on one connection: each task starts after the previous one settled. */
+class TaskQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function transactionHandle(connection: SqliteConnection, depth: number): { tx: Db; finish: () => void } {
+  let open = true;
+  const guard = () => {
+    if (!open) throw new Error('This transaction has already finished; its handle can no longer be used.');
+  };
+  const tx: Db = {
+    async exec(sql) {
+      guard();
+      return connection.exec(sql);
+    },
+    async run(sql, params) {
+      guard();
+      return connection.run(sql, params);
+    },
+    async all(sql, params) {
+      guard();
+      return connection.all(sql, params);
+    },
+    async first(sql, params) {
+      guard();
+      return connection.first(sql, params);
+    },
+    async transaction(work) {
+      guard();
+      return runInSavepoint(connection, depth + 1, work);
+    },
+  };
+  return { tx, finish: () => (open = false) };
+}
+
+async function runInSavepoint<T>(connection: SqliteConnection, depth: number, work: (tx: Db) => Promise<T>) {
+  const name = `sp${depth}`;
+  await connection.exec(`SAVEPOINT ${name};`);
+  const { tx, finish } = transactionHandle(connection, depth);
+  try {
+    const result = await work(tx);
+    await connection.exec(`RELEASE ${name};`);
+    return result;
+  } catch (error) {
+    await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name};`);
+    throw error;
+  } finally {
+    finish();
+  }
+}
+
+async function runInTransaction<T>(connection: SqliteConnection, work: (tx: Db) => Promise<T>): Promise<T> {
+  await connection.exec('BEGIN;');
+  const { tx, finish } = transactionHandle(connection, 0);
+  try {
+    const result = await work(tx);
+    await connection.exec('COMMIT;');
+    return result;
+  } catch (error) {
+    try {
+      await connection.exec('ROLLBACK;');
+    } catch {
+      // The failure that brought us here is the one worth reporting.
+    }
+    throw error;
+  } finally {
+    finish();
+  }
+}
+
+export function serializedDb(connection: SqliteConnection): Db {
+  const queue = new TaskQueue();
+  return {
+    exec: (sql) => queue.run(() => connection.exec(sql)),
+    run: (sql, params) => queue.run(() => connection.run(sql, params)),
+    all: (sql, params) => queue.run(() => connection.all(sql, params)),
+    first: (sql, params) => queue.run(() => connection.first(sql, params)),
+    transaction: (work) => queue.run(() => runInTransaction(connection, work)),
+  };
+}
+
+/** Brings a file to the current schema version; a current file sees no schema statement. */
+export async function migrate(db: Db): Promise<void> {
+  await db.exec('PRAGMA journal_mode = WAL;');
+  const row = await db.first<{ user_version: number }>('PRAGMA user_version;');
+  const version = row?.user_version ?? 0;
+  if (version >= SCHEMA_VERSION) return;
+  const script = version === 1 ? UPGRADE_FROM_V1 : CREATE_SCHEMA;
+  await db.transaction((tx) => tx.exec(script));
+}
+
+/** Lets tests wrap the raw connection (to count statements or inject failures). */
+export type ConnectionDecorator = (connection: SqliteConnection) => SqliteConnection;
+
+let decorate: ConnectionDecorator | null = null;
+let opening: Promise<{ db: Db; connection: SqliteConnection }> | null = null;
+
+async function open(): Promise<{ db: Db; connection: SqliteConnection }> {
+  const raw = await openConnection(DATABASE_FILE);
+  const connection = decorate ? decorate(raw) : raw;
+  const db = serializedDb(connection);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await raw.close().catch(() => undefined);
+    throw error;
+  }
+  return { db, connection };
+}
+
+/**
+ * The shared connection. The first call opens and migrates the file; calls made meanwhile wait for the
+ * same opening. A failed opening is not kept, so a later call tries again.
+ */
+export async function getDb(): Promise<Db> {
+  if (!opening) {
+    const attempt = open();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return (await opening).db;
+}
+
+/** Deletes every row of every table; the schema, its version and the id counters stay. */
+export async function resetDatabase(): Promise<void> {
+  const db = await getDb();
+  await db.transaction((tx) => tx.exec(DELETE_ALL_ROWS));
+}
+
+/**
+ * Test seam: closes the connection and forgets it, so that the next `getDb` opens the file anew,
+ * as after a restart of the process. An optional decorator wraps the next connection.
+ */
+export async function closeDbForTests(nextDecorator: ConnectionDecorator | null = null): Promise<void> {
+  const current = opening;
+  opening = null;
+  decorate = nextDecorator;
+  if (current) {
+    const { connection } = await current.catch(() => ({ connection: null }));
+    await connection?.close();
+  }
+}

@@ -1,0 +1,52 @@
+// Node driver (tests and benchmarks) on better-sqlite3. Metro picks driver.native.ts / driver.web.ts
+// instead, so this file never reaches the app bundle.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import type { RunResult, SqlValue, SqliteConnection } from './connection';
+
+/** The folder of the database file under Node: OMBRIX_DATA_DIR, else a fresh temporary folder. */
+export function dataDirectory(): string {
+  const configured = process.env.OMBRIX_DATA_DIR;
+  if (configured) {
+    fs.mkdirSync(configured, { recursive: true });
+    return configured;
+  }
+  const fresh = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-'));
+  process.env.OMBRIX_DATA_DIR = fresh;
+  return fresh;
+}
+
+export async function openConnection(fileName: string): Promise<SqliteConnection> {
+  const db = new Database(path.join(dataDirectory(), fileName));
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return {
+    async exec(sql: string): Promise<void> {
+      db.exec(sql);
+    },
+    async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+      const info = prepare(sql).run(...params);
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    },
+    async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      return prepare(sql).all(...params) as T[];
+    },
+    async first<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
+      return (prepare(sql).get(...params) as T | undefined) ?? null;
+    },
+    async close(): Promise<void> {
+      statements.clear();
+      db.close();
+    },
+  };
+}

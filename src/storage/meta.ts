@@ -1,0 +1,35 @@
+// The key-value store of scalar settings, counters and small JSON documents. All values are text.
+import { getDb, type Db } from './db';
+
+export async function getMeta(key: string, db?: Db): Promise<string | null> {
+  const handle = db ?? (await getDb());
+  const row = await handle.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]);
+  return row ? row.value : null;
+}
+
+export async function setMeta(key: string, value: string, db?: Db): Promise<void> {
+  const handle = db ?? (await getDb());
+  await handle.run(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    [key, value],
+  );
+}
+
+/** The stored number, or the fallback when the key is absent or not a finite number ("" reads as 0). */
+export async function getMetaNumber(key: string, fallback: number, db?: Db): Promise<number> {
+  const text = await getMeta(key, db);
+  if (text === null) return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+/** Reads a JSON document kept in a meta key; a missing or unreadable document gives the fallback. */
+export async function getMetaJson<T>(key: string, fallback: T, db?: Db): Promise<T> {
+  const text = await getMeta(key, db);
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}

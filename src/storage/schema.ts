@@ -1,0 +1,99 @@
+// The schema of "ombrix.db" at version 2, and the step up from version 1.
+export const SCHEMA_VERSION = 2;
+
+export const TABLE_NAMES = [
+  'meta',
+  'player_pool',
+  'players',
+  'lineup',
+  'spots',
+  'sessions',
+  'packs',
+  'npc_clubs',
+  'matches',
+] as const;
+
+export const CREATE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS player_pool (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  position TEXT NOT NULL,
+  rarity TEXT NOT NULL,
+  tempo INTEGER NOT NULL,
+  technik INTEGER NOT NULL,
+  abschluss INTEGER NOT NULL,
+  verteidigung INTEGER NOT NULL,
+  kondition INTEGER NOT NULL,
+  isStarterChoice INTEGER NOT NULL DEFAULT 0,
+  isFiller INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS players (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  poolId INTEGER NOT NULL REFERENCES player_pool(id),
+  level INTEGER NOT NULL DEFAULT 1,
+  acquiredAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lineup (
+  slot INTEGER PRIMARY KEY,
+  playerId INTEGER REFERENCES players(id)
+);
+CREATE TABLE IF NOT EXISTS spots (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  radius REAL NOT NULL,
+  source TEXT NOT NULL,
+  cooldownUntil INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  spotId TEXT NOT NULL REFERENCES spots(id),
+  startTime INTEGER NOT NULL,
+  endTime INTEGER,
+  coins INTEGER NOT NULL DEFAULT 0,
+  packGranted INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS packs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  createdAt INTEGER NOT NULL,
+  openedAt INTEGER,
+  source TEXT NOT NULL,
+  contentJson TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS npc_clubs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  crest TEXT NOT NULL,
+  strength INTEGER NOT NULL,
+  division INTEGER NOT NULL,
+  season INTEGER NOT NULL,
+  rosterJson TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS matches (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  season INTEGER NOT NULL,
+  division INTEGER NOT NULL,
+  round INTEGER NOT NULL,
+  homeId TEXT NOT NULL,
+  awayId TEXT NOT NULL,
+  homeGoals INTEGER NOT NULL DEFAULT 0,
+  awayGoals INTEGER NOT NULL DEFAULT 0,
+  played INTEGER NOT NULL DEFAULT 0,
+  eventsJson TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX IF NOT EXISTS idx_matches_season_round ON matches (season, round);
+CREATE INDEX IF NOT EXISTS idx_players_pool ON players (poolId);
+PRAGMA user_version = ${SCHEMA_VERSION};
+`;
+
+export const UPGRADE_FROM_V1 = `
+ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
+PRAGMA user_version = ${SCHEMA_VERSION};
+`;
+
+export const DELETE_ALL_ROWS = TABLE_NAMES.map((table) => `DELETE FROM ${table};`).join('\n');

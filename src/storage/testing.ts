@@ -1,0 +1,29 @@
+// Helpers for tests that play with the database file: lay down old files, count statements, restart.
+import Database from 'better-sqlite3';
+import path from 'path';
+
+import type { SqliteConnection } from './connection';
+import { closeDbForTests, DATABASE_FILE, getDb, type Db } from './db';
+import { dataDirectory } from './driver';
+
+/** Opens the database file directly, bypassing the app's connection, to build fixtures. */
+export function openRawFile(): Database.Database {
+  return new Database(path.join(dataDirectory(), DATABASE_FILE));
+}
+
+/** A connection wrapper that records every SQL text it is asked to run. */
+export function recordingDecorator(log: string[]) {
+  return (connection: SqliteConnection): SqliteConnection => ({
+    exec: (sql) => (log.push(sql), connection.exec(sql)),
+    run: (sql, params) => (log.push(sql), connection.run(sql, params)),
+    all: (sql, params) => (log.push(sql), connection.all(sql, params)),
+    first: (sql, params) => (log.push(sql), connection.first(sql, params)),
+    close: () => connection.close(),
+  });
+}
+
+/** Closes and reopens the shared connection, as a process restart would. */
+export async function restartDb(): Promise<Db> {
+  await closeDbForTests();
+  return getDb();
+}
