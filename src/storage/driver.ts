@@ -21,6 +21,9 @@ export function dataDirectory(): string {
 
 export async function openConnection(fileName: string): Promise<SqliteConnection> {
   const db = new Database(path.join(dataDirectory(), fileName));
+  // better-sqlite3 turns foreign-key enforcement on; the device's SQLite leaves it off, and the game
+  // relies on references being declared only.
+  db.pragma('foreign_keys = OFF');
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
