@@ -1,12 +1,34 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder root view until the startup sequence and the screens arrive. */
+import { runPoolUpkeep } from '../club/poolUpkeep';
+import { getPool } from '../storage/playerRepository';
+
+type LocalData =
+  { state: 'loading' } | { state: 'ready'; poolSize: number } | { state: 'failed'; error: string };
+
+/** Placeholder root view until the startup sequence and the screens arrive: it prepares the local data. */
 export default function App() {
+  const [data, setData] = useState<LocalData>({ state: 'loading' });
+
+  useEffect(() => {
+    runPoolUpkeep()
+      .then(() => getPool())
+      .then((pool) => setData({ state: 'ready', poolSize: pool.length }))
+      .catch((error: unknown) => setData({ state: 'failed', error: String(error) }));
+  }, []);
+
   return (
     <View style={styles.root}>
       <Text style={styles.title}>OMBRIX</Text>
-      <Text style={styles.hint}>Play for real. Rise virtually.</Text>
+      {data.state === 'loading' && <ActivityIndicator size="large" color="#FFFFFF" style={styles.gap} />}
+      {data.state === 'ready' && (
+        <Text style={[styles.hint, styles.gap]}>Local data ready: {data.poolSize} players in the pool</Text>
+      )}
+      {data.state === 'failed' && (
+        <Text style={[styles.error, styles.gap]}>Startup failed: {data.error}</Text>
+      )}
       <StatusBar style="light" />
     </View>
   );
@@ -15,5 +37,7 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2E7D32' },
   title: { color: '#FFFFFF', fontSize: 28, fontWeight: '900', letterSpacing: 4 },
-  hint: { color: '#FFFFFF', opacity: 0.85, fontSize: 15, marginTop: 12 },
+  hint: { color: '#FFFFFF', opacity: 0.85, fontSize: 15 },
+  error: { color: '#FFE082', fontSize: 12, textAlign: 'center' },
+  gap: { marginTop: 16 },
 });

@@ -10,7 +10,11 @@ describe('build-time settings', () => {
   });
 
   it.each([
-    ['a comma-separated list with blanks', ' http://127.0.0.1:1/api/interpreter , ,http://127.0.0.1:2/api/interpreter', 2],
+    [
+      'a comma-separated list with blanks',
+      ' http://127.0.0.1:1/api/interpreter , ,http://127.0.0.1:2/api/interpreter',
+      2,
+    ],
     ['only commas', ' , ', 3],
   ])('reads the endpoints from %s', (_label, text, count) => {
     expect(readConfig({ EXPO_PUBLIC_OVERPASS_ENDPOINTS: text }).overpassEndpoints).toHaveLength(count);
@@ -19,7 +23,9 @@ describe('build-time settings', () => {
   it('turns the cloud on only with both backend settings', () => {
     expect(cloudConfigured(readConfig({ EXPO_PUBLIC_SUPABASE_URL: 'https://x.example' }))).toBe(false);
     expect(
-      cloudConfigured(readConfig({ EXPO_PUBLIC_SUPABASE_URL: 'https://x.example', EXPO_PUBLIC_SUPABASE_ANON_KEY: 'k' })),
+      cloudConfigured(
+        readConfig({ EXPO_PUBLIC_SUPABASE_URL: 'https://x.example', EXPO_PUBLIC_SUPABASE_ANON_KEY: 'k' }),
+      ),
     ).toBe(true);
   });
 });

@@ -156,7 +156,13 @@ export interface PackType {
   bonusStep: number;
 }
 
-function packOdds(bronze: number, silber: number, gold: number, legendaer: number, geheim: number): RarityOdds[] {
+function packOdds(
+  bronze: number,
+  silber: number,
+  gold: number,
+  legendaer: number,
+  geheim: number,
+): RarityOdds[] {
   return [
     { rarity: 'bronze', weight: bronze },
     { rarity: 'silber', weight: silber },

@@ -50,7 +50,13 @@ describe('pickWeighted', () => {
   it('never chooses a later weight-0 entry', () => {
     const counts: Record<string, number> = { a: 0, none: 0, b: 0 };
     for (let i = 0; i < 5000; i++) {
-      counts[pickWeighted([{ value: 'a', weight: 1 }, { value: 'none', weight: 0 }, { value: 'b', weight: 1 }])]++;
+      counts[
+        pickWeighted([
+          { value: 'a', weight: 1 },
+          { value: 'none', weight: 0 },
+          { value: 'b', weight: 1 },
+        ])
+      ]++;
     }
     expect(counts.none).toBe(0);
   });

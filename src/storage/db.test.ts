@@ -48,8 +48,14 @@ function schemaObjects() {
     }[];
     const version = raw.pragma('user_version', { simple: true });
     return {
-      tables: rows.filter((r) => r.type === 'table').map((r) => r.name).sort(),
-      indexes: rows.filter((r) => r.type === 'index').map((r) => r.name).sort(),
+      tables: rows
+        .filter((r) => r.type === 'table')
+        .map((r) => r.name)
+        .sort(),
+      indexes: rows
+        .filter((r) => r.type === 'index')
+        .map((r) => r.name)
+        .sort(),
       version,
     };
   } finally {
@@ -154,8 +160,16 @@ describe('serialized statements and transactions', () => {
     })();
     await Promise.all([failing, other]);
 
-    expect(order).toEqual(['tx wrote', 'other calls', 'tx about to fail', 'tx rolled back: boom', 'other wrote']);
-    expect(await db.all('SELECT key, value FROM meta ORDER BY key')).toEqual([{ key: 'c', value: 'outside' }]);
+    expect(order).toEqual([
+      'tx wrote',
+      'other calls',
+      'tx about to fail',
+      'tx rolled back: boom',
+      'other wrote',
+    ]);
+    expect(await db.all('SELECT key, value FROM meta ORDER BY key')).toEqual([
+      { key: 'c', value: 'outside' },
+    ]);
   });
 
   it('rolls back a failing nested step alone and keeps the rest of the transaction', async () => {

@@ -12,7 +12,8 @@ export async function openConnection(fileName: string): Promise<SqliteConnection
       return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
     },
     all: <T>(sql: string, params: readonly SqlValue[] = []) => db.getAllAsync<T>(sql, params as SqlValue[]),
-    first: <T>(sql: string, params: readonly SqlValue[] = []) => db.getFirstAsync<T>(sql, params as SqlValue[]),
+    first: <T>(sql: string, params: readonly SqlValue[] = []) =>
+      db.getFirstAsync<T>(sql, params as SqlValue[]),
     close: () => db.closeAsync(),
   };
 }

@@ -43,25 +43,28 @@ const handle = async (db?: Db) => db ?? (await getDb());
 
 /** All packs, newest first (ties newest id first). */
 export async function getPacks(db?: Db): Promise<Pack[]> {
-  const rows = await (await handle(db)).all<PackRow>(
+  const rows = await (
+    await handle(db)
+  ).all<PackRow>(
     'SELECT id, createdAt, openedAt, source, contentJson FROM packs ORDER BY createdAt DESC, id DESC',
   );
   return rows.map(toPack);
 }
 
 export async function getPack(packId: number, db?: Db): Promise<Pack | null> {
-  const row = await (await handle(db)).first<PackRow>(
-    'SELECT id, createdAt, openedAt, source, contentJson FROM packs WHERE id = ?',
-    [packId],
-  );
+  const row = await (
+    await handle(db)
+  ).first<PackRow>('SELECT id, createdAt, openedAt, source, contentJson FROM packs WHERE id = ?', [packId]);
   return row ? toPack(row) : null;
 }
 
 export async function addPack(source: string, db?: Db): Promise<number> {
-  const result = await (await handle(db)).run(
-    "INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (?, NULL, ?, '[]')",
-    [Date.now(), source],
-  );
+  const result = await (
+    await handle(db)
+  ).run("INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (?, NULL, ?, '[]')", [
+    Date.now(),
+    source,
+  ]);
   return result.lastInsertRowId;
 }
 
@@ -70,9 +73,12 @@ export async function addPack(source: string, db?: Db): Promise<number> {
  * that is missing or already opened, so a second opening can never overwrite the first one's content.
  */
 export async function markPackOpened(packId: number, poolIds: readonly number[], db?: Db): Promise<boolean> {
-  const result = await (await handle(db)).run(
-    'UPDATE packs SET openedAt = ?, contentJson = ? WHERE id = ? AND openedAt IS NULL',
-    [Date.now(), JSON.stringify(poolIds), packId],
-  );
+  const result = await (
+    await handle(db)
+  ).run('UPDATE packs SET openedAt = ?, contentJson = ? WHERE id = ? AND openedAt IS NULL', [
+    Date.now(),
+    JSON.stringify(poolIds),
+    packId,
+  ]);
   return result.changes === 1;
 }

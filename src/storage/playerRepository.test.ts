@@ -1,4 +1,4 @@
-import { closeDbForTests, getDb } from './db';
+import { closeDbForTests, getDb, resetDatabase } from './db';
 import { poolPlayer } from './fixtures';
 import {
   addOwnedPlayer,
@@ -16,7 +16,6 @@ import {
   syncStarterNames,
   updatePoolAttributes,
 } from './playerRepository';
-import { resetDatabase } from './db';
 
 beforeEach(() => resetDatabase());
 afterAll(() => closeDbForTests());
@@ -50,7 +49,13 @@ describe('player pool', () => {
   it('updates only the five attributes of one row', async () => {
     const id = await insertPoolPlayerReturningId(poolPlayer({ name: 'Target' }));
     const other = await insertPoolPlayerReturningId(poolPlayer({ name: 'Other' }));
-    await updatePoolAttributes(id, { tempo: 61, technik: 62, abschluss: 63, verteidigung: 64, kondition: 65 });
+    await updatePoolAttributes(id, {
+      tempo: 61,
+      technik: 62,
+      abschluss: 63,
+      verteidigung: 64,
+      kondition: 65,
+    });
     const pool = await getPool();
     expect(pool.find((p) => p.id === id)).toMatchObject({
       name: 'Target',

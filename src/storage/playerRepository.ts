@@ -1,5 +1,12 @@
 // The world's player pool, the players the club owns and the starting eleven.
-import type { Attributes, CuratedEntry, OwnedPlayer, PoolPlayer, Rarity, StoredPoolPlayer } from '../rules/types';
+import type {
+  Attributes,
+  CuratedEntry,
+  OwnedPlayer,
+  PoolPlayer,
+  Rarity,
+  StoredPoolPlayer,
+} from '../rules/types';
 import { getDb, type Db } from './db';
 
 interface PoolRow {
@@ -64,7 +71,9 @@ const handle = async (db?: Db) => db ?? (await getDb());
 /** Inserts the players in list order, all or none, so their ids follow that order. */
 export async function insertPoolPlayers(players: readonly PoolPlayer[], db?: Db): Promise<void> {
   if (players.length === 0) return;
-  await (await handle(db)).transaction(async (tx) => {
+  await (
+    await handle(db)
+  ).transaction(async (tx) => {
     for (const player of players) await tx.run(INSERT_POOL_PLAYER, poolPlayerValues(player));
   });
 }
@@ -75,7 +84,9 @@ export async function insertPoolPlayerReturningId(player: PoolPlayer, db?: Db): 
 }
 
 export async function updatePoolAttributes(poolId: number, attributes: Attributes, db?: Db): Promise<void> {
-  await (await handle(db)).run(
+  await (
+    await handle(db)
+  ).run(
     'UPDATE player_pool SET tempo = ?, technik = ?, abschluss = ?, verteidigung = ?, kondition = ? WHERE id = ?',
     [
       attributes.tempo,
@@ -94,9 +105,9 @@ export async function getPool(db?: Db): Promise<StoredPoolPlayer[]> {
 }
 
 export async function getStarterChoices(db?: Db): Promise<StoredPoolPlayer[]> {
-  const rows = await (await handle(db)).all<PoolRow>(
-    `SELECT ${POOL_COLUMNS} FROM player_pool WHERE isStarterChoice = 1 ORDER BY id`,
-  );
+  const rows = await (
+    await handle(db)
+  ).all<PoolRow>(`SELECT ${POOL_COLUMNS} FROM player_pool WHERE isStarterChoice = 1 ORDER BY id`);
   return rows.map(toPoolPlayer);
 }
 
@@ -118,7 +129,11 @@ export async function syncStarterNames(names: readonly string[], db?: Db): Promi
  * Keeps the stored curated players of a rarity in step with their list: row i (by id) is entry i.
  * Ids and attributes never change, so owned players keep their pool rows.
  */
-export async function syncCuratedRarity(rarity: Rarity, entries: readonly CuratedEntry[], db?: Db): Promise<void> {
+export async function syncCuratedRarity(
+  rarity: Rarity,
+  entries: readonly CuratedEntry[],
+  db?: Db,
+): Promise<void> {
   const conn = await handle(db);
   const rows = await conn.all<{ id: number; name: string; position: string }>(
     'SELECT id, name, position FROM player_pool WHERE rarity = ? AND isStarterChoice = 0 AND isFiller = 0 ORDER BY id',
@@ -137,7 +152,9 @@ export async function syncCuratedRarity(rarity: Rarity, entries: readonly Curate
 }
 
 export async function getOwnedPlayers(db?: Db): Promise<OwnedPlayer[]> {
-  const rows = await (await handle(db)).all<OwnedRow>(
+  const rows = await (
+    await handle(db)
+  ).all<OwnedRow>(
     `SELECT players.id AS ownedId, players.level, players.acquiredAt, ${POOL_COLUMNS}
      FROM players JOIN player_pool ON player_pool.id = players.poolId ORDER BY players.id`,
   );
@@ -151,10 +168,9 @@ export async function getOwnedPlayers(db?: Db): Promise<OwnedPlayer[]> {
 }
 
 export async function addOwnedPlayer(poolId: number, db?: Db): Promise<number> {
-  const result = await (await handle(db)).run('INSERT INTO players (poolId, level, acquiredAt) VALUES (?, 1, ?)', [
-    poolId,
-    Date.now(),
-  ]);
+  const result = await (
+    await handle(db)
+  ).run('INSERT INTO players (poolId, level, acquiredAt) VALUES (?, 1, ?)', [poolId, Date.now()]);
   return result.lastInsertRowId;
 }
 
@@ -171,14 +187,18 @@ export async function deleteOwnedPlayer(ownedId: number, db?: Db): Promise<void>
 
 /** Slot to owned id, for the slots that hold a player; an empty slot and a missing one read the same. */
 export async function getLineup(db?: Db): Promise<Map<number, number>> {
-  const rows = await (await handle(db)).all<{ slot: number; playerId: number }>(
+  const rows = await (
+    await handle(db)
+  ).all<{ slot: number; playerId: number }>(
     'SELECT slot, playerId FROM lineup WHERE playerId IS NOT NULL ORDER BY slot',
   );
   return new Map(rows.map((row) => [row.slot, row.playerId]));
 }
 
 export async function setLineupSlot(slot: number, ownedId: number | null, db?: Db): Promise<void> {
-  await (await handle(db)).run(
+  await (
+    await handle(db)
+  ).run(
     'INSERT INTO lineup (slot, playerId) VALUES (?, ?) ON CONFLICT(slot) DO UPDATE SET playerId = excluded.playerId',
     [slot, ownedId],
   );
@@ -188,7 +208,9 @@ export type LineupPair = readonly [slot: number, ownedId: number | null];
 
 /** Replaces the whole line-up, all or nothing. */
 export async function replaceLineup(pairs: readonly LineupPair[], db?: Db): Promise<void> {
-  await (await handle(db)).transaction(async (tx) => {
+  await (
+    await handle(db)
+  ).transaction(async (tx) => {
     await tx.run('DELETE FROM lineup');
     for (const [slot, ownedId] of pairs) {
       await tx.run('INSERT INTO lineup (slot, playerId) VALUES (?, ?)', [slot, ownedId]);

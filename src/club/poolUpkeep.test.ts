@@ -1,0 +1,151 @@
+import { GOLD_PLAYERS, LEGENDARY_PLAYERS, STARTER_WINGERS } from '../rules/names';
+import { overallOf } from '../rules/ratings';
+import type { PoolPlayer, Rarity } from '../rules/types';
+import { closeDbForTests, getDb, resetDatabase } from '../storage/db';
+import { poolPlayer } from '../storage/fixtures';
+import { getMeta, setMeta } from '../storage/meta';
+import { getPool, insertPoolPlayers } from '../storage/playerRepository';
+import { convertedTarget, convertRatings, runPoolUpkeep } from './poolUpkeep';
+
+beforeEach(() => resetDatabase());
+afterAll(() => closeDbForTests());
+
+const even = (x: number) => ({ tempo: x, technik: x, abschluss: x, verteidigung: x, kondition: x });
+
+async function seedAndForget() {
+  await runPoolUpkeep();
+  return getPool();
+}
+
+describe('a new install', () => {
+  it('seeds 215 players with both flags and converts nothing on the next start', async () => {
+    const seeded = await seedAndForget();
+    expect(seeded).toHaveLength(215);
+    expect(await getMeta('poolSeeded')).toBe('1');
+    expect(await getMeta('ratingsV3')).toBe('1');
+
+    await runPoolUpkeep();
+    expect(await getPool()).toEqual(seeded);
+  });
+});
+
+describe('the top-up on later starts', () => {
+  async function deleteRegular(rarity: Rarity, keep: number) {
+    const db = await getDb();
+    await db.run(
+      `DELETE FROM player_pool WHERE id IN (SELECT id FROM player_pool WHERE rarity = ? AND isFiller = 0
+       AND isStarterChoice = 0 ORDER BY id LIMIT -1 OFFSET ?)`,
+      [rarity, keep],
+    );
+  }
+
+  const countRegular = (pool: PoolPlayer[], rarity: Rarity) =>
+    pool.filter((p) => p.rarity === rarity && !p.isFiller && !p.isStarterChoice).length;
+
+  it('adds the missing bronze players and leaves silver alone', async () => {
+    await seedAndForget();
+    await deleteRegular('bronze', 80);
+    await runPoolUpkeep();
+    const pool = await getPool();
+    expect(countRegular(pool, 'bronze')).toBe(88);
+    expect(countRegular(pool, 'silber')).toBe(64);
+    expect(new Set(pool.map((p) => p.name)).size).toBe(pool.length);
+  });
+
+  it('neither adds nor removes players beyond the pool size, and ignores fillers', async () => {
+    await seedAndForget();
+    await insertPoolPlayers([
+      ...Array.from({ length: 2 }, (_, i) => poolPlayer({ name: `Extra ${i}`, rarity: 'bronze' })),
+      ...Array.from({ length: 15 }, (_, i) =>
+        poolPlayer({ name: `Filler ${i}`, rarity: 'bronze', isFiller: true }),
+      ),
+    ]);
+    await runPoolUpkeep();
+    const pool = await getPool();
+    expect(countRegular(pool, 'bronze')).toBe(90);
+    expect(pool).toHaveLength(215 + 17);
+  });
+
+  it('adds a curated player missing by name, and renames a changed one in place', async () => {
+    const seeded = await seedAndForget();
+    const db = await getDb();
+    const lastLegend = LEGENDARY_PLAYERS[LEGENDARY_PLAYERS.length - 1];
+    await db.run('DELETE FROM player_pool WHERE name = ?', [lastLegend.name]);
+    const firstGold = seeded.find((p) => p.name === GOLD_PLAYERS[0].name)!;
+    await db.run("UPDATE player_pool SET name = 'An Earlier Name' WHERE id = ?", [firstGold.id]);
+
+    await runPoolUpkeep();
+
+    const pool = await getPool();
+    const renamed = pool.find((p) => p.id === firstGold.id)!;
+    expect(renamed).toEqual(firstGold);
+    expect(pool.filter((p) => p.name === GOLD_PLAYERS[0].name)).toHaveLength(1);
+    const readded = pool.filter((p) => p.name === lastLegend.name);
+    expect(readded).toHaveLength(1);
+    expect(readded[0]).toMatchObject({ rarity: 'legendaer', position: lastLegend.position });
+    expect(pool).toHaveLength(215);
+  });
+
+  it('brings renamed starters back to the current names', async () => {
+    const seeded = await seedAndForget();
+    const db = await getDb();
+    await db.run("UPDATE player_pool SET name = 'Old Starter', position = 'MF' WHERE isStarterChoice = 1");
+    await runPoolUpkeep();
+    const starters = (await getPool()).filter((p) => p.isStarterChoice);
+    expect(starters.map((p) => [p.name, p.position])).toEqual(STARTER_WINGERS.map((s) => [s.name, 'ST']));
+    expect(starters.map((p) => p.id)).toEqual(seeded.filter((p) => p.isStarterChoice).map((p) => p.id));
+  });
+});
+
+describe('the rating conversion', () => {
+  it.each<[Rarity, number, number]>([
+    ['bronze', 45, 35],
+    ['bronze', 40, 35],
+    ['bronze', 58, 59],
+    ['bronze', 62, 59],
+    ['legendaer', 96, 90],
+    ['gold', 80, 80],
+    ['silber', 59, 60],
+  ])('maps a %s player at the earlier %i to target %i', (rarity, overall, target) => {
+    const player = poolPlayer({ rarity, position: 'MF', ...even(overall) });
+    expect(overallOf(player, 'MF')).toBe(overall);
+    expect(convertedTarget(player)).toBe(target);
+  });
+
+  async function storeOldPool() {
+    await insertPoolPlayers([
+      poolPlayer({ name: 'Old Bronze', rarity: 'bronze', position: 'ABW', ...even(50) }),
+      poolPlayer({ name: 'Old Filler', rarity: 'bronze', position: 'TW', isFiller: true, ...even(41) }),
+      poolPlayer({ name: 'Old Mystery', rarity: 'geheim', position: 'ST', ...even(99) }),
+      poolPlayer({ name: 'Old Starter', rarity: 'gold', position: 'ST', isStarterChoice: true, ...even(70) }),
+    ]);
+    await setMeta('poolSeeded', '1');
+  }
+
+  it('rerolls regular players and starters, keeps fillers and mystery players, then sets the flag', async () => {
+    await storeOldPool();
+    await convertRatings();
+    const [bronze, filler, mystery, starter] = await getPool();
+    expect(
+      Math.abs(overallOf(bronze, 'ABW') - convertedTarget(poolPlayer({ rarity: 'bronze', ...even(50) }))),
+    ).toBeLessThanOrEqual(1);
+    expect(filler).toMatchObject(even(41));
+    expect(mystery).toMatchObject(even(99));
+    expect(overallOf(starter, 'ST')).toBe(80);
+    expect(await getMeta('ratingsV3')).toBe('1');
+  });
+
+  it('writes the flag only after the last player, so an interrupted run repeats', async () => {
+    await storeOldPool();
+    const db = await getDb();
+    await db.exec(
+      "CREATE TRIGGER fail_starter BEFORE UPDATE ON player_pool WHEN OLD.isStarterChoice = 1 BEGIN SELECT RAISE(ABORT, 'stopped'); END;",
+    );
+    await expect(convertRatings()).rejects.toThrow('stopped');
+    expect(await getMeta('ratingsV3')).toBeNull();
+
+    await db.exec('DROP TRIGGER fail_starter;');
+    await convertRatings();
+    expect(await getMeta('ratingsV3')).toBe('1');
+  });
+});
