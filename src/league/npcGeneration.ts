@@ -1,0 +1,59 @@
+// The generated opponents of a season: names, crests, strengths and rosters.
+import { LEAGUE, type Division } from '../rules/balance';
+import { randomPlayerName } from '../rules/generation';
+import { NPC_CLUB_PLACES, NPC_CLUB_PREFIXES, NPC_CLUB_SUFFIXES } from '../rules/names';
+import { pick, randInt, random } from '../rules/random';
+import type { Position } from '../rules/types';
+import type { NpcClub } from './leagueTypes';
+import type { RosterEntry } from './matchTypes';
+
+const ROSTER_POSITIONS: readonly Position[] = [
+  'TW',
+  'ABW',
+  'ABW',
+  'ABW',
+  'ABW',
+  'MF',
+  'MF',
+  'MF',
+  'MF',
+  'ST',
+  'ST',
+];
+
+/** Eleven players in a fixed 4-4-2 order, with names unique within the roster. */
+export function generateNpcRoster(): RosterEntry[] {
+  const used = new Set<string>();
+  return ROSTER_POSITIONS.map((position) => {
+    let name = randomPlayerName();
+    while (used.has(name)) name = randomPlayerName();
+    used.add(name);
+    return { name, position };
+  });
+}
+
+function npcClubName(): string {
+  const place = pick(NPC_CLUB_PLACES);
+  return random() < 0.5 ? `${pick(NPC_CLUB_PREFIXES)} ${place}` : `${place} ${pick(NPC_CLUB_SUFFIXES)}`;
+}
+
+/** The seven opponents of a new season, named uniquely within the call. */
+export function generateNpcClubs(division: Division, season: number): NpcClub[] {
+  const [low, high] = LEAGUE.npcStrengthByDivision[division];
+  const clubs: NpcClub[] = [];
+  const names = new Set<string>();
+  while (clubs.length < LEAGUE.clubsPerDivision - 1) {
+    const name = npcClubName();
+    if (names.has(name)) continue;
+    names.add(name);
+    clubs.push({
+      name,
+      crest: `crest-${randInt(0, 9)}`,
+      strength: randInt(low, high),
+      division,
+      season,
+      roster: generateNpcRoster(),
+    });
+  }
+  return clubs;
+}

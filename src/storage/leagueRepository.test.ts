@@ -1,0 +1,120 @@
+import type { Match, NpcClub } from '../league/leagueTypes';
+import { closeDbForTests, getDb, resetDatabase } from './db';
+import {
+  countUserWins,
+  decodeEvents,
+  decodeRoster,
+  getMatches,
+  getNpcClubs,
+  insertMatches,
+  insertNpcClubs,
+  saveMatchResult,
+  setNpcRoster,
+} from './leagueRepository';
+
+beforeEach(() => resetDatabase());
+afterAll(() => closeDbForTests());
+
+const npc = (name: string, season: number): NpcClub => ({
+  name,
+  crest: 'crest-4',
+  strength: 500,
+  division: 4,
+  season,
+  roster: [{ name: 'Kofi Crossbar', position: 'TW' }],
+});
+
+const fixture = (season: number, round: number, homeId: string, awayId: string): Match => ({
+  season,
+  division: 4,
+  round,
+  homeId,
+  awayId,
+  homeGoals: 0,
+  awayGoals: 0,
+  played: false,
+  events: [],
+});
+
+describe('npc clubs', () => {
+  it('stores clubs with their rosters and reads one season in id order', async () => {
+    await insertNpcClubs([npc('FC Netham', 1), npc('Boxmoor Town', 2), npc('Real Wingdale', 1)]);
+    const season1 = await getNpcClubs(1);
+    expect(season1.map((c) => c.name)).toEqual(['FC Netham', 'Real Wingdale']);
+    expect(season1[0]).toMatchObject({ crest: 'crest-4', strength: 500, division: 4, season: 1 });
+    expect(season1[0].roster).toEqual([{ name: 'Kofi Crossbar', position: 'TW' }]);
+  });
+
+  it('reads a damaged roster as empty and replaces it', async () => {
+    await insertNpcClubs([npc('FC Netham', 1)]);
+    const [stored] = await getNpcClubs(1);
+    const db = await getDb();
+    await db.run("UPDATE npc_clubs SET rosterJson = 'not json' WHERE id = ?", [stored.id]);
+    expect((await getNpcClubs(1))[0].roster).toEqual([]);
+
+    await setNpcRoster(stored.id, [{ name: 'Otis Ballhorn', position: 'ST' }]);
+    expect((await getNpcClubs(1))[0].roster).toEqual([{ name: 'Otis Ballhorn', position: 'ST' }]);
+  });
+});
+
+describe('matches', () => {
+  it('stores unplayed fixtures and reads a season by round, then id', async () => {
+    await insertMatches([fixture(1, 2, 'user', '1'), fixture(1, 1, '2', 'user'), fixture(2, 1, 'user', '3')]);
+    const matches = await getMatches(1);
+    expect(matches.map((m) => [m.round, m.homeId, m.awayId, m.played, m.events])).toEqual([
+      [1, '2', 'user', false, []],
+      [2, 'user', '1', false, []],
+    ]);
+  });
+
+  it('saves a result with its events and counts the user wins of all seasons', async () => {
+    await insertMatches([
+      fixture(1, 1, 'user', '1'),
+      fixture(1, 2, '2', 'user'),
+      fixture(2, 1, '3', 'user'),
+      fixture(2, 2, 'user', '4'),
+      fixture(2, 3, '5', '6'),
+    ]);
+    const ids = (await getDb()).all<{ id: number }>('SELECT id FROM matches ORDER BY id');
+    const [a, b, c, d, e] = (await ids).map((r) => r.id);
+    const events = [{ minute: 1, type: 'anpfiff' as const, text: 'Kick-off! The match is under way.' }];
+    await saveMatchResult(a, 2, 1, events); // home win
+    await saveMatchResult(b, 0, 3, events); // away win
+    await saveMatchResult(c, 1, 1, events); // draw
+    await saveMatchResult(d, 0, 1, events); // loss
+    await saveMatchResult(e, 4, 0, events); // not ours
+    expect(await countUserWins()).toBe(2);
+    expect((await getMatches(1))[0]).toMatchObject({ homeGoals: 2, awayGoals: 1, played: true, events });
+  });
+
+  it('counts no wins in an empty table', async () => {
+    expect(await countUserWins()).toBe(0);
+  });
+
+  it('inserts no fixture of a batch that fails', async () => {
+    const broken = { ...fixture(1, 1, 'user', '1'), homeId: null as unknown as string };
+    await expect(insertMatches([fixture(1, 1, '1', '2'), broken])).rejects.toThrow(/NOT NULL/);
+    expect(await getMatches(1)).toEqual([]);
+  });
+});
+
+describe('decoding stored lists', () => {
+  it.each([
+    ['not JSON', '[{', []],
+    ['an object', '{"name":"x"}', []],
+    [
+      'entries with a bad position',
+      '[{"name":"A","position":"XX"},{"name":"B","position":"MF"}]',
+      [{ name: 'B', position: 'MF' }],
+    ],
+  ])('reads a roster that is %s', (_label, json, expected) => {
+    expect(decodeRoster(json)).toEqual(expected);
+  });
+
+  it('keeps only readable events', () => {
+    expect(decodeEvents('[{"minute":90,"type":"abpfiff","text":"Full-time!"},{"minute":"x"},null]')).toEqual([
+      { minute: 90, type: 'abpfiff', text: 'Full-time!' },
+    ]);
+    expect(decodeEvents('oops')).toEqual([]);
+  });
+});

@@ -1,0 +1,167 @@
+// The generated clubs and the matches of every season. Old seasons stay; every query filters by season.
+import type { Match, NpcClub, StoredMatch, StoredNpcClub } from '../league/leagueTypes';
+import type { MatchEvent, RosterEntry } from '../league/matchTypes';
+import { USER_CLUB_ID, type Division } from '../rules/balance';
+import { POSITIONS, type Position } from '../rules/types';
+import { getDb, type Db } from './db';
+
+interface NpcRow {
+  id: number;
+  name: string;
+  crest: string;
+  strength: number;
+  division: number;
+  season: number;
+  rosterJson: string;
+}
+
+interface MatchRow {
+  id: number;
+  season: number;
+  division: number;
+  round: number;
+  homeId: string;
+  awayId: string;
+  homeGoals: number;
+  awayGoals: number;
+  played: number;
+  eventsJson: string;
+}
+
+function parseList(json: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** A stored roster; unreadable text or entries that are not players read as absent. */
+export function decodeRoster(json: string): RosterEntry[] {
+  return parseList(json).filter(
+    (entry): entry is RosterEntry =>
+      isRecord(entry) && typeof entry.name === 'string' && POSITIONS.includes(entry.position as Position),
+  );
+}
+
+/** A stored event list; unreadable text or entries without a minute, type and text read as absent. */
+export function decodeEvents(json: string): MatchEvent[] {
+  return parseList(json).filter(
+    (event): event is MatchEvent =>
+      isRecord(event) &&
+      typeof event.minute === 'number' &&
+      typeof event.type === 'string' &&
+      typeof event.text === 'string',
+  );
+}
+
+const toNpcClub = (row: NpcRow): StoredNpcClub => ({
+  id: row.id,
+  name: row.name,
+  crest: row.crest,
+  strength: row.strength,
+  division: row.division as Division,
+  season: row.season,
+  roster: decodeRoster(row.rosterJson),
+});
+
+const toMatch = (row: MatchRow): StoredMatch => ({
+  id: row.id,
+  season: row.season,
+  division: row.division,
+  round: row.round,
+  homeId: row.homeId,
+  awayId: row.awayId,
+  homeGoals: row.homeGoals,
+  awayGoals: row.awayGoals,
+  played: row.played === 1,
+  events: decodeEvents(row.eventsJson),
+});
+
+const handle = async (db?: Db) => db ?? (await getDb());
+
+export async function getNpcClubs(season: number, db?: Db): Promise<StoredNpcClub[]> {
+  const rows = await (
+    await handle(db)
+  ).all<NpcRow>(
+    'SELECT id, name, crest, strength, division, season, rosterJson FROM npc_clubs WHERE season = ? ORDER BY id',
+    [season],
+  );
+  return rows.map(toNpcClub);
+}
+
+export async function insertNpcClubs(clubs: readonly NpcClub[], db?: Db): Promise<void> {
+  await (
+    await handle(db)
+  ).transaction(async (tx) => {
+    for (const club of clubs) {
+      await tx.run(
+        'INSERT INTO npc_clubs (name, crest, strength, division, season, rosterJson) VALUES (?, ?, ?, ?, ?, ?)',
+        [club.name, club.crest, club.strength, club.division, club.season, JSON.stringify(club.roster)],
+      );
+    }
+  });
+}
+
+export async function setNpcRoster(id: number, roster: readonly RosterEntry[], db?: Db): Promise<void> {
+  await (
+    await handle(db)
+  ).run('UPDATE npc_clubs SET rosterJson = ? WHERE id = ?', [JSON.stringify(roster), id]);
+}
+
+export async function getMatches(season: number, db?: Db): Promise<StoredMatch[]> {
+  const rows = await (
+    await handle(db)
+  ).all<MatchRow>(
+    `SELECT id, season, division, round, homeId, awayId, homeGoals, awayGoals, played, eventsJson
+     FROM matches WHERE season = ? ORDER BY round, id`,
+    [season],
+  );
+  return rows.map(toMatch);
+}
+
+export async function insertMatches(matches: readonly Match[], db?: Db): Promise<void> {
+  await (
+    await handle(db)
+  ).transaction(async (tx) => {
+    for (const match of matches) {
+      await tx.run(
+        "INSERT INTO matches (season, division, round, homeId, awayId, homeGoals, awayGoals, played, eventsJson) VALUES (?, ?, ?, ?, ?, 0, 0, 0, '[]')",
+        [match.season, match.division, match.round, match.homeId, match.awayId],
+      );
+    }
+  });
+}
+
+export async function saveMatchResult(
+  id: number,
+  homeGoals: number,
+  awayGoals: number,
+  events: readonly MatchEvent[],
+  db?: Db,
+): Promise<void> {
+  await (
+    await handle(db)
+  ).run('UPDATE matches SET homeGoals = ?, awayGoals = ?, played = 1, eventsJson = ? WHERE id = ?', [
+    homeGoals,
+    awayGoals,
+    JSON.stringify(events),
+    id,
+  ]);
+}
+
+/** League wins of the user's club over all seasons. */
+export async function countUserWins(db?: Db): Promise<number> {
+  const row = await (
+    await handle(db)
+  ).first<{ wins: number | null }>(
+    `SELECT COUNT(*) AS wins FROM matches WHERE played = 1 AND (
+       (homeId = ? AND homeGoals > awayGoals) OR (awayId = ? AND awayGoals > homeGoals))`,
+    [USER_CLUB_ID, USER_CLUB_ID],
+  );
+  return row?.wins ?? 0;
+}
