@@ -187,6 +187,30 @@ describe('serialized statements and transactions', () => {
     expect(await getMeta('dropped')).toBeNull();
   });
 
+  it('runs after-commit effects only for writes that stay', async () => {
+    const db = await getDb();
+    const seen: string[] = [];
+    db.afterCommit(() => seen.push('outside'));
+    await db.transaction(async (tx) => {
+      tx.afterCommit(() => seen.push('committed'));
+      await tx
+        .transaction(async (inner) => {
+          inner.afterCommit(() => seen.push('rolled-back savepoint'));
+          throw new Error('inner');
+        })
+        .catch(() => undefined);
+      await tx.transaction(async (inner) => inner.afterCommit(() => seen.push('released savepoint')));
+      expect(seen).toEqual(['outside']);
+    });
+    await db
+      .transaction(async (tx) => {
+        tx.afterCommit(() => seen.push('rolled back'));
+        throw new Error('outer');
+      })
+      .catch(() => undefined);
+    expect(seen).toEqual(['outside', 'committed', 'released savepoint']);
+  });
+
   it('refuses a transaction handle used after its transaction ended', async () => {
     const db = await getDb();
     let leaked: Awaited<ReturnType<typeof getDb>> | null = null;

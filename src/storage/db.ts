@@ -20,6 +20,12 @@ export interface Db {
    * connection would wait for the transaction to end. Nested calls on `tx` become savepoints.
    */
   transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Runs `effect` once the writes made so far are durable: at once outside a transaction, after the
+   * outermost commit inside one, and never when the transaction rolls back. Stores use it to update
+   * their state only for writes that stay.
+   */
+  afterCommit(effect: () => void): void;
 }
 
 /** Serializes whole tasks on one connection: each task starts after the previous one settled. */
@@ -33,7 +39,13 @@ class TaskQueue {
   }
 }
 
-function transactionHandle(connection: SqliteConnection, depth: number): { tx: Db; finish: () => void } {
+type Effects = (() => void)[];
+
+function transactionHandle(
+  connection: SqliteConnection,
+  depth: number,
+  effects: Effects,
+): { tx: Db; finish: () => void } {
   let open = true;
   const guard = () => {
     if (!open) throw new Error('This transaction has already finished; its handle can no longer be used.');
@@ -57,19 +69,30 @@ function transactionHandle(connection: SqliteConnection, depth: number): { tx: D
     },
     async transaction(work) {
       guard();
-      return runInSavepoint(connection, depth + 1, work);
+      return runInSavepoint(connection, depth + 1, work, effects);
+    },
+    afterCommit(effect) {
+      guard();
+      effects.push(effect);
     },
   };
   return { tx, finish: () => (open = false) };
 }
 
-async function runInSavepoint<T>(connection: SqliteConnection, depth: number, work: (tx: Db) => Promise<T>) {
+async function runInSavepoint<T>(
+  connection: SqliteConnection,
+  depth: number,
+  work: (tx: Db) => Promise<T>,
+  parentEffects: Effects,
+) {
   const name = `sp${depth}`;
   await connection.exec(`SAVEPOINT ${name};`);
-  const { tx, finish } = transactionHandle(connection, depth);
+  const effects: Effects = [];
+  const { tx, finish } = transactionHandle(connection, depth, effects);
   try {
     const result = await work(tx);
     await connection.exec(`RELEASE ${name};`);
+    parentEffects.push(...effects);
     return result;
   } catch (error) {
     await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name};`);
@@ -81,11 +104,12 @@ async function runInSavepoint<T>(connection: SqliteConnection, depth: number, wo
 
 async function runInTransaction<T>(connection: SqliteConnection, work: (tx: Db) => Promise<T>): Promise<T> {
   await connection.exec('BEGIN;');
-  const { tx, finish } = transactionHandle(connection, 0);
+  const effects: Effects = [];
+  const { tx, finish } = transactionHandle(connection, 0, effects);
+  let result: T;
   try {
-    const result = await work(tx);
+    result = await work(tx);
     await connection.exec('COMMIT;');
-    return result;
   } catch (error) {
     try {
       await connection.exec('ROLLBACK;');
@@ -96,6 +120,8 @@ async function runInTransaction<T>(connection: SqliteConnection, work: (tx: Db) 
   } finally {
     finish();
   }
+  for (const effect of effects) effect();
+  return result;
 }
 
 export function serializedDb(connection: SqliteConnection): Db {
@@ -106,6 +132,7 @@ export function serializedDb(connection: SqliteConnection): Db {
     all: (sql, params) => queue.run(() => connection.all(sql, params)),
     first: (sql, params) => queue.run(() => connection.first(sql, params)),
     transaction: (work) => queue.run(() => runInTransaction(connection, work)),
+    afterCommit: (effect) => effect(),
   };
 }
 

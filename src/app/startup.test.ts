@@ -1,0 +1,74 @@
+import { MIN_LOADING_MS, runStartup, type StartupSteps } from './startup';
+
+const after = (ms: number, fail?: string) => () =>
+  new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error(fail)) : resolve()), ms));
+
+function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: string[] } {
+  const order: string[] = [];
+  return {
+    order,
+    initClub: async () => void order.push('club'),
+    isOnboarded: () => true,
+    founderLoads: [async () => void order.push('league'), async () => void order.push('sessions')],
+    startBackground: () => void order.push('cloud'),
+    ...overrides,
+  };
+}
+
+/** Resolves with the time the startup took on the fake clock. */
+async function timed(run: Promise<unknown>) {
+  const start = Date.now();
+  let done = false;
+  const finished = run.then((result) => {
+    done = true;
+    return result;
+  });
+  while (!done) await jest.advanceTimersByTimeAsync(50);
+  return { result: await finished, elapsed: Date.now() - start };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('runStartup', () => {
+  it.each([
+    ['a 200 ms load', 200, MIN_LOADING_MS],
+    ['a 3 s load', 3000, 3000],
+  ])('keeps the loading screen up for at least 1.8 s after %s', async (_label, loadMs, expected) => {
+    const { elapsed, result } = await timed(runStartup(steps({ initClub: after(loadMs) })));
+    expect(result).toEqual({ error: null });
+    expect(elapsed).toBeGreaterThanOrEqual(expected);
+    expect(elapsed).toBeLessThan(expected + 100);
+  });
+
+  it('loads only the club before a club is founded', async () => {
+    const s = steps({ isOnboarded: () => false });
+    await timed(runStartup(s));
+    expect(s.order).toEqual(['club']);
+  });
+
+  it('loads the other stores for a founded club and starts the background work after them', async () => {
+    const s = steps();
+    await timed(runStartup(s));
+    expect(s.order).toEqual(['club', 'league', 'sessions', 'cloud']);
+  });
+
+  it('ends in the failed state when one parallel load fails, without starting the background work', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = steps({ founderLoads: [after(100), after(300, 'egg store unreadable'), after(200)] });
+    const { result, elapsed } = await timed(runStartup(s));
+    expect(result).toEqual({ error: 'egg store unreadable' });
+    expect(s.order).not.toContain('cloud');
+    expect(elapsed).toBeGreaterThanOrEqual(MIN_LOADING_MS);
+    expect(error).toHaveBeenCalledWith('[startup] init failed:', expect.any(Error));
+  });
+
+  it('reports a failing club load with its text', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { result } = await timed(runStartup(steps({ initClub: after(10, 'database is locked') })));
+    expect(result).toEqual({ error: 'database is locked' });
+  });
+});

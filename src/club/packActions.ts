@@ -1,0 +1,182 @@
+// Packs, the players they bring, and what becomes of drawn players.
+import { BALANCING, PACK_TYPES, SELL_VALUE, SHOP_PACK_IDS, type PackTypeId } from '../rules/balance';
+import { createMysteryPoolPlayer } from '../rules/generation';
+import type { StoredPoolPlayer } from '../rules/types';
+import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
+import { getDb, type Db } from '../storage/db';
+import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { addPack, getPack, getPacks, markPackOpened } from '../storage/packRepository';
+import {
+  addOwnedPlayer,
+  deleteOwnedPlayer,
+  getLineup,
+  getOwnedPlayers,
+  getPool,
+  insertPoolPlayerReturningId,
+} from '../storage/playerRepository';
+import { MYSTERY_PLACEHOLDER, type DrawEntry } from './clubTypes';
+import type { GameActions, GetGame, SetGame } from './gameState';
+
+type PackActions = Pick<
+  GameActions,
+  | 'grantPack'
+  | 'buyPack'
+  | 'openPack'
+  | 'claimMysteryPlayer'
+  | 'takeDuplicatePoints'
+  | 'sellDrawnPlayer'
+  | 'keepDrawnPlayer'
+  | 'receivePlayer'
+  | 'sellPlayer'
+>;
+
+const isShopPack = (id: string): id is PackTypeId => (SHOP_PACK_IDS as readonly string[]).includes(id);
+
+export function packActions(set: SetGame, get: GetGame): PackActions {
+  /** Re-reads the owned players after the writes so far have committed. */
+  const refreshPlayers = async (db: Db) => {
+    const players = await getOwnedPlayers(db);
+    db.afterCommit(() => set({ players }));
+  };
+
+  /**
+   * Gives up an owned player for his sell value, refusing the captain, a line-up player and the
+   * one-of-a-kind card. Checked against the stored squad, so he goes at most once.
+   */
+  const releasePlayer = async (ownedId: number, tx: Db): Promise<boolean> => {
+    const player = (await getOwnedPlayers(tx)).find((candidate) => candidate.id === ownedId);
+    if (!player || player.pool.rarity === 'geheim' || get().captainPlayerId === ownedId) return false;
+    if ([...(await getLineup(tx)).values()].includes(ownedId)) return false;
+    await deleteOwnedPlayer(ownedId, tx);
+    await get().addCoins(SELL_VALUE[player.pool.rarity], tx);
+    return true;
+  };
+
+  return {
+    async grantPack(source, db?: Db) {
+      const conn = db ?? (await getDb());
+      await addPack(source, conn);
+      const packs = await getPacks(conn);
+      conn.afterCommit(() => set({ packs }));
+    },
+
+    /** The price check and the payment share one transaction: overlapping purchases cannot overspend. */
+    async buyPack(packTypeId) {
+      if (!get().club || !isShopPack(packTypeId)) return false;
+      const price = PACK_TYPES[packTypeId].price;
+      if (price === null) return false;
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        if ((await getMetaNumber('coins', 0, tx)) < price) return false;
+        await get().addCoins(-price, tx);
+        await get().grantPack(`shop-${packTypeId}`, tx);
+        return true;
+      });
+    },
+
+    /**
+     * Opens a pack all-or-nothing: the draw, the signings and the bonus are written together, and a
+     * pack that is missing or already opened yields nothing.
+     */
+    async openPack(packId) {
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        const pack = await getPack(packId, tx);
+        if (!pack || pack.openedAt !== null) return { entries: [], bonus: 0 };
+        const type = packTypeFromSource(pack.source);
+        const allowMystery = (await getMeta('mysteryClaimed', tx)) !== '1';
+        const draw = drawPackContent(get().pool, type, allowMystery);
+        await markPackOpened(
+          packId,
+          draw.players.map((player) => player.id),
+          tx,
+        );
+        const entries: DrawEntry[] = [];
+        for (const player of draw.players) {
+          const owned = await getOwnedPlayers(tx);
+          const seen =
+            owned.some((o) => o.poolId === player.id) || entries.some((e) => e.pool.id === player.id);
+          if (seen) entries.push({ pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] });
+          else if (owned.length < BALANCING.maxSquadSize) {
+            await addOwnedPlayer(player.id, tx);
+            entries.push({ pool: player, outcome: 'added' });
+          } else entries.push({ pool: player, outcome: 'pending' });
+        }
+        if (draw.mystery) entries.push({ pool: MYSTERY_PLACEHOLDER, outcome: 'mystery' });
+        const bonus = rollPackBonus(type);
+        await get().addCoins(bonus, tx);
+        await get().addLevelPoints(bonus, tx);
+        const packs = await getPacks(tx);
+        tx.afterCommit(() => set({ packs }));
+        await refreshPlayers(tx);
+        return { entries, bonus };
+      });
+    },
+
+    /** Creates the one-of-a-kind player once; the squad limit does not apply to him. */
+    async claimMysteryPlayer(name, position) {
+      const trimmed = name.trim();
+      if (!trimmed) return null;
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        if ((await getMeta('mysteryClaimed', tx)) === '1') return null;
+        const player = createMysteryPoolPlayer(trimmed, position);
+        const id = await insertPoolPlayerReturningId(player, tx);
+        await addOwnedPlayer(id, tx);
+        await setMeta('mysteryClaimed', '1', tx);
+        const pool = await getPool(tx);
+        tx.afterCommit(() => set({ pool }));
+        await refreshPlayers(tx);
+        return { ...player, id };
+      });
+    },
+
+    async takeDuplicatePoints(player) {
+      const points = SELL_VALUE[player.rarity];
+      await get().addLevelPoints(points);
+      return points;
+    },
+
+    async sellDrawnPlayer(player) {
+      await get().addCoins(SELL_VALUE[player.rarity]);
+    },
+
+    async keepDrawnPlayer(player, ownedId) {
+      if (player.id === undefined || player.rarity === 'geheim') return false;
+      const poolId = player.id;
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        if ((await getOwnedPlayers(tx)).some((owned) => owned.poolId === poolId)) return false;
+        if (!(await releasePlayer(ownedId, tx))) return false;
+        await addOwnedPlayer(poolId, tx);
+        await refreshPlayers(tx);
+        return true;
+      });
+    },
+
+    async receivePlayer(player: StoredPoolPlayer, db?: Db) {
+      const conn = db ?? (await getDb());
+      return conn.transaction(async (tx) => {
+        const owned = await getOwnedPlayers(tx);
+        let entry: DrawEntry;
+        if (owned.some((o) => o.poolId === player.id)) {
+          entry = { pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] };
+        } else if (owned.length < BALANCING.maxSquadSize) {
+          await addOwnedPlayer(player.id, tx);
+          entry = { pool: player, outcome: 'added' };
+        } else entry = { pool: player, outcome: 'pending' };
+        await refreshPlayers(tx);
+        return entry;
+      });
+    },
+
+    async sellPlayer(ownedId) {
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        if (!(await releasePlayer(ownedId, tx))) return false;
+        await refreshPlayers(tx);
+        return true;
+      });
+    },
+  };
+}

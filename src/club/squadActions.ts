@@ -1,0 +1,172 @@
+// Founding the club, and the line-up, formation, tactic and captain.
+import { generateFillerSquad } from '../rules/generation';
+import { getDb, type Db } from '../storage/db';
+import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { getPacks } from '../storage/packRepository';
+import {
+  addOwnedPlayer,
+  getLineup,
+  getOwnedPlayers,
+  getPool,
+  insertPoolPlayerReturningId,
+  replaceLineup,
+  setLineupSlot,
+} from '../storage/playerRepository';
+import { createSeason } from '../league/season';
+import { runPoolUpkeep } from './poolUpkeep';
+import { readClub } from './clubMeta';
+import { emptyLineup, LINEUP_SLOTS, type Lineup } from './clubTypes';
+import type { GameActions, GetGame, SetGame } from './gameState';
+import { buildAutoLineup, chooseCaptain, lineupFromMap } from './lineupRules';
+
+type SquadActions = Pick<
+  GameActions,
+  | 'init'
+  | 'completeOnboarding'
+  | 'setFormation'
+  | 'setTactic'
+  | 'setDivision'
+  | 'setLineupSlot'
+  | 'autoLineup'
+  | 'setCaptain'
+  | 'lineupPlayers'
+>;
+
+const pairs = (lineup: Lineup) => lineup.map((id, slot) => [slot, id] as const);
+
+async function loadFoundedClub(db: Db) {
+  const [club, players, slots, packs] = await Promise.all([
+    readClub(db),
+    getOwnedPlayers(db),
+    getLineup(db),
+    getPacks(db),
+  ]);
+  return { club, players, lineup: lineupFromMap(slots), packs };
+}
+
+export function squadActions(set: SetGame, get: GetGame): SquadActions {
+  return {
+    async init() {
+      await runPoolUpkeep();
+      const db = await getDb();
+      const onboarded = (await getMeta('onboarded')) === '1';
+      const pool = await getPool();
+      if (!onboarded) {
+        set({ initialized: true, onboarded: false, pool });
+        return;
+      }
+      const loaded = await loadFoundedClub(db);
+      const storedCaptain = await getMetaNumber('captainPlayerId', 0);
+      const captainPlayerId = chooseCaptain(loaded.players, storedCaptain);
+      if (captainPlayerId !== null && captainPlayerId !== storedCaptain) {
+        await setMeta('captainPlayerId', String(captainPlayerId));
+      }
+      const levelPoints = Math.max(0, await getMetaNumber('levelPoints', 0));
+      set({ initialized: true, onboarded: true, ...loaded, pool, captainPlayerId, levelPoints });
+    },
+
+    /**
+     * Founds the club in one transaction: a founding that stops part-way leaves no trace, and a
+     * second founding (a double tap, or a retry after a failure) signs exactly one squad.
+     */
+    async completeOnboarding(name, crest, starterPoolId) {
+      const db = await getDb();
+      await db.transaction(async (tx) => {
+        if ((await getMeta('onboarded', tx)) === '1') return;
+        // Nothing can be owned before a founding has completed; clear what an older, interrupted one left.
+        await tx.run('DELETE FROM lineup');
+        await tx.run('DELETE FROM players');
+        const fillerIds: number[] = [];
+        for (const filler of generateFillerSquad())
+          fillerIds.push(await insertPoolPlayerReturningId(filler, tx));
+        for (const poolId of fillerIds) await addOwnedPlayer(poolId, tx);
+        const captainId = await addOwnedPlayer(starterPoolId, tx);
+        await setMeta('clubName', name, tx);
+        await setMeta('crest', crest, tx);
+        await setMeta('division', '4', tx);
+        await setMeta('coins', '0', tx);
+        await setMeta('formation', '4-4-2', tx);
+        await setMeta('tactic', 'ausgewogen', tx);
+        await replaceLineup(pairs(buildAutoLineup(await getOwnedPlayers(tx), '4-4-2')), tx);
+        await setMeta('captainPlayerId', String(captainId), tx);
+        await createSeason(1, 4, tx);
+        await setMeta('onboarded', '1', tx);
+      });
+      const loaded = await loadFoundedClub(db);
+      const captainPlayerId = chooseCaptain(loaded.players, await getMetaNumber('captainPlayerId', 0));
+      set({ onboarded: true, ...loaded, pool: await getPool(), captainPlayerId });
+    },
+
+    async setFormation(formation) {
+      const db = await getDb();
+      const lineup = await db.transaction(async (tx) => {
+        await setMeta('formation', formation, tx);
+        const inLineup = new Set((await getLineup(tx)).values());
+        const eleven = (await getOwnedPlayers(tx)).filter((player) => inLineup.has(player.id));
+        const next = buildAutoLineup(eleven, formation);
+        await replaceLineup(pairs(next), tx);
+        return next;
+      });
+      set((state) => ({ lineup, club: state.club ? { ...state.club, formation } : null }));
+    },
+
+    async setTactic(tactic, db?: Db) {
+      const conn = db ?? (await getDb());
+      await setMeta('tactic', tactic, conn);
+      conn.afterCommit(() => set((state) => ({ club: state.club ? { ...state.club, tactic } : null })));
+    },
+
+    async setDivision(division, db?: Db) {
+      const conn = db ?? (await getDb());
+      await setMeta('division', String(division), conn);
+      conn.afterCommit(() => set((state) => ({ club: state.club ? { ...state.club, division } : null })));
+    },
+
+    /** Works from the stored line-up, so a change never undoes another that finished meanwhile. */
+    async setLineupSlot(slot, ownedId) {
+      if (!Number.isInteger(slot) || slot < 0 || slot >= LINEUP_SLOTS) return;
+      const db = await getDb();
+      const lineup = await db.transaction(async (tx) => {
+        const slots = await getLineup(tx);
+        if (ownedId !== null) {
+          for (const [other, id] of slots) {
+            if (id === ownedId && other !== slot) {
+              await setLineupSlot(other, null, tx);
+              slots.delete(other);
+            }
+          }
+        }
+        await setLineupSlot(slot, ownedId, tx);
+        if (ownedId === null) slots.delete(slot);
+        else slots.set(slot, ownedId);
+        return lineupFromMap(slots);
+      });
+      set({ lineup });
+    },
+
+    async autoLineup() {
+      const db = await getDb();
+      const formation = get().club?.formation ?? '4-4-2';
+      const lineup = await db.transaction(async (tx) => {
+        const next = buildAutoLineup(await getOwnedPlayers(tx), formation);
+        await replaceLineup(pairs(next), tx);
+        return next;
+      });
+      set({ lineup });
+    },
+
+    async setCaptain(ownedId) {
+      if (!get().players.some((player) => player.id === ownedId)) return;
+      await setMeta('captainPlayerId', String(ownedId));
+      set({ captainPlayerId: ownedId });
+    },
+
+    lineupPlayers() {
+      const { lineup, players } = get();
+      const byId = new Map(players.map((player) => [player.id, player]));
+      return (lineup.length === LINEUP_SLOTS ? lineup : emptyLineup()).map((id) =>
+        id === null ? null : (byId.get(id) ?? null),
+      );
+    },
+  };
+}

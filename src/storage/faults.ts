@@ -1,0 +1,67 @@
+// Test seam: a connection that fails at its k-th write, to play a stop at any point of an action.
+import type { SqliteConnection } from './connection';
+
+const isWrite = (sql: string) => !/^\s*(SELECT|PRAGMA|BEGIN|SAVEPOINT|RELEASE|ROLLBACK)/i.test(sql);
+
+export class InjectedFailure extends Error {
+  constructor(readonly write: number) {
+    super(`injected failure at write ${write}`);
+  }
+}
+
+/**
+ * Counts the writes (statements that change data, and commits) made while `armed`, and fails the
+ * `failAt`-th of them; with `failAt` 0 it only counts.
+ */
+export interface FaultPlan {
+  armed: boolean;
+  failAt: number;
+  writes: number;
+}
+
+export const faultPlan = (failAt = 0): FaultPlan => ({ armed: false, failAt, writes: 0 });
+
+export function failingAtWrite(plan: FaultPlan) {
+  return (connection: SqliteConnection): SqliteConnection => {
+    const check = (sql: string) => {
+      if (!plan.armed || !isWrite(sql)) return;
+      plan.writes += 1;
+      if (plan.writes === plan.failAt) throw new InjectedFailure(plan.failAt);
+    };
+    return {
+      exec: async (sql) => (check(sql), connection.exec(sql)),
+      run: async (sql, params) => (check(sql), connection.run(sql, params)),
+      all: (sql, params) => connection.all(sql, params),
+      first: (sql, params) => connection.first(sql, params),
+      close: () => connection.close(),
+    };
+  };
+}
+
+/**
+ * Runs `action` once to count its writes, then once per write with a failure injected there; `prepare`
+ * lays down the starting state each time and `check` looks at what a restart finds.
+ */
+export async function forEveryWrite(options: {
+  prepare: () => Promise<void>;
+  withFaults: (plan: FaultPlan) => Promise<void>;
+  action: () => Promise<unknown>;
+  check: (failedAt: number) => Promise<void>;
+}): Promise<number> {
+  const counting = faultPlan();
+  await options.prepare();
+  await options.withFaults(counting);
+  counting.armed = true;
+  await options.action();
+  const total = counting.writes;
+  for (let k = 1; k <= total; k++) {
+    const plan = faultPlan(k);
+    await options.prepare();
+    await options.withFaults(plan);
+    plan.armed = true;
+    await expect(options.action()).rejects.toBeInstanceOf(InjectedFailure);
+    plan.armed = false;
+    await options.check(k);
+  }
+  return total;
+}
