@@ -1,5 +1,9 @@
 // Shared set-up for store tests: a fresh club on a fresh database, and restarts on the same file.
-import { closeDbForTests, resetDatabase, type ConnectionDecorator } from '../storage/db';
+import fs from 'fs';
+import path from 'path';
+
+import { closeDbForTests, DATABASE_FILE, resetDatabase, type ConnectionDecorator } from '../storage/db';
+import { dataDirectory } from '../storage/driver';
 import { getStarterChoices } from '../storage/playerRepository';
 import { initialGameData, useGameStore } from './useGameStore';
 
@@ -22,4 +26,20 @@ export async function foundClub(name = 'Test United', crest = 'crest-3'): Promis
   const starters = await getStarterChoices();
   await useGameStore.getState().completeOnboarding(name, crest, starters[0].id);
   return starters[0].id;
+}
+
+/** Copies the closed database file aside, so a prepared state can be laid down again quickly. */
+export async function takeSnapshot(): Promise<string> {
+  await closeDbForTests();
+  const file = path.join(dataDirectory(), DATABASE_FILE);
+  const copy = `${file}.snapshot-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  fs.copyFileSync(file, copy);
+  return copy;
+}
+
+export async function restoreSnapshot(copy: string): Promise<void> {
+  await closeDbForTests();
+  const file = path.join(dataDirectory(), DATABASE_FILE);
+  for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  fs.copyFileSync(copy, file);
 }

@@ -64,3 +64,15 @@ export function scriptedSource(draws: readonly number[]): () => number {
     return draws[next++];
   };
 }
+
+/** A repeatable source for tests that must replay the same draws (mulberry32). */
+export function seededSource(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

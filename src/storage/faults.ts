@@ -1,4 +1,5 @@
 // Test seam: a connection that fails at its k-th write, to play a stop at any point of an action.
+import { seededSource, setRandomSource } from '../rules/random';
 import type { SqliteConnection } from './connection';
 
 const isWrite = (sql: string) => !/^\s*(SELECT|PRAGMA|BEGIN|SAVEPOINT|RELEASE|ROLLBACK)/i.test(sql);
@@ -40,7 +41,8 @@ export function failingAtWrite(plan: FaultPlan) {
 
 /**
  * Runs `action` once to count its writes, then once per write with a failure injected there; `prepare`
- * lays down the starting state each time and `check` looks at what a restart finds.
+ * lays down the starting state each time and `check` looks at what a restart finds. Every run of the
+ * action replays the same random draws, so each makes the same writes.
  */
 export async function forEveryWrite(options: {
   prepare: () => Promise<void>;
@@ -48,19 +50,23 @@ export async function forEveryWrite(options: {
   action: () => Promise<unknown>;
   check: (failedAt: number) => Promise<void>;
 }): Promise<number> {
-  const counting = faultPlan();
-  await options.prepare();
-  await options.withFaults(counting);
-  counting.armed = true;
-  await options.action();
-  const total = counting.writes;
-  for (let k = 1; k <= total; k++) {
-    const plan = faultPlan(k);
+  const runAction = async (plan: FaultPlan) => {
     await options.prepare();
     await options.withFaults(plan);
     plan.armed = true;
-    await expect(options.action()).rejects.toBeInstanceOf(InjectedFailure);
-    plan.armed = false;
+    setRandomSource(seededSource(20261223));
+    try {
+      return await options.action();
+    } finally {
+      setRandomSource();
+      plan.armed = false;
+    }
+  };
+  const counting = faultPlan();
+  await runAction(counting);
+  const total = counting.writes;
+  for (let k = 1; k <= total; k++) {
+    await expect(runAction(faultPlan(k))).rejects.toBeInstanceOf(InjectedFailure);
     await options.check(k);
   }
   return total;

@@ -1,0 +1,83 @@
+// Figures of the club and league stores on a real file: founding, a matchday, and loading the league
+// after many stored seasons.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { initialGameData, useGameStore } from '../src/club/useGameStore';
+import { createSeason } from '../src/league/season';
+import { initialLeagueData, useLeagueStore } from '../src/league/useLeagueStore';
+import { closeDbForTests, getDb } from '../src/storage/db';
+import { getStarterChoices } from '../src/storage/playerRepository';
+import { fixed, median } from './timing';
+
+async function freshFile() {
+  await closeDbForTests();
+  process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-bench-'));
+  useGameStore.setState(initialGameData());
+  useLeagueStore.setState(initialLeagueData());
+}
+
+async function startAndFound() {
+  await useGameStore.getState().init();
+  const [starter] = await getStarterChoices();
+  await useGameStore.getState().completeOnboarding('Bench United', 'crest-1', starter.id);
+  await useLeagueStore.getState().hydrate();
+}
+
+async function foundingTimes(runs: number) {
+  const times: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    await freshFile();
+    const start = performance.now();
+    await startAndFound();
+    if (i >= 2) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Median of whole seasons of matchdays, each played once its ten minutes have passed. */
+async function matchdayTimes(seasons: number) {
+  await freshFile();
+  await startAndFound();
+  const times: number[] = [];
+  for (let i = 0; i < seasons * 14; i++) {
+    useLeagueStore.setState({ nextMatchAt: 0 });
+    const start = performance.now();
+    await useLeagueStore.getState().playUserMatchday('ausgewogen');
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(14));
+}
+
+async function hydrateTime(runs = 21) {
+  const times: number[] = [];
+  for (let i = 0; i < runs + 3; i++) {
+    const start = performance.now();
+    await useLeagueStore.getState().hydrate();
+    if (i >= 3) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function hydrateRatio() {
+  await freshFile();
+  await startAndFound();
+  const one = await hydrateTime();
+  const db = await getDb();
+  for (let season = 2; season <= 500; season++) await createSeason(season, 4, db);
+  const many = await hydrateTime();
+  return many / one;
+}
+
+export async function run(): Promise<string[]> {
+  const founding = await foundingTimes(9);
+  const matchday = await matchdayTimes(3);
+  const ratio = await hydrateRatio();
+  await closeDbForTests();
+  return [
+    `first start to founded club: ${fixed(founding)} ms`,
+    `playUserMatchday: ${fixed(matchday, 2)} ms`,
+    `league hydrate ratio 500 seasons/1 season: ${fixed(ratio, 2)}`,
+  ];
+}

@@ -1,0 +1,60 @@
+// Records the league store hands to the screens.
+import type { Division } from '../rules/balance';
+import type { Match, NpcClub, StandingRow } from './leagueTypes';
+import type { ManOfTheMatch, MatchStats } from './matchTypes';
+
+export interface CoinReward {
+  total: number;
+  breakdown: string[];
+}
+
+/** The match the live match screen replays: a league match, a pitch battle or a friendly. */
+export interface LastPlayedMatch {
+  match: Match;
+  homeName: string;
+  awayName: string;
+  homeCrest: string;
+  awayCrest: string;
+  userIsHome: boolean;
+  stats: MatchStats;
+  /** Present for league matches and won battles, absent for friendlies. */
+  coinReward?: CoinReward;
+  motm: ManOfTheMatch;
+}
+
+/** A red card: the owned player misses the given matchday. */
+export interface Suspension {
+  playerId: number;
+  playerName: string;
+  season: number;
+  round: number;
+}
+
+export interface ChampionCelebration {
+  clubName: string;
+  division: Division;
+  captainPlayerId: number | null;
+}
+
+export interface SeasonPlayerStats {
+  goals: number;
+  assists: number;
+  ratingSum: number;
+  matches: number;
+}
+
+export type SeasonSquadStats = Record<string, SeasonPlayerStats>;
+
+export interface LeagueData {
+  season: number;
+  round: number;
+  nextMatchAt: number;
+  npcs: NpcClub[];
+  matches: Match[];
+  standings: StandingRow[];
+  seasonMessage: string | null;
+  lastPlayedMatch: LastPlayedMatch | null;
+  suspensions: Suspension[];
+  championCelebration: ChampionCelebration | null;
+  pendingCelebration: ChampionCelebration | null;
+}

@@ -1,0 +1,208 @@
+// Playing one matchday of the user's division: every match of the round, the user's reward, the
+// season figures, the suspensions and, after the last round, the end of the season.
+import { useGameStore } from '../club/useGameStore';
+import { BALANCING, LEAGUE, USER_CLUB_ID } from '../rules/balance';
+import { pick } from '../rules/random';
+import { teamStrength } from '../rules/teamStrength';
+import { TACTICS, type OwnedPlayer, type Tactic } from '../rules/types';
+import type { Db } from '../storage/db';
+import { getMatches, getNpcClubs, saveMatchResult, setNpcRoster } from '../storage/leagueRepository';
+import { getMetaJson, getMetaNumber, setMeta } from '../storage/meta';
+import type { LastPlayedMatch, Suspension } from './leagueStoreTypes';
+import type { Match, StoredMatch, StoredNpcClub } from './leagueTypes';
+import { simulateMatch } from './matchEngine';
+import { leagueMatchReward } from './matchReward';
+import type { MatchResult, MatchSide, RosterEntry, SimTeam } from './matchTypes';
+import { generateNpcRoster } from './npcGeneration';
+import { finishSeason, type SeasonEnd } from './seasonEnd';
+import { addMatchToStats, decodeSquadStats } from './seasonStats';
+import { keptSuspensions, newSuspensions, suspendedIds } from './suspensions';
+
+const MISSING_CLUB_STRENGTH = 400;
+
+export interface MatchdayInput {
+  season: number;
+  round: number;
+  matches: readonly StoredMatch[];
+  suspensions: readonly Suspension[];
+  tactic: Tactic;
+}
+
+export interface MatchdayOutcome {
+  season: number;
+  round: number;
+  nextMatchAt: number;
+  npcs: StoredNpcClub[];
+  matches: StoredMatch[];
+  suspensions: Suspension[];
+  lastPlayedMatch: LastPlayedMatch | null;
+  seasonEnd: SeasonEnd | null;
+}
+
+interface UserSide {
+  strength: number;
+  roster: RosterEntry[];
+  players: OwnedPlayer[];
+}
+
+function userSide(suspended: ReadonlySet<number>): UserSide {
+  const game = useGameStore.getState();
+  const lineup = game.lineupPlayers().map((player) => (player && suspended.has(player.id) ? null : player));
+  const players = lineup.filter((player): player is OwnedPlayer => player !== null);
+  return {
+    strength: teamStrength(lineup, game.club?.formation ?? '4-4-2'),
+    roster: players.map((player) => ({ name: player.pool.name, position: player.pool.position })),
+    players,
+  };
+}
+
+/** Gives every club without a roster a new one, stored at once. */
+async function ensureRosters(npcs: StoredNpcClub[], tx: Db): Promise<StoredNpcClub[]> {
+  const ready: StoredNpcClub[] = [];
+  for (const club of npcs) {
+    if (club.roster.length > 0) ready.push(club);
+    else {
+      const roster = generateNpcRoster();
+      await setNpcRoster(club.id, roster, tx);
+      ready.push({ ...club, roster });
+    }
+  }
+  return ready;
+}
+
+function simTeam(clubId: string, tactic: Tactic, user: UserSide, npcs: readonly StoredNpcClub[]): SimTeam {
+  if (clubId === USER_CLUB_ID) {
+    return {
+      name: useGameStore.getState().club?.name ?? 'My Club',
+      strength: user.strength,
+      tactic,
+      roster: user.roster,
+    };
+  }
+  const npc = npcs.find((club) => String(club.id) === clubId);
+  return npc
+    ? { name: npc.name, strength: npc.strength, tactic, roster: npc.roster }
+    : { name: '?', strength: MISSING_CLUB_STRENGTH, tactic };
+}
+
+interface UserMatch {
+  match: Match;
+  result: MatchResult;
+  side: MatchSide;
+}
+
+async function playRound(
+  input: MatchdayInput,
+  user: UserSide,
+  npcs: readonly StoredNpcClub[],
+  tx: Db,
+): Promise<UserMatch | null> {
+  let userMatch: UserMatch | null = null;
+  for (const match of input.matches) {
+    if (match.round !== input.round || match.played) continue;
+    const tacticOf = (id: string) => (id === USER_CLUB_ID ? input.tactic : pick(TACTICS));
+    const homeTactic = tacticOf(match.homeId);
+    const awayTactic = tacticOf(match.awayId);
+    const result = simulateMatch(
+      simTeam(match.homeId, homeTactic, user, npcs),
+      simTeam(match.awayId, awayTactic, user, npcs),
+    );
+    await saveMatchResult(match.id, result.homeGoals, result.awayGoals, result.events, tx);
+    const side: MatchSide | null =
+      match.homeId === USER_CLUB_ID ? 'home' : match.awayId === USER_CLUB_ID ? 'away' : null;
+    if (side) {
+      const played = { ...match, homeGoals: result.homeGoals, awayGoals: result.awayGoals, played: true };
+      userMatch = { match: { ...played, events: result.events }, result, side };
+    }
+  }
+  return userMatch;
+}
+
+async function recordSeasonStats(user: UserSide, played: UserMatch, tx: Db) {
+  const scored = played.side === 'home' ? played.result.homeGoals : played.result.awayGoals;
+  const conceded = played.side === 'home' ? played.result.awayGoals : played.result.homeGoals;
+  const stats = decodeSquadStats(await getMetaJson<unknown>('seasonSquadStats', {}, tx));
+  const next = addMatchToStats(stats, user.players, {
+    side: played.side,
+    scored,
+    conceded,
+    events: played.result.events,
+  });
+  await setMeta('seasonSquadStats', JSON.stringify(next), tx);
+  return { scored, conceded };
+}
+
+function captainName(): string | null {
+  const { players, captainPlayerId } = useGameStore.getState();
+  return players.find((player) => player.id === captainPlayerId)?.pool.name ?? null;
+}
+
+/** Runs the whole matchday inside the caller's transaction. */
+export async function playMatchday(
+  input: MatchdayInput,
+  storedNpcs: StoredNpcClub[],
+  tx: Db,
+): Promise<MatchdayOutcome> {
+  const { season, round } = input;
+  await useGameStore.getState().setTactic(input.tactic, tx);
+  const user = userSide(suspendedIds(input.suspensions, season, round));
+  const npcs = await ensureRosters(storedNpcs, tx);
+  const played = await playRound(input, user, npcs, tx);
+
+  let coinReward = undefined;
+  if (played) {
+    const { scored, conceded } = await recordSeasonStats(user, played, tx);
+    coinReward = leagueMatchReward(played.side, scored, conceded, played.result.events, captainName());
+    if (coinReward.total > 0) await useGameStore.getState().addCoins(coinReward.total, tx);
+  }
+
+  const finished = round + 1 > LEAGUE.roundsPerSeason;
+  const next = finished ? { season: season + 1, round: 1 } : { season, round: round + 1 };
+  const created = played
+    ? newSuspensions(played.result.events, played.side, useGameStore.getState().players, next)
+    : [];
+  const suspensions = keptSuspensions(input.suspensions, { season, round }, created);
+  await setMeta('suspensions', JSON.stringify(suspensions), tx);
+  await setMeta('round', String(round + 1), tx);
+  await setMeta('nextMatchAt', String(Date.now() + BALANCING.matchIntervalMs), tx);
+
+  const seasonEnd = finished ? await finishSeason(season, tx) : null;
+  const current = finished ? next.season : season;
+  const lastPlayedMatch = played ? describeUserMatch(played, npcs, coinReward) : null;
+  return {
+    season: current,
+    round: finished ? 1 : round + 1,
+    nextMatchAt: await getMetaNumber('nextMatchAt', 0, tx),
+    npcs: finished ? await getNpcClubs(current, tx) : npcs,
+    matches: await getMatches(current, tx),
+    suspensions,
+    lastPlayedMatch,
+    seasonEnd,
+  };
+}
+
+function describeUserMatch(
+  played: UserMatch,
+  npcs: readonly StoredNpcClub[],
+  coinReward: LastPlayedMatch['coinReward'],
+): LastPlayedMatch {
+  const club = useGameStore.getState().club;
+  const describe = (id: string) => {
+    if (id === USER_CLUB_ID) return { name: club?.name ?? 'My Club', crest: club?.crest ?? 'crest-0' };
+    const npc = npcs.find((candidate) => String(candidate.id) === id);
+    return { name: npc?.name ?? '?', crest: npc?.crest ?? 'crest-0' };
+  };
+  const home = describe(played.match.homeId);
+  const away = describe(played.match.awayId);
+  return {
+    match: played.match,
+    homeName: home.name,
+    awayName: away.name,
+    homeCrest: home.crest,
+    awayCrest: away.crest,
+    userIsHome: played.side === 'home',
+    stats: played.result.stats,
+    coinReward,
+    motm: played.result.motm,
+  };
+}

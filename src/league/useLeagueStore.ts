@@ -1,0 +1,152 @@
+// The league store: the current season, its table and matchday, and the match the live screen replays.
+import { create } from 'zustand';
+
+import { useGameStore } from '../club/useGameStore';
+import { BALANCING, USER_CLUB_ID } from '../rules/balance';
+import type { Tactic } from '../rules/types';
+import { getDb } from '../storage/db';
+import { getMeta, getMetaJson, setMeta } from '../storage/meta';
+import type { LastPlayedMatch, LeagueData } from './leagueStoreTypes';
+import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
+import { playMatchday } from './playMatchday';
+import { clubList, loadLeagueData, seasonFinished } from './season';
+import { finishSeason } from './seasonEnd';
+import { computeStandings } from './standings';
+import { decodeSuspensions } from './suspensions';
+
+export interface LeagueActions {
+  hydrate(): Promise<void>;
+  matchReady(): boolean;
+  msUntilNextMatch(): number;
+  playUserMatchday(tactic: Tactic): Promise<LastPlayedMatch | null>;
+  acknowledgeSeasonMessage(): Promise<void>;
+  revealCelebration(): void;
+  acknowledgeCelebration(): void;
+  clubName(clubId: string): string;
+  clubCrest(clubId: string): string;
+}
+
+export type LeagueState = LeagueData & LeagueActions & { npcs: StoredNpcClub[]; matches: StoredMatch[] };
+
+export const initialLeagueData = (): LeagueData & { npcs: StoredNpcClub[]; matches: StoredMatch[] } => ({
+  season: 1,
+  round: 1,
+  nextMatchAt: 0,
+  npcs: [],
+  matches: [],
+  standings: [],
+  seasonMessage: null,
+  lastPlayedMatch: null,
+  suspensions: [],
+  championCelebration: null,
+  pendingCelebration: null,
+});
+
+function standingsOf(matches: readonly Match[], npcs: readonly NpcClub[]) {
+  const club = useGameStore.getState().club;
+  return computeStandings(matches, clubList(npcs, club?.name ?? 'My Club', club?.crest ?? 'crest-0'));
+}
+
+/** A matchday in play: a second kick-off while one runs plays nothing. */
+let matchdayRunning = false;
+
+export const useLeagueStore = create<LeagueState>()((set, get) => ({
+  ...initialLeagueData(),
+
+  async hydrate() {
+    const db = await getDb();
+    let data = await loadLeagueData();
+    // A season whose last matchday was stored but that never got a successor (an older version could
+    // stop in between) is ended now, so the league always has a playable matchday.
+    if (seasonFinished(data.round) && useGameStore.getState().club) {
+      await db.transaction((tx) => finishSeason(data.season, tx));
+      data = await loadLeagueData();
+    }
+    const now = Date.now();
+    let nextMatchAt = data.nextMatchAt;
+    if (nextMatchAt > now + BALANCING.matchIntervalMs) {
+      nextMatchAt = now + BALANCING.matchIntervalMs;
+      await setMeta('nextMatchAt', String(nextMatchAt));
+    }
+    const message = await getMeta('seasonMessage');
+    const suspensions = decodeSuspensions(await getMetaJson<unknown>('suspensions', []));
+    set({
+      season: data.season,
+      round: data.round,
+      nextMatchAt,
+      npcs: data.npcs,
+      matches: data.matches,
+      standings: standingsOf(data.matches, data.npcs),
+      seasonMessage: message ? message : null,
+      suspensions,
+    });
+  },
+
+  matchReady() {
+    const { round, nextMatchAt } = get();
+    return !seasonFinished(round) && Date.now() >= nextMatchAt;
+  },
+
+  msUntilNextMatch() {
+    return Math.max(0, get().nextMatchAt - Date.now());
+  },
+
+  /** Plays the whole matchday in one transaction: after a stop it is either fully played or not at all. */
+  async playUserMatchday(tactic) {
+    if (matchdayRunning || !get().matchReady() || !useGameStore.getState().club) return null;
+    matchdayRunning = true;
+    try {
+      const { season, round, matches, suspensions, npcs } = get();
+      const db = await getDb();
+      const outcome = await db.transaction((tx) =>
+        playMatchday({ season, round, matches, suspensions, tactic }, npcs, tx),
+      );
+      const celebration = outcome.seasonEnd?.champion
+        ? {
+            clubName: useGameStore.getState().club?.name ?? 'My Club',
+            division: outcome.seasonEnd.playedDivision,
+            captainPlayerId: useGameStore.getState().captainPlayerId,
+          }
+        : null;
+      set((state) => ({
+        season: outcome.season,
+        round: outcome.round,
+        nextMatchAt: outcome.nextMatchAt,
+        npcs: outcome.npcs,
+        matches: outcome.matches,
+        standings: standingsOf(outcome.matches, outcome.npcs),
+        lastPlayedMatch: outcome.lastPlayedMatch,
+        suspensions: outcome.suspensions,
+        seasonMessage: outcome.seasonEnd ? outcome.seasonEnd.message : state.seasonMessage,
+        pendingCelebration: celebration ?? state.pendingCelebration,
+      }));
+      return outcome.lastPlayedMatch;
+    } finally {
+      matchdayRunning = false;
+    }
+  },
+
+  async acknowledgeSeasonMessage() {
+    await setMeta('seasonMessage', '');
+    set({ seasonMessage: null });
+  },
+
+  revealCelebration() {
+    const pending = get().pendingCelebration;
+    if (pending) set({ championCelebration: pending, pendingCelebration: null });
+  },
+
+  acknowledgeCelebration() {
+    set({ championCelebration: null });
+  },
+
+  clubName(clubId) {
+    if (clubId === USER_CLUB_ID) return useGameStore.getState().club?.name ?? 'My Club';
+    return get().npcs.find((club) => String(club.id) === clubId)?.name ?? '?';
+  },
+
+  clubCrest(clubId) {
+    if (clubId === USER_CLUB_ID) return useGameStore.getState().club?.crest ?? 'crest-0';
+    return get().npcs.find((club) => String(club.id) === clubId)?.crest ?? 'crest-0';
+  },
+}));
