@@ -1,7 +1,7 @@
 // Playing one matchday of the user's division: every match of the round, the user's reward, the
 // season figures, the suspensions and, after the last round, the end of the season.
 import { useGameStore } from '../club/useGameStore';
-import { BALANCING, LEAGUE, USER_CLUB_ID } from '../rules/balance';
+import { BALANCING, USER_CLUB_ID } from '../rules/balance';
 import { pick } from '../rules/random';
 import { teamStrength } from '../rules/teamStrength';
 import { TACTICS, type OwnedPlayer, type Tactic } from '../rules/types';
@@ -14,6 +14,7 @@ import { simulateMatch } from './matchEngine';
 import { leagueMatchReward } from './matchReward';
 import type { MatchResult, MatchSide, RosterEntry, SimTeam } from './matchTypes';
 import { generateNpcRoster } from './npcGeneration';
+import { nextMatchday } from './season';
 import { finishSeason, type SeasonEnd } from './seasonEnd';
 import { addMatchToStats, decodeSquadStats } from './seasonStats';
 import { keptSuspensions, newSuspensions, suspendedIds } from './suspensions';
@@ -156,8 +157,8 @@ export async function playMatchday(
     if (coinReward.total > 0) await useGameStore.getState().addCoins(coinReward.total, tx);
   }
 
-  const finished = round + 1 > LEAGUE.roundsPerSeason;
-  const next = finished ? { season: season + 1, round: 1 } : { season, round: round + 1 };
+  const next = nextMatchday(season, round);
+  const finished = next.season !== season;
   const created = played
     ? newSuspensions(played.result.events, played.side, useGameStore.getState().players, next)
     : [];

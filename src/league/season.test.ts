@@ -1,6 +1,6 @@
 import { closeDbForTests, getDb, resetDatabase } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
-import { clubList, createSeason, loadLeagueData, seasonFinished } from './season';
+import { clubList, createSeason, loadLeagueData, nextMatchday, seasonFinished } from './season';
 
 beforeEach(() => resetDatabase());
 afterAll(() => closeDbForTests());
@@ -98,5 +98,15 @@ describe('clubList and seasonFinished', () => {
     [15, true],
   ])('round %i finished: %p', (round, expected) => {
     expect(seasonFinished(round)).toBe(expected);
+  });
+});
+
+describe('nextMatchday', () => {
+  it.each([
+    [2, 5, { season: 2, round: 6 }],
+    [2, 13, { season: 2, round: 14 }],
+    [2, 14, { season: 3, round: 1 }],
+  ])('follows season %i, matchday %i with %p', (season, round, expected) => {
+    expect(nextMatchday(season, round)).toEqual(expected);
   });
 });

@@ -46,3 +46,8 @@ export function clubList(npcs: readonly NpcClub[], userName: string, userCrest: 
 }
 
 export const seasonFinished = (round: number) => round > LEAGUE.roundsPerSeason;
+
+/** The matchday after the given one: the next round, or round 1 of the next season after the last. */
+export function nextMatchday(season: number, round: number): { season: number; round: number } {
+  return seasonFinished(round + 1) ? { season: season + 1, round: 1 } : { season, round: round + 1 };
+}
