@@ -1,0 +1,79 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, font, radius, spacing } from '../theme';
+
+export type OmbrixButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export type OmbrixButtonProps = {
+  title: string;
+  onPress: () => void;
+  variant?: OmbrixButtonVariant;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const FILLS: Record<OmbrixButtonVariant, ViewStyle> = {
+  primary: { backgroundColor: colors.pitch },
+  secondary: { backgroundColor: colors.accent },
+  danger: { backgroundColor: colors.danger },
+  ghost: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.pitch },
+};
+// Variants arrive from plain JS callers too; an unknown one draws bare rather than crashing.
+const UNKNOWN_FILL: ViewStyle = { backgroundColor: 'transparent' };
+
+export function buttonOpacity(disabled: boolean, loading: boolean, pressed: boolean): number {
+  if (disabled) return 0.45;
+  if (loading) return 1;
+  return pressed ? 0.8 : 1;
+}
+
+export function OmbrixButton({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  style,
+  testID,
+}: OmbrixButtonProps) {
+  const contentColor = variant === 'ghost' ? colors.pitch : '#FFFFFF';
+  // A loading button stays enabled for accessibility (it is busy, not unavailable), so the guard is here.
+  const handlePress = () => {
+    if (!disabled && !loading) onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={handlePress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        FILLS[variant] ?? UNKNOWN_FILL,
+        { opacity: buttonOpacity(disabled, loading, pressed) },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={contentColor} />
+      ) : (
+        <Text style={[styles.label, { color: contentColor }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.md,
+    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: font.body, fontWeight: '800', letterSpacing: 0.4 },
+});

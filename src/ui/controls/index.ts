@@ -1,0 +1,6 @@
+export { OmbrixButton, type OmbrixButtonProps, type OmbrixButtonVariant } from './OmbrixButton';
+export { Card, type CardProps } from './Card';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { CoinBadge, type CoinBadgeProps } from './CoinBadge';
+export { PointsBadge, type PointsBadgeProps } from './PointsBadge';
+export { IconCircleButton, type IconCircleButtonProps } from './IconCircleButton';

@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, radius, spacing } from '../theme';
+import { useDialogQueue } from './dialogQueue';
+import type { DialogButton } from './dialogTypes';
+
+const labelColor = (button: DialogButton) =>
+  button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.inkSoft : colors.pitch;
+
+/** Shows the queued dialogs one at a time; mounted once at the root of the app. */
+export function DialogHost() {
+  const dialog = useDialogQueue((state) => state.dialogs[0]);
+  const dismiss = useDialogQueue((state) => state.dismiss);
+  if (!dialog) return null;
+
+  const choose = (button: DialogButton) => {
+    dismiss();
+    button.onPress?.();
+  };
+  const cancel = dialog.buttons?.find((button) => button.style === 'cancel');
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => (cancel ? choose(cancel) : undefined)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {(dialog.buttons ?? []).map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                onPress={() => choose(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, { color: labelColor(button) }]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  title: { fontSize: font.h2, fontWeight: '800', color: colors.ink },
+  message: { fontSize: font.body, color: colors.inkSoft, marginTop: spacing.sm },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.md,
+    gap: spacing.sm,
+  },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: font.body, fontWeight: '800' },
+});

@@ -1,0 +1,193 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { POSITION_SHORT } from '../../rules/balance';
+import { effectiveOverall } from '../../rules/ratings';
+import type { OwnedPlayer, Position } from '../../rules/types';
+import { PlayerAvatar } from '../avatars/PlayerAvatar';
+import { IconSwap } from '../icons';
+import { colors, radius } from '../theme';
+
+export const CHIP_WIDTH = 72;
+export const CHIP_HEIGHT = 64;
+const AVATAR_SIZE = 40;
+
+export type FilledSlotProps = {
+  player: OwnedPlayer;
+  slotPosition: Position;
+  isCaptain: boolean;
+  isSuspended: boolean;
+  onPlayerPress: () => void;
+  onSwapPress: () => void;
+};
+
+/** The chip of a slot with a player: avatar with its badges, and the surname under it. */
+export function FilledSlot({
+  player,
+  slotPosition,
+  isCaptain,
+  isSuspended,
+  onPlayerPress,
+  onSwapPress,
+}: FilledSlotProps) {
+  const { name } = player.pool;
+  return (
+    <>
+      <View style={styles.avatarFrame}>
+        <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPlayerPress}>
+          <PlayerAvatar player={player.pool} size={AVATAR_SIZE} />
+        </Pressable>
+        <View style={styles.overallBadge}>
+          <Text style={styles.overallText}>{effectiveOverall(player.pool, player.level)}</Text>
+        </View>
+        {isCaptain && (
+          <View style={styles.captainBadge}>
+            <Text style={styles.captainText}>C</Text>
+          </View>
+        )}
+        <StatusMark isSuspended={isSuspended} isOutOfPosition={player.pool.position !== slotPosition} />
+        {/* A sibling of the avatar's pressable, not a child, so a swap press never opens the player. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Swap ${name}`}
+          hitSlop={6}
+          onPress={onSwapPress}
+          style={styles.swapButton}
+        >
+          <IconSwap color="#FFFFFF" size={12} />
+        </Pressable>
+      </View>
+      <NamePill text={surnameOf(name)} />
+    </>
+  );
+}
+
+/** The red card mark outranks the position warning: a suspended player cannot play anywhere. */
+function StatusMark({ isSuspended, isOutOfPosition }: { isSuspended: boolean; isOutOfPosition: boolean }) {
+  if (isSuspended) {
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel="Suspended" style={styles.redCard} />
+    );
+  }
+  if (!isOutOfPosition) return null;
+  return (
+    <View accessible accessibilityLabel="Out of position" style={styles.warningBadge}>
+      <Text style={styles.badgeText}>!</Text>
+    </View>
+  );
+}
+
+/** The chip of an empty slot: the slot's position in a dashed circle; a press asks to fill it. */
+export function EmptySlot({ position, onPress }: { position: Position; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.emptyPressable}>
+      <View style={styles.emptyCircle}>
+        <Text style={styles.badgeText}>{POSITION_SHORT[position]}</Text>
+      </View>
+      <NamePill text="tap to fill" />
+    </Pressable>
+  );
+}
+
+function NamePill({ text }: { text: string }) {
+  return (
+    <View style={styles.namePill}>
+      <Text numberOfLines={1} style={styles.nameText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function surnameOf(name: string): string {
+  const words = name.split(' ').filter((word) => word.length > 0);
+  return words[words.length - 1] ?? name;
+}
+
+const styles = StyleSheet.create({
+  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  overallBadge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 22,
+    paddingHorizontal: 4,
+    borderRadius: radius.round,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  overallText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
+  captainBadge: {
+    position: 'absolute',
+    top: -6,
+    left: -10,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  captainText: { color: colors.ink, fontSize: 11, fontWeight: '900' },
+  redCard: {
+    position: 'absolute',
+    bottom: -4,
+    left: -8,
+    width: 12,
+    height: 16,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    backgroundColor: colors.danger,
+    pointerEvents: 'none',
+  },
+  warningBadge: {
+    position: 'absolute',
+    bottom: -4,
+    left: -8,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
+  swapButton: {
+    position: 'absolute',
+    bottom: -4,
+    right: -10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    backgroundColor: colors.sky,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyPressable: { alignItems: 'center' },
+  emptyCircle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  namePill: {
+    marginTop: 2,
+    maxWidth: CHIP_WIDTH,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: radius.round,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  nameText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+});

@@ -1,0 +1,50 @@
+import { createSoundPlayer, type SoundPlayer, type SoundSource } from '../platform/audio';
+
+export const SOUND_ASSETS = {
+  goal: require('../../assets/sounds/goal.wav'),
+  goalConceded: require('../../assets/sounds/goal-conceded.wav'),
+  fulltime: require('../../assets/sounds/fulltime.wav'),
+  champion: require('../../assets/sounds/champion.wav'),
+  packOpen: require('../../assets/sounds/pack-open.wav'),
+  revealSilver: require('../../assets/sounds/reveal-silver.wav'),
+  revealGold: require('../../assets/sounds/reveal-gold.wav'),
+  revealLegendary: require('../../assets/sounds/reveal-legendary.wav'),
+  revealMystery: require('../../assets/sounds/reveal-mystery.wav'),
+} satisfies Record<string, SoundSource>;
+
+export type SoundKey = keyof typeof SOUND_ASSETS;
+
+// One player per key for the life of the process; players are never released.
+const players = new Map<string, SoundPlayer>();
+
+function isSoundKey(key: string): key is SoundKey {
+  return Object.prototype.hasOwnProperty.call(SOUND_ASSETS, key);
+}
+
+function playerFor(key: string): SoundPlayer {
+  const cached = players.get(key);
+  if (cached) return cached;
+  if (!isSoundKey(key)) throw new Error(`unknown sound key "${key}"`);
+  const player = createSoundPlayer(SOUND_ASSETS[key]);
+  players.set(key, player);
+  return player;
+}
+
+function warn(key: string, error: unknown): void {
+  console.warn('[sound]', key, error);
+}
+
+/**
+ * Starts the sound from the beginning and returns at once. A sound is decoration: every failure is
+ * logged and swallowed so the screen that asked carries on.
+ */
+export function playSound(key: SoundKey): void {
+  try {
+    const player = playerFor(key);
+    const rewound = player.seekTo(0);
+    if (rewound && typeof rewound.then === 'function') rewound.then(undefined, (error) => warn(key, error));
+    player.play();
+  } catch (error) {
+    warn(key, error);
+  }
+}
