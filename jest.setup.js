@@ -6,3 +6,6 @@ const path = require('path');
 if (!process.env.OMBRIX_DATA_DIR_FIXED) {
   process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-test-'));
 }
+
+// The safe-area provider measures native views; under Node it renders nothing without its mock.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,47 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
+import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps } from '../../ui/icons';
+import { colors } from '../../ui/theme';
+import type { MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TABS: readonly { name: keyof MainTabParamList; icon: ComponentType<IconProps> }[] = [
+  { name: 'Map', icon: IconMap },
+  { name: 'Squad', icon: IconSquad },
+  { name: 'League', icon: IconTrophy },
+  { name: 'Packs', icon: IconPack },
+  { name: 'Profile', icon: IconProfile },
+];
+
+const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
+  Map: placeholderFor('Map'),
+  Squad: placeholderFor('Squad'),
+  League: placeholderFor('League'),
+  Packs: placeholderFor('Packs'),
+  Profile: placeholderFor('Profile'),
+};
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.pitch,
+        tabBarInactiveTintColor: colors.inkSoft,
+        tabBarLabelStyle: { fontWeight: '700' },
+      }}
+    >
+      {TABS.map(({ name, icon: Icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={{ tabBarIcon: ({ color, size }) => <Icon color={color} size={size || 24} /> }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

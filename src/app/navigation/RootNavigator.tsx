@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
+import { StartScreen } from '../../screens/StartScreen/StartScreen';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** No screen shows a title bar: each draws its own header. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start" component={StartScreen} />
+        <Stack.Screen name="Onboarding" component={placeholderFor('Onboarding')} />
+        <Stack.Screen name="Main" component={MainTabs} />
+        <Stack.Screen
+          name="MatchLive"
+          component={placeholderFor('Match')}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen name="PlayerDetail" component={placeholderFor('Player')} />
+        <Stack.Screen name="Friendlies" component={placeholderFor('Friendlies')} />
+        <Stack.Screen
+          name="PackOpening"
+          component={placeholderFor('Pack opening')}
+          options={{ gestureEnabled: false, animation: 'fade' }}
+        />
+        <Stack.Screen name="Help" component={placeholderFor('Game guide')} />
+        <Stack.Screen name="Passport" component={placeholderFor('Passport')} />
+        <Stack.Screen
+          name="Shootout"
+          component={placeholderFor('Penalty shoot-out')}
+          options={{ gestureEnabled: false, animation: 'fade' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

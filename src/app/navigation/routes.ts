@@ -1,0 +1,36 @@
+// The route table: every screen of the app and the parameters it takes.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type MainTabParamList = {
+  Map: undefined;
+  Squad: undefined;
+  League: undefined;
+  Packs: undefined;
+  Profile: undefined;
+};
+
+export type RootStackParamList = {
+  Start: undefined;
+  Onboarding: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  MatchLive: undefined;
+  PlayerDetail: { playerId: number };
+  Friendlies: undefined;
+  PackOpening: { packId?: number; egg?: true; eggIndex?: number };
+  Help: undefined;
+  Passport: undefined;
+  Shootout: undefined;
+};
+
+export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { RootScreenProps } from '../../app/navigation/routes';
+import { useGameStore } from '../../club/useGameStore';
+import { OmbrixButton } from '../../ui/controls';
+import { PitchBackground } from '../../ui/pitch/PitchBackground';
+import { colors } from '../../ui/theme';
+
+/** Height of the wordmark for its width: the image's own proportions. */
+const LOGO_ASPECT = 0.29605792437650846;
+
+export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
+  const { width, height } = useWindowDimensions();
+  const [leaving, setLeaving] = useState(false);
+  const logoWidth = width * 0.88;
+
+  // The start screen is replaced, not covered, so going back never returns to it.
+  const start = () => {
+    if (leaving) return;
+    setLeaving(true);
+    navigation.replace(useGameStore.getState().onboarded ? 'Main' : 'Onboarding');
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <PitchBackground width={width} height={height} variant="deep" />
+      </View>
+      <View style={styles.column}>
+        <Image
+          source={require('../../../assets/images/logo-wordmark.png')}
+          style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }}
+          resizeMode="contain"
+          accessibilityLabel="Ombrix"
+        />
+        <Text style={styles.subtitle}>Play for real. Rise virtually.</Text>
+        <OmbrixButton title="Click to Start" variant="secondary" onPress={start} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.pitchDark },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: '6%' },
+  subtitle: { color: colors.grass, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
