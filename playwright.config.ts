@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+/** The exported web build to serve; a separate folder lets several builds be tested side by side. */
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** Chromium from a setting, or the first one found on PATH. */
 function chromiumPath(): string | undefined {
@@ -22,7 +24,7 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-output/results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-output/results',
   timeout: 120_000,
   expect: { timeout: 20_000 },
   fullyParallel: true,
@@ -43,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-dist.mjs --port ${PORT}`,
+    command: `node scripts/serve-dist.mjs --port ${PORT} --dir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
+import { SquadScreen } from '../../screens/SquadScreen/SquadScreen';
 import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import type { MainTabParamList } from './routes';
@@ -18,8 +20,8 @@ const TABS: readonly { name: keyof MainTabParamList; icon: ComponentType<IconPro
 
 const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
   Map: placeholderFor('Map'),
-  Squad: placeholderFor('Squad'),
-  League: placeholderFor('League'),
+  Squad: SquadScreen,
+  League: LeagueScreen,
   Packs: placeholderFor('Packs'),
   Profile: placeholderFor('Profile'),
 };

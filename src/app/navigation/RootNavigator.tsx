@@ -1,7 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
+import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
+import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -14,14 +17,14 @@ export function RootNavigator() {
     <NavigationContainer>
       <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="Onboarding" component={placeholderFor('Onboarding')} />
+        <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen
           name="MatchLive"
-          component={placeholderFor('Match')}
+          component={MatchLiveScreen}
           options={{ gestureEnabled: false }}
         />
-        <Stack.Screen name="PlayerDetail" component={placeholderFor('Player')} />
+        <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
         <Stack.Screen name="Friendlies" component={placeholderFor('Friendlies')} />
         <Stack.Screen
           name="PackOpening"

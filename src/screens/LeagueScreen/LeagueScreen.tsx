@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen/PlaceholderScreen';
+
+export function LeagueScreen() {
+  return <PlaceholderScreen title="League" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen/PlaceholderScreen';
+
+export function PlayerDetailScreen() {
+  return <PlaceholderScreen title="Player" />;
+}
