@@ -6,7 +6,10 @@ import { DialogHost } from '../ui/dialogs/DialogHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup';
 import { appStartupSteps } from './startupSteps';
+import { installTestHooks } from './testHooks';
 import { useStartup } from './useStartup';
+
+installTestHooks();
 
 export function RootView({ steps = appStartupSteps }: { steps?: StartupSteps }) {
   const state = useStartup(steps);

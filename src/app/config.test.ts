@@ -29,3 +29,13 @@ describe('build-time settings', () => {
     ).toBe(true);
   });
 });
+
+describe('test hooks', () => {
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['1', true],
+  ])('are %p -> %p', (value, expected) => {
+    expect(readConfig({ EXPO_PUBLIC_E2E_HOOKS: value }).testHooks).toBe(expected);
+  });
+});

@@ -23,6 +23,8 @@ export interface AppConfig {
   supabaseAnonKey: string;
   overpassEndpoints: string[];
   mapStyleUrl: string;
+  /** Only builds for the browser journeys set this: it lets a journey reach the stores directly. */
+  testHooks: boolean;
 }
 
 export function readConfig(env: Record<string, string | undefined>): AppConfig {
@@ -31,6 +33,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
     supabaseAnonKey: (env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '').trim(),
     overpassEndpoints: parseList(env.EXPO_PUBLIC_OVERPASS_ENDPOINTS, DEFAULT_OVERPASS_ENDPOINTS),
     mapStyleUrl: (env.EXPO_PUBLIC_MAP_STYLE_URL ?? '').trim() || DEFAULT_MAP_STYLE_URL,
+    testHooks: env.EXPO_PUBLIC_E2E_HOOKS === '1',
   };
 }
 
@@ -39,6 +42,7 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
   EXPO_PUBLIC_OVERPASS_ENDPOINTS: process.env.EXPO_PUBLIC_OVERPASS_ENDPOINTS,
   EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  EXPO_PUBLIC_E2E_HOOKS: process.env.EXPO_PUBLIC_E2E_HOOKS,
 });
 
 /** The cloud features are on only when both backend settings are present. */

@@ -19,11 +19,7 @@ export function RootNavigator() {
         <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Main" component={MainTabs} />
-        <Stack.Screen
-          name="MatchLive"
-          component={MatchLiveScreen}
-          options={{ gestureEnabled: false }}
-        />
+        <Stack.Screen name="MatchLive" component={MatchLiveScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
         <Stack.Screen name="Friendlies" component={placeholderFor('Friendlies')} />
         <Stack.Screen

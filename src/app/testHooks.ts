@@ -1,0 +1,12 @@
+// Browser journeys sometimes need a state that play would take hours to reach (a strong squad, a
+// finished season). Builds made for them expose the stores and the database on `window`; no other
+// build does.
+import { useGameStore } from '../club/useGameStore';
+import { useLeagueStore } from '../league/useLeagueStore';
+import { getDb } from '../storage/db';
+import { config } from './config';
+
+export function installTestHooks(): void {
+  if (!config.testHooks || typeof window === 'undefined') return;
+  (window as unknown as { __ombrix: unknown }).__ombrix = { useGameStore, useLeagueStore, getDb };
+}
