@@ -1,19 +1,14 @@
 // Figures of the club and league stores on a real file: founding, a matchday, and loading the league
 // after many stored seasons.
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import { initialGameData, useGameStore } from '../src/club/useGameStore';
 import { createSeason } from '../src/league/season';
 import { initialLeagueData, useLeagueStore } from '../src/league/useLeagueStore';
 import { closeDbForTests, getDb } from '../src/storage/db';
 import { getStarterChoices } from '../src/storage/playerRepository';
+import { freshDatabase, timeOnFreshFiles } from './freshFiles';
 import { fixed, median } from './timing';
 
-async function freshFile() {
-  await closeDbForTests();
-  process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-bench-'));
+function forgetStores() {
   useGameStore.setState(initialGameData());
   useLeagueStore.setState(initialLeagueData());
 }
@@ -25,20 +20,12 @@ async function startAndFound() {
   await useLeagueStore.getState().hydrate();
 }
 
-async function foundingTimes(runs: number) {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 2; i++) {
-    await freshFile();
-    const start = performance.now();
-    await startAndFound();
-    if (i >= 2) times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const foundingTimes = (runs: number) => timeOnFreshFiles(startAndFound, runs, forgetStores);
 
 /** Median of whole seasons of matchdays, each played once its ten minutes have passed. */
 async function matchdayTimes(seasons: number) {
-  await freshFile();
+  await freshDatabase();
+  forgetStores();
   await startAndFound();
   const times: number[] = [];
   for (let i = 0; i < seasons * 14; i++) {
@@ -61,7 +48,8 @@ async function hydrateTime(runs = 21) {
 }
 
 async function hydrateRatio() {
-  await freshFile();
+  await freshDatabase();
+  forgetStores();
   await startAndFound();
   const one = await hydrateTime();
   const db = await getDb();
