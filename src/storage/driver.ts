@@ -19,6 +19,25 @@ export function dataDirectory(): string {
   return fresh;
 }
 
+/**
+ * better-sqlite3's native part is loaded once per process and keeps the error class of whichever
+ * test file loaded it first; rethrowing as this realm's Error keeps `instanceof Error` and matchers true.
+ */
+function sqliteError(error: unknown): Error {
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+}
+
+function guarded<A extends unknown[], R>(operation: (...args: A) => R): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    try {
+      return operation(...args);
+    } catch (error) {
+      throw sqliteError(error);
+    }
+  };
+}
+
 export async function openConnection(fileName: string): Promise<SqliteConnection> {
   const db = new Database(path.join(dataDirectory(), fileName));
   // better-sqlite3 turns foreign-key enforcement on; the device's SQLite leaves it off, and the game
@@ -34,22 +53,20 @@ export async function openConnection(fileName: string): Promise<SqliteConnection
     return statement;
   };
   return {
-    async exec(sql: string): Promise<void> {
+    exec: guarded((sql: string): void => {
       db.exec(sql);
-    },
-    async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    }),
+    run: guarded((sql: string, params: readonly SqlValue[] = []): RunResult => {
       const info = prepare(sql).run(...params);
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
-    },
-    async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-      return prepare(sql).all(...params) as T[];
-    },
-    async first<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
-      return (prepare(sql).get(...params) as T | undefined) ?? null;
-    },
-    async close(): Promise<void> {
+    }),
+    all: <T>(sql: string, params: readonly SqlValue[] = []) =>
+      guarded(() => prepare(sql).all(...params) as T[])(),
+    first: <T>(sql: string, params: readonly SqlValue[] = []) =>
+      guarded(() => (prepare(sql).get(...params) as T | undefined) ?? null)(),
+    close: guarded((): void => {
       statements.clear();
       db.close();
-    },
+    }),
   };
 }
