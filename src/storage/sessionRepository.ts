@@ -1,0 +1,146 @@
+// Check-in sessions. A row is open (no end yet), void (end equals start: a stray open row cleaned up,
+// counting nowhere), closed (a visit, rewarded or not) or rewarded (closed with coins).
+import { roundHalfUp } from '../rules/rounding';
+import { getDb, type Db } from './db';
+
+export interface Session {
+  id: number;
+  spotId: string;
+  startTime: number;
+  /** Null while open. */
+  endTime: number | null;
+  coins: number;
+  packGranted: boolean;
+}
+
+export interface VisitedSpot {
+  spotId: string;
+  name: string;
+  visits: number;
+  lastVisit: number;
+  totalMinutes: number;
+}
+
+export interface SessionStats {
+  totalSessions: number;
+  totalCoins: number;
+  distinctSpots: number;
+  totalMinutes: number;
+}
+
+interface SessionRow {
+  id: number;
+  spotId: string;
+  startTime: number;
+  endTime: number | null;
+  coins: number;
+  packGranted: number;
+}
+
+const toSession = (row: SessionRow): Session => ({
+  id: row.id,
+  spotId: row.spotId,
+  startTime: row.startTime,
+  endTime: row.endTime,
+  coins: row.coins,
+  packGranted: row.packGranted !== 0,
+});
+
+const CLOSED = 'sessions.endTime IS NOT NULL AND sessions.endTime > sessions.startTime';
+const MS_PER_MINUTE = 60000;
+
+const toMinutes = (totalMs: number) => roundHalfUp(totalMs / MS_PER_MINUTE);
+
+const handle = async (db?: Db) => db ?? (await getDb());
+
+/** The open session; should stray open rows exist, the latest started. */
+export async function getActiveSession(db?: Db): Promise<Session | null> {
+  const row = await (
+    await handle(db)
+  ).first<SessionRow>(
+    'SELECT id, spotId, startTime, endTime, coins, packGranted FROM sessions WHERE endTime IS NULL ORDER BY startTime DESC, id DESC LIMIT 1',
+  );
+  return row ? toSession(row) : null;
+}
+
+/** Voids every open row except the one to keep, if given. */
+export async function voidOrphanOpenSessions(keepSessionId?: number | null, db?: Db): Promise<void> {
+  const connection = await handle(db);
+  if (keepSessionId === undefined || keepSessionId === null) {
+    await connection.run('UPDATE sessions SET endTime = startTime WHERE endTime IS NULL');
+  } else {
+    await connection.run('UPDATE sessions SET endTime = startTime WHERE endTime IS NULL AND id <> ?', [
+      keepSessionId,
+    ]);
+  }
+}
+
+export async function startSession(spotId: string, startTime: number, db?: Db): Promise<number> {
+  const result = await (
+    await handle(db)
+  ).run('INSERT INTO sessions (spotId, startTime) VALUES (?, ?)', [spotId, startTime]);
+  return result.lastInsertRowId;
+}
+
+export async function finishSession(
+  sessionId: number,
+  endTime: number,
+  coins: number,
+  packGranted: boolean,
+  db?: Db,
+): Promise<void> {
+  await (
+    await handle(db)
+  ).run('UPDATE sessions SET endTime = ?, coins = ?, packGranted = ? WHERE id = ?', [
+    endTime,
+    coins,
+    packGranted ? 1 : 0,
+    sessionId,
+  ]);
+}
+
+export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<number> {
+  const row = await (
+    await handle(db)
+  ).first<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM sessions WHERE spotId = ? AND ${CLOSED} AND sessions.coins > 0`,
+    [spotId],
+  );
+  return row?.count ?? 0;
+}
+
+/** One entry per visited pitch that is still known, latest visit first. */
+export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
+  const rows = await (
+    await handle(db)
+  ).all<{ spotId: string; name: string; visits: number; lastVisit: number; totalMs: number }>(
+    `SELECT sessions.spotId AS spotId, spots.name AS name, COUNT(*) AS visits,
+       MAX(sessions.endTime) AS lastVisit, SUM(sessions.endTime - sessions.startTime) AS totalMs
+     FROM sessions JOIN spots ON spots.id = sessions.spotId
+     WHERE ${CLOSED}
+     GROUP BY sessions.spotId
+     ORDER BY lastVisit DESC, sessions.spotId`,
+  );
+  return rows.map(({ totalMs, ...visit }) => ({ ...visit, totalMinutes: toMinutes(totalMs) }));
+}
+
+export async function getSessionStats(db?: Db): Promise<SessionStats> {
+  const row = await (
+    await handle(db)
+  ).first<{
+    totalSessions: number;
+    totalCoins: number | null;
+    distinctSpots: number;
+    totalMs: number | null;
+  }>(
+    `SELECT COUNT(*) AS totalSessions, SUM(coins) AS totalCoins, COUNT(DISTINCT spotId) AS distinctSpots,
+       SUM(endTime - startTime) AS totalMs
+     FROM sessions WHERE ${CLOSED}`,
+  );
+  return {
+    totalSessions: row?.totalSessions ?? 0,
+    totalCoins: row?.totalCoins ?? 0,
+    distinctSpots: row?.distinctSpots ?? 0,
+    totalMinutes: toMinutes(row?.totalMs ?? 0),
+  };
+}
