@@ -1,0 +1,49 @@
+// Opening a session: the player must be standing, genuinely, inside a pitch that is not cooling down.
+import { getDb } from '../storage/db';
+import { setMeta } from '../storage/meta';
+import { startSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
+import { getSpots } from '../storage/spotRepository';
+import { distanceMeters } from './geo';
+import { startMotionTracking } from './motionTracker';
+import { drawObjectives } from './objectives';
+import type { CheckInResult, GetSession, SetSession } from './sessionTypes';
+import type { Spot } from './spotTypes';
+import { getVerifiedPosition } from './verifiedPosition';
+
+const MS_PER_MINUTE = 60_000;
+
+/** The later of the cooldown the caller saw and the stored one, so a stale record cannot dodge it. */
+async function cooldownUntil(spot: Spot): Promise<number> {
+  const stored = (await getSpots()).find((candidate) => candidate.id === spot.id);
+  return Math.max(spot.cooldownUntil, stored?.cooldownUntil ?? 0);
+}
+
+/** Opens a session at the pitch when the player stands inside it; the caller keeps check-ins apart. */
+export async function checkInSession(spot: Spot, get: GetSession, set: SetSession): Promise<CheckInResult> {
+  if (get().activeSession) return { ok: false, reason: 'active_session' };
+  await voidOrphanOpenSessions(null);
+  const remainingMs = (await cooldownUntil(spot)) - Date.now();
+  if (remainingMs > 0) {
+    return { ok: false, reason: 'cooldown', detail: `${Math.ceil(remainingMs / MS_PER_MINUTE)} Min.` };
+  }
+  const position = await getVerifiedPosition();
+  if (!position.ok) return { ok: false, reason: position.reason };
+  const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
+  if (!(distance <= spot.radius)) {
+    return { ok: false, reason: 'too_far', detail: `${Math.round(distance)} m entfernt` };
+  }
+  const startTime = Date.now();
+  const objectives = drawObjectives();
+  const db = await getDb();
+  const id = await db.transaction(async (tx) => {
+    const sessionId = await startSession(spot.id, startTime, tx);
+    await setMeta('sessionObjectives', JSON.stringify(objectives), tx);
+    return sessionId;
+  });
+  await startMotionTracking(true);
+  set({
+    activeSession: { id, spotId: spot.id, startTime, endTime: null, coins: 0, packGranted: false },
+    objectives,
+  });
+  return { ok: true };
+}

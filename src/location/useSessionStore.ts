@@ -1,0 +1,115 @@
+// The session store: the known pitches, the open session at one of them and its objectives, check-in
+// and check-out with their presence rules, and the pitch downloads.
+import { create } from 'zustand';
+
+import { BALANCING } from '../rules/balance';
+import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { getActiveSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
+import { addUserSpot as insertUserSpot, getSpots, upsertOsmSpots } from '../storage/spotRepository';
+import { checkInSession } from './checkIn';
+import { checkOutSession } from './checkOut';
+import { startMotionTracking } from './motionTracker';
+import { loadObjectives, toggledObjectives } from './objectives';
+import { fetchNearbyPitches } from './overpass';
+import type { SessionData, SessionState } from './sessionTypes';
+
+export type {
+  CheckInResult,
+  CheckOutResult,
+  CheckOutReward,
+  RefreshOptions,
+  SessionObjective,
+  SessionState,
+} from './sessionTypes';
+
+const FETCH_THROTTLE_MS = 900_000;
+const ATTEMPT_THROTTLE_MS = 120_000;
+const DEFAULT_SPOT_NAME = 'My pitch';
+
+export const OSM_ERROR_MESSAGE =
+  'Could not load pitches from OpenStreetMap right now. Tap the refresh button to retry, or add a pitch yourself by long-pressing the map.';
+
+export const initialSessionData = (): SessionData => ({
+  spots: [],
+  activeSession: null,
+  objectives: [],
+  osmLoading: false,
+  osmError: null,
+  homeSpotId: '',
+});
+
+/**
+ * Loading, check-in, check-out and ticking run one after another, each seeing what the previous one
+ * left: a second check-in started meanwhile finds the session open and opens none, a second check-out
+ * finds it closed and pays nothing, and a tick never lands on a session being settled.
+ */
+let sessionWork: Promise<unknown> = Promise.resolve();
+
+function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  const result = sessionWork.then(task);
+  sessionWork = result.catch(() => undefined);
+  return result;
+}
+
+async function isThrottled(now: number): Promise<boolean> {
+  const lastFetch = await getMetaNumber('lastOsmFetchAt', 0);
+  const lastAttempt = await getMetaNumber('lastOsmAttemptAt', 0);
+  return now - lastFetch < FETCH_THROTTLE_MS || now - lastAttempt < ATTEMPT_THROTTLE_MS;
+}
+
+export const useSessionStore = create<SessionState>()((set, get) => ({
+  ...initialSessionData(),
+
+  hydrate: () =>
+    exclusive(async () => {
+      const session = await getActiveSession();
+      await voidOrphanOpenSessions(session?.id ?? null);
+      if (session) await startMotionTracking(false);
+      const spots = await getSpots();
+      const objectives = session ? loadObjectives(await getMeta('sessionObjectives')) : [];
+      const homeSpotId = (await getMeta('homeSpotId')) ?? '';
+      set({ spots, activeSession: session, objectives, homeSpotId });
+    }),
+
+  async refreshOsmSpots(latitude, longitude, options = {}) {
+    const attemptAt = Date.now();
+    if (!options.force && (await isThrottled(attemptAt))) return -1;
+    await setMeta('lastOsmAttemptAt', String(attemptAt));
+    set({ osmLoading: true, osmError: null });
+    try {
+      const fetched = await fetchNearbyPitches(latitude, longitude);
+      await upsertOsmSpots(fetched);
+      await setMeta('lastOsmFetchAt', String(Date.now()));
+      set({ spots: await getSpots(), osmLoading: false });
+      return fetched.length;
+    } catch {
+      // The fetch has logged each endpoint's failure; the player gets the message and keeps the pitches.
+      set({ osmLoading: false, osmError: OSM_ERROR_MESSAGE });
+      return 0;
+    }
+  },
+
+  async addUserSpot(name, latitude, longitude) {
+    await insertUserSpot({
+      id: `user-${Date.now()}`,
+      name: name.trim() || DEFAULT_SPOT_NAME,
+      latitude,
+      longitude,
+      radius: BALANCING.defaultSpotRadius,
+      source: 'user',
+    });
+    set({ spots: await getSpots() });
+  },
+
+  checkIn: (spot) => exclusive(() => checkInSession(spot, get, set)),
+
+  checkOut: () => exclusive(() => checkOutSession(get, set)),
+
+  toggleObjective: (index) =>
+    exclusive(async () => {
+      if (!get().activeSession) return;
+      const objectives = toggledObjectives(get().objectives, index);
+      await setMeta('sessionObjectives', JSON.stringify(objectives));
+      set({ objectives });
+    }),
+}));

@@ -1,0 +1,106 @@
+// The one door to the device's location service; tests swap the provider for a fake.
+
+/** A position as the game uses it; `accuracy` is the horizontal accuracy in metres, null when unknown. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  /** True when the position comes from a mock-location provider. */
+  mocked: boolean;
+}
+
+export interface PositionUpdate extends PositionFix {
+  /** Time of the fix, ms since the epoch. */
+  timestamp: number;
+}
+
+export type WatchAccuracy = 'balanced' | 'high';
+
+export interface WatchOptions {
+  accuracy: WatchAccuracy;
+  timeIntervalMs: number;
+  distanceIntervalM: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+export interface LocationProvider {
+  /** Asks for the foreground permission (the system may ask the player); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Whether the foreground permission is granted, without asking the player. */
+  hasPermission(): Promise<boolean>;
+  /** A fresh high-accuracy fix; fails when none can be had. */
+  getCurrentPosition(): Promise<PositionFix>;
+  watchPosition(options: WatchOptions, onUpdate: (update: PositionUpdate) => void): Promise<PositionWatch>;
+}
+
+type ExpoLocation = typeof import('expo-location');
+
+// Loaded on first use: its native module is missing under Jest, so a test that merely imports a store
+// or screen using location would otherwise fail at import time.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expo = (): ExpoLocation => require('expo-location') as ExpoLocation;
+
+interface ExpoFix {
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+  timestamp: number;
+  mocked?: boolean;
+}
+
+const toFix = (fix: ExpoFix): PositionFix => ({
+  latitude: fix.coords.latitude,
+  longitude: fix.coords.longitude,
+  accuracy: fix.coords.accuracy ?? null,
+  mocked: fix.mocked === true,
+});
+
+const toUpdate = (fix: ExpoFix): PositionUpdate => ({ ...toFix(fix), timestamp: fix.timestamp });
+
+const expoProvider: LocationProvider = {
+  async requestPermission() {
+    return (await expo().requestForegroundPermissionsAsync()).granted;
+  },
+  async hasPermission() {
+    return (await expo().getForegroundPermissionsAsync()).granted;
+  },
+  async getCurrentPosition() {
+    const location = expo();
+    return toFix(await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High }));
+  },
+  async watchPosition(options, onUpdate) {
+    const location = expo();
+    const accuracy = options.accuracy === 'high' ? location.Accuracy.High : location.Accuracy.Balanced;
+    return location.watchPositionAsync(
+      { accuracy, timeInterval: options.timeIntervalMs, distanceInterval: options.distanceIntervalM },
+      (fix) => onUpdate(toUpdate(fix)),
+    );
+  },
+};
+
+let provider: LocationProvider = expoProvider;
+
+export function requestLocationPermission(): Promise<boolean> {
+  return provider.requestPermission();
+}
+
+export function hasLocationPermission(): Promise<boolean> {
+  return provider.hasPermission();
+}
+
+export function getCurrentPosition(): Promise<PositionFix> {
+  return provider.getCurrentPosition();
+}
+
+export function watchPosition(
+  options: WatchOptions,
+  onUpdate: (update: PositionUpdate) => void,
+): Promise<PositionWatch> {
+  return provider.watchPosition(options, onUpdate);
+}
+
+/** Replaces the platform location service; pass null to restore the real one. */
+export function setLocationProviderForTests(fake: LocationProvider | null): void {
+  provider = fake ?? expoProvider;
+}
