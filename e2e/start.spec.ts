@@ -18,7 +18,7 @@ test.describe('first start', () => {
     await snap(page, 'start');
 
     await page.getByRole('button', { name: 'Click to Start' }).click();
-    await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Club' })).toBeVisible();
     await snap(page, 'onboarding');
   });
 

@@ -1,5 +1,100 @@
-import { PlaceholderScreen } from '../PlaceholderScreen/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function PlayerDetailScreen() {
-  return <PlaceholderScreen title="Player" />;
+import type { RootScreenProps } from '../../app/navigation/routes';
+import { nextLevelCost } from '../../club/balanceActions';
+import { useGameStore } from '../../club/useGameStore';
+import { RARITY_COLOR, SELL_VALUE } from '../../rules/balance';
+import { effectiveAttributes, effectiveOverall } from '../../rules/ratings';
+import type { OwnedPlayer } from '../../rules/types';
+import { OmbrixButton, SectionTitle } from '../../ui/controls';
+import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
+import { colors, spacing } from '../../ui/theme';
+import { reportActionFailure } from '../SquadScreen/reportActionFailure';
+import { AttributeBars } from './AttributeBars';
+import { LevelUpCard } from './LevelUpCard';
+import { PlayerHero } from './PlayerHero';
+import { PlayerNotFound } from './PlayerNotFound';
+import { SellCard } from './SellCard';
+
+/** One owned player: rating and attributes at his level, the next level-up, and his sale. */
+export function PlayerDetailScreen({ navigation, route }: RootScreenProps<'PlayerDetail'>) {
+  const { playerId } = route.params;
+  const player = useGameStore((state) => state.players.find((candidate) => candidate.id === playerId));
+  const inLineup = useGameStore((state) => state.lineup.includes(playerId));
+  const isCaptain = useGameStore((state) => state.captainPlayerId === playerId);
+  const levelPoints = useGameStore((state) => state.levelPoints);
+
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+
+  if (!player) {
+    return (
+      <SafeAreaView style={styles.root}>
+        <PlayerNotFound onBack={goBack} />
+      </SafeAreaView>
+    );
+  }
+
+  const overall = effectiveOverall(player.pool, player.level);
+  const rarityColor = RARITY_COLOR[player.pool.rarity] ?? RARITY_COLOR.bronze;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PlayerHero player={player} overall={overall} rarityColor={rarityColor} />
+        <SectionTitle>Attributes</SectionTitle>
+        <AttributeBars attributes={effectiveAttributes(player.pool, player.level)} color={rarityColor} />
+        <SectionTitle>Level up</SectionTitle>
+        <LevelUpCard
+          name={player.pool.name}
+          overall={overall}
+          cost={nextLevelCost(player)}
+          levelPoints={levelPoints}
+          onLevelUp={() => levelUp(player.id)}
+        />
+        <SectionTitle>Sell</SectionTitle>
+        <SellCard
+          rarity={player.pool.rarity}
+          isCaptain={isCaptain}
+          inLineup={inLineup}
+          onSell={() => confirmSale(player, goBack)}
+        />
+        <OmbrixButton title="Back" variant="ghost" onPress={goBack} style={styles.back} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+async function levelUp(playerId: number) {
+  try {
+    if ((await useGameStore.getState().levelUpPlayer(playerId)) === 'points') {
+      showAlert('Not enough points', 'Earn level-up points from duplicates and pack bonuses.');
+    }
+  } catch (error) {
+    reportActionFailure(error);
+  }
+}
+
+function confirmSale(player: OwnedPlayer, onSold: () => void) {
+  const value = SELL_VALUE[player.pool.rarity];
+  const sell = async () => {
+    try {
+      if (await useGameStore.getState().sellPlayer(player.id)) onSold();
+    } catch (error) {
+      reportActionFailure(error);
+    }
+  };
+  showDialog({
+    title: `Sell ${player.pool.name}?`,
+    message: `You will receive ${value} coins. This cannot be undone.`,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: `Sell for ${value}`, style: 'destructive', onPress: () => void sell() },
+    ],
+  });
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  back: { marginTop: spacing.md },
+});

@@ -1,0 +1,196 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { foundClubThroughUi } from './club';
+import { snap } from './helpers';
+
+/** The name on a player card: its first line of text. */
+async function cardName(card: Locator): Promise<string> {
+  return ((await card.locator('div[dir="auto"]').first().textContent()) ?? '').trim();
+}
+
+/** The names of the eleven on the pitch, read from their swap buttons. */
+async function pitchNames(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Swap / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/^Swap /, '')).sort();
+}
+
+/** Sheets and dialogs slide or fade in; the screenshot should show them at rest. */
+async function snapSettled(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await snap(page, name);
+}
+
+const slot = (page: Page, n: number) => page.getByTestId(`pitch-slot-${n}`);
+
+interface ClubRecord {
+  name: string;
+  crest: string;
+  coins: number;
+  formation: string;
+}
+
+/** The club record from the store: no screen of these journeys shows the coin balance. */
+async function clubRecord(page: Page): Promise<ClubRecord> {
+  return page.evaluate(() => {
+    type Hooks = { useGameStore: { getState(): { club: ClubRecord } } };
+    return (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState().club;
+  });
+}
+
+const coins = async (page: Page) => (await clubRecord(page)).coins;
+
+async function dismissAlert(page: Page, title: string, message: string) {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText(title, { exact: true })).toBeVisible();
+  await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openSquad(page: Page) {
+  await page.getByRole('tab', { name: 'Squad' }).click();
+  await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
+}
+
+test.describe('founding a club', () => {
+  test('checks name and captain, then lands on the tabs with a full squad', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
+    await expect(page.getByRole('heading', { name: 'Your Club' })).toBeVisible();
+    await snap(page, 'squad-onboarding');
+
+    const name = page.getByLabel('Club name');
+    await name.pressSequentially('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    await expect(name).toHaveValue('ABCDEFGHIJKLMNOPQRSTUVWX');
+
+    await name.fill('    ');
+    await page.getByRole('button', { name: "Let's go!" }).click();
+    await dismissAlert(page, 'Club name missing', 'Give your club a name first.');
+
+    await name.fill('  E2E United  ');
+    await page.getByRole('button', { name: "Let's go!" }).click();
+    await dismissAlert(page, 'No captain picked', 'Choose one of the three attackers.');
+
+    await page.getByRole('radio', { name: 'Crest 4' }).click();
+    const starter = page.getByRole('radiogroup').last().getByRole('radio').first();
+    const starterName = (await starter.getAttribute('aria-label')) ?? '';
+    await starter.click();
+    await expect(starter).toHaveAttribute('aria-checked', 'true');
+    await snap(page, 'squad-onboarding-filled');
+
+    await page.getByRole('button', { name: "Let's go!" }).click();
+    await openSquad(page);
+    await expect(page.getByText(/^Strength [1-9]\d*$/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bench (5)' })).toBeVisible();
+    expect(await pitchNames(page)).toHaveLength(11);
+    await expect(page.getByText('tap to fill')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /· Lv\. / })).toHaveCount(5);
+    const attack = page.locator('[data-testid="pitch-slot-9"], [data-testid="pitch-slot-10"]');
+    await expect(attack.getByRole('button', { name: starterName, exact: true })).toBeVisible();
+    await snap(page, 'squad-founded');
+
+    const club = await clubRecord(page);
+    expect(club).toMatchObject({ name: 'E2E United', crest: 'crest-3', coins: 0, formation: '4-4-2' });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
+    await openSquad(page);
+    await expect(attack.getByRole('button', { name: starterName, exact: true })).toBeVisible();
+  });
+});
+
+test.describe('managing the squad', () => {
+  test('formation, a filled slot, the captain and a sale all survive a reload', async ({ page }) => {
+    await foundClubThroughUi(page);
+    await openSquad(page);
+    const eleven = await pitchNames(page);
+
+    await page.getByRole('button', { name: '4-3-3', exact: true }).click();
+    await expect(page.getByRole('button', { name: '4-3-3', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await pitchNames(page)).toEqual(eleven);
+    await snap(page, 'squad-433');
+    await page.getByRole('button', { name: '4-4-2', exact: true }).click();
+    await expect(page.getByRole('button', { name: '4-4-2', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    // Fill the first defender's slot with a player from the bench.
+    const swap = slot(page, 1).getByRole('button', { name: /^Swap / });
+    const replaced = ((await swap.getAttribute('aria-label')) ?? '').replace(/^Swap /, '');
+    await swap.click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('heading', { name: 'Fill slot: Defence' })).toBeVisible();
+    await snapSettled(page, 'squad-picker');
+    const choice = picker
+      .getByRole('button', { name: /· Lv\. / })
+      .filter({ hasNotText: 'in XI' })
+      .first();
+    const signed = await cardName(choice);
+    await choice.click();
+    await expect(picker).toHaveCount(0);
+    await expect(slot(page, 1).getByRole('button', { name: signed, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Swap ${replaced}`, exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Bench (5)' })).toBeVisible();
+
+    // Make the new defender captain.
+    await page.getByRole('button', { name: 'Choose captain' }).click();
+    const chooser = page.getByRole('dialog');
+    await expect(chooser.getByRole('heading', { name: 'Choose your captain' })).toBeVisible();
+    await expect(chooser.getByRole('button', { name: /· Lv\. / })).toHaveCount(11);
+    await snapSettled(page, 'squad-captain');
+    await chooser.getByRole('button', { name: new RegExp(`^${signed} `) }).click();
+    await expect(chooser).toHaveCount(0);
+
+    // The replaced defender now sits on the bench: no points to level him, but he can be sold.
+    await page.getByRole('button', { name: new RegExp(`^${replaced} `) }).click();
+    await expect(page.getByRole('heading', { name: replaced })).toBeVisible();
+    await expect(page.getByText(/You have 0 level-up points/)).toBeVisible();
+    const levelUp = page.getByRole('button', { name: /^Level up for \d+ points$/ });
+    await expect(levelUp).toBeDisabled();
+    await levelUp.click({ force: true });
+    await expect(page.getByText(/· Level 1$/)).toBeVisible();
+    await snap(page, 'squad-player');
+
+    const sellButton = page.getByRole('button', { name: /^Sell for \d+ coins$/ });
+    const value = Number((await sellButton.getAttribute('aria-label'))!.match(/\d+/)![0]);
+    const before = await coins(page);
+    await sellButton.click();
+    const confirm = page.getByRole('alert');
+    await expect(confirm.getByText(`Sell ${replaced}?`)).toBeVisible();
+    await expect(confirm.getByText(`You will receive ${value} coins. This cannot be undone.`)).toBeVisible();
+    await snapSettled(page, 'squad-sell-confirm');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: replaced })).toBeVisible();
+    expect(await coins(page)).toBe(before);
+
+    await sellButton.click();
+    await confirm.getByRole('button', { name: `Sell for ${value}`, exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Bench (4)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${replaced} `) })).toHaveCount(0);
+    expect(await coins(page)).toBe(before + value);
+    await snap(page, 'squad-after-sale');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
+    await openSquad(page);
+    await expect(page.getByRole('button', { name: '4-4-2', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(slot(page, 1).getByRole('button', { name: signed, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bench (4)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${replaced} `) })).toHaveCount(0);
+    expect(await coins(page)).toBe(before + value);
+    await page.getByRole('button', { name: 'Choose captain' }).click();
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: new RegExp(`^${signed} .*captain`) }),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FormationId, OwnedPlayer } from '../../rules/types';
+import { FormationPitch } from '../../ui/pitch/FormationPitch';
+import { colors, spacing } from '../../ui/theme';
+
+export type SquadPitchProps = {
+  formation: FormationId;
+  eleven: readonly (OwnedPlayer | null)[];
+  captainId: number | null;
+  suspendedIds: ReadonlySet<number>;
+  onPlayerPress: (playerId: number) => void;
+  onSlotPress: (slot: number) => void;
+  onCaptainPress: () => void;
+};
+
+/** The line-up on the pitch, with the captain chooser's button in the free top-left corner. */
+export function SquadPitch({ eleven, onSlotPress, onCaptainPress, ...pitch }: SquadPitchProps) {
+  return (
+    <View>
+      <FormationPitch {...pitch} lineup={eleven} onSwapPress={onSlotPress} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose captain"
+        onPress={onCaptainPress}
+        style={({ pressed }) => [styles.captainButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.captainText}>C</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  captainButton: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  captainText: { fontSize: 18, fontWeight: '900', color: colors.ink },
+});
