@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '../PlaceholderScreen/PlaceholderScreen';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LeagueScreen() {
-  return <PlaceholderScreen title="League" />;
+import { useGameStore } from '../../club/useGameStore';
+import { useLeagueStore } from '../../league/useLeagueStore';
+import { LEAGUE } from '../../rules/balance';
+import type { Tactic } from '../../rules/types';
+import { SectionTitle } from '../../ui/controls';
+import { showAlert } from '../../ui/dialogs/showDialog';
+import { colors, font, spacing } from '../../ui/theme';
+import { ChampionOverlay } from './ChampionOverlay';
+import { countdownText } from './countdownText';
+import { FixturesCard } from './FixturesCard';
+import { FriendliesCard } from './FriendliesCard';
+import { LeagueTable } from './LeagueTable';
+import { seasonLeaders, userNextMatch, userResults } from './leagueView';
+import { NextMatchCard, type FixtureClubs } from './NextMatchCard';
+import { ResultsList } from './ResultsList';
+import { SeasonMessageCard } from './SeasonMessageCard';
+import { TopScorersCard } from './TopScorersCard';
+import { useRedrawEvery } from './useRedrawEvery';
+
+const REDRAW_MS = 30_000;
+
+const league = () => useLeagueStore.getState();
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/** The "League" tab: matchday, kick-off, table, leaders, fixtures and the user's results. */
+export function LeagueScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  // The countdown and the readiness depend on the clock; this redraws them.
+  useRedrawEvery(REDRAW_MS);
+
+  const club = useGameStore((s) => s.club);
+  const players = useGameStore((s) => s.players);
+  const season = useLeagueStore((s) => s.season);
+  const round = useLeagueStore((s) => s.round);
+  const matches = useLeagueStore((s) => s.matches);
+  const standings = useLeagueStore((s) => s.standings);
+  const seasonMessage = useLeagueStore((s) => s.seasonMessage);
+  const celebration = useLeagueStore((s) => s.championCelebration);
+  // Subscribed so that names and readiness follow a new season and a played matchday.
+  useLeagueStore((s) => s.npcs);
+  useLeagueStore((s) => s.nextMatchAt);
+
+  const [tactic, setTactic] = useState<Tactic>(() => club?.tactic ?? 'ausgewogen');
+  const [busy, setBusy] = useState(false);
+  const kickingOff = useRef(false);
+  const [selectedRound, setSelectedRound] = useState<number | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      league()
+        .hydrate()
+        .catch((error) => console.warn('[league] load failed:', error));
+    }, []),
+  );
+
+  const kickOff = async () => {
+    if (kickingOff.current) return;
+    kickingOff.current = true;
+    setBusy(true);
+    try {
+      const played = await league().playUserMatchday(tactic);
+      if (played) navigation.navigate('MatchLive');
+    } catch (error) {
+      showAlert('Kick-off failed', errorText(error));
+    } finally {
+      kickingOff.current = false;
+      setBusy(false);
+    }
+  };
+
+  const acknowledgeMessage = () => {
+    league()
+      .acknowledgeSeasonMessage()
+      .catch((error) => showAlert('Could not save', errorText(error)));
+  };
+
+  const { clubName, clubCrest } = league();
+  const shownRound = Math.min(round, LEAGUE.roundsPerSeason);
+  const next = round > LEAGUE.roundsPerSeason ? null : userNextMatch(matches, round);
+  const fixture: FixtureClubs | null = next && {
+    homeName: clubName(next.homeId),
+    homeCrest: clubCrest(next.homeId),
+    awayName: clubName(next.awayId),
+    awayCrest: clubCrest(next.awayId),
+  };
+  const leaders = seasonLeaders(matches);
+  const captain = celebration && players.find((p) => p.id === celebration.captainPlayerId)?.pool;
+
+  return (
+    <>
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          League
+        </Text>
+        <Text style={styles.subtitle}>
+          Division {club?.division ?? 4} · Season {season} · Matchday {shownRound}/{LEAGUE.roundsPerSeason}
+        </Text>
+        {seasonMessage && <SeasonMessageCard message={seasonMessage} onAcknowledge={acknowledgeMessage} />}
+
+        <SectionTitle style={styles.section}>Next match</SectionTitle>
+        <NextMatchCard
+          fixture={fixture}
+          ready={league().matchReady()}
+          countdown={countdownText(league().msUntilNextMatch())}
+          tactic={tactic}
+          onTacticChange={setTactic}
+          formation={club?.formation ?? '4-4-2'}
+          busy={busy}
+          onKickOff={kickOff}
+        />
+        <FriendliesCard onOpen={() => navigation.navigate('Friendlies')} />
+
+        <SectionTitle style={styles.section}>Table</SectionTitle>
+        <LeagueTable standings={standings} />
+
+        {(leaders.scorers.length > 0 || leaders.assists.length > 0) && (
+          <>
+            <SectionTitle style={styles.section}>Top scorers</SectionTitle>
+            <TopScorersCard leaders={leaders} clubName={clubName} />
+          </>
+        )}
+
+        <SectionTitle style={styles.section}>Fixtures</SectionTitle>
+        <FixturesCard
+          matches={matches}
+          shownRound={selectedRound ?? shownRound}
+          onSelectRound={setSelectedRound}
+          clubName={clubName}
+        />
+
+        <SectionTitle style={styles.section}>Your results</SectionTitle>
+        <ResultsList results={userResults(matches)} clubName={clubName} />
+      </ScrollView>
+      {celebration && focused && (
+        <ChampionOverlay
+          clubName={celebration.clubName}
+          division={celebration.division}
+          captain={captain ?? null}
+          onDismiss={() => league().acknowledgeCelebration()}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
+  subtitle: { marginTop: 2, fontSize: font.body, fontWeight: '600', color: colors.inkSoft },
+  section: { marginTop: spacing.lg },
+});

@@ -1,0 +1,151 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { foundClub, freshInstall } from '../../club/testing';
+import { useGameStore } from '../../club/useGameStore';
+import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
+import { setAudioFactoryForTests } from '../../platform/audio';
+import { closeDbForTests } from '../../storage/db';
+import { getMeta, setMeta } from '../../storage/meta';
+import { LeagueScreen } from './LeagueScreen';
+
+const START = 1_800_000_000_000;
+const league = () => useLeagueStore.getState();
+
+const Stack = createNativeStackNavigator();
+
+function LiveMatch() {
+  return <Text>Live match</Text>;
+}
+
+function renderLeague() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="League" component={LeagueScreen} />
+        <Stack.Screen name="MatchLive" component={LiveMatch} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets the focus reload and other store writes settle. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function playMatchdayNow() {
+  const played = await league().playUserMatchday('ausgewogen');
+  expect(played).not.toBeNull();
+}
+
+beforeAll(() => setAudioFactoryForTests(() => ({ seekTo: () => undefined, play: () => undefined })));
+afterAll(async () => {
+  setAudioFactoryForTests(null);
+  await closeDbForTests();
+});
+beforeEach(async () => {
+  jest.useFakeTimers({ now: START });
+  await freshInstall();
+  await foundClub('Screen Test FC', 'crest-2');
+  useLeagueStore.setState(initialLeagueData());
+  await league().hydrate();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the league screen', () => {
+  it('shows a new season: the ready matchday, the empty table and no results yet', async () => {
+    renderLeague();
+    await settle();
+    expect(screen.getByText('Division 4 · Season 1 · Matchday 1/14')).toBeTruthy();
+    expect(screen.getByText('Choose your tactic:')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Balanced', checked: true })).toBeTruthy();
+    expect(screen.getByText('Formation (4-4-2) is set on the Squad tab.')).toBeTruthy();
+    expect(screen.getAllByText('Screen Test FC').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Top 2: promotion · bottom 2: relegation')).toBeTruthy();
+    expect(screen.getAllByText('–:–')).toHaveLength(4);
+    expect(screen.queryByText('Top scorers')).toBeNull();
+    expect(screen.getByText('No matches played yet.')).toBeTruthy();
+  });
+
+  it('kicks off once with the chosen tactic, however often it is tapped, and opens the live match', async () => {
+    renderLeague();
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Defensive' }));
+    const kickOff = screen.getByRole('button', { name: 'Kick off!' });
+    fireEvent.press(kickOff);
+    fireEvent.press(kickOff);
+    expect(kickOff.props.accessibilityState).toMatchObject({ busy: true });
+    await settle();
+
+    expect(screen.getByText('Live match')).toBeTruthy();
+    expect(league().round).toBe(2);
+    expect(league().matches.filter((m) => m.played)).toHaveLength(4);
+    expect(useGameStore.getState().club?.tactic).toBe('defensiv');
+  });
+
+  it('counts down to the next matchday and offers the kick-off at the first redraw after it', async () => {
+    await playMatchdayNow();
+    renderLeague();
+    await settle();
+    expect(screen.getByText('Kick-off in 10min')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kick off!' })).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(570_000));
+    expect(screen.getByText('Kick-off in 1min')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(screen.getByText('Kick-off in 1min')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('button', { name: 'Kick off!' })).toBeTruthy();
+    expect(screen.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeTruthy();
+  });
+
+  it("lists the user's result and the played fixtures, and shows another matchday on request", async () => {
+    await playMatchdayNow();
+    renderLeague();
+    await settle();
+    const mine = league().matches.find((m) => m.round === 1 && (m.homeId === 'user' || m.awayId === 'user'))!;
+    const name = league().clubName;
+    expect(
+      screen.getByText(`MD 1: ${name(mine.homeId)} ${mine.homeGoals}:${mine.awayGoals} ${name(mine.awayId)}`),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Matchday 2', selected: true })).toBeTruthy();
+    expect(screen.getAllByText('–:–')).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Matchday 1' }));
+    expect(screen.getByRole('button', { name: 'Matchday 1', selected: true })).toBeTruthy();
+    expect(screen.queryAllByText('–:–')).toHaveLength(0);
+    expect(screen.getAllByText(`${mine.homeGoals}:${mine.awayGoals}`).length).toBeGreaterThan(0);
+  });
+
+  it('shows the season message until "Got it!" is pressed', async () => {
+    await setMeta('seasonMessage', 'Season 1 finished - you placed 3. You stay in Division 4.');
+    renderLeague();
+    await settle();
+    expect(screen.getByText('Season 1 finished - you placed 3. You stay in Division 4.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got it!' }));
+    await settle();
+    expect(screen.queryByText(/^Season 1 finished/)).toBeNull();
+    expect(await getMeta('seasonMessage')).toBe('');
+  });
+
+  it('celebrates a title over the screen until it is tapped away', async () => {
+    renderLeague();
+    await settle();
+    const captainPlayerId = useGameStore.getState().captainPlayerId;
+    const captain = useGameStore.getState().players.find((p) => p.id === captainPlayerId)!;
+    act(() =>
+      useLeagueStore.setState({
+        championCelebration: { clubName: 'Screen Test FC', division: 4, captainPlayerId },
+      }),
+    );
+
+    expect(screen.getByText('CHAMPIONS!')).toBeTruthy();
+    expect(screen.getByText('Screen Test FC wins Division 4!')).toBeTruthy();
+    expect(screen.getByText(`Captain ${captain.pool.name}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('Tap to continue'));
+    expect(screen.queryByText('CHAMPIONS!')).toBeNull();
+    expect(league().championCelebration).toBeNull();
+  });
+});

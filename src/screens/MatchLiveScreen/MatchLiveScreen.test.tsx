@@ -1,0 +1,208 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
+import type { MatchEvent } from '../../league/matchTypes';
+import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
+import { setAudioFactoryForTests } from '../../platform/audio';
+import { MatchLiveScreen } from './MatchLiveScreen';
+
+// Each sound file stands for its key, so the fake player knows which sound it plays.
+jest.mock('../../../assets/sounds/goal.wav', () => 'goal');
+jest.mock('../../../assets/sounds/goal-conceded.wav', () => 'goalConceded');
+jest.mock('../../../assets/sounds/fulltime.wav', () => 'fulltime');
+
+const played: string[] = [];
+const TICK = 350;
+
+const EVENTS: MatchEvent[] = [
+  { minute: 1, type: 'anpfiff', text: 'Kick-off! The match is under way.' },
+  {
+    minute: 10,
+    type: 'tor',
+    team: 'home',
+    player: 'Ana Costa',
+    text: 'GOAL! Ana Costa (Home FC) scores 1:0',
+  },
+  { minute: 20, type: 'chance', team: 'away', text: 'Bo Lind (Away AC) fires just past the post' },
+  { minute: 30, type: 'tor', team: 'away', player: 'Bo Lind', text: 'GOAL! Bo Lind (Away AC) scores 1:1' },
+  { minute: 45, type: 'halbzeit', text: 'Half-time. The score is 1:1.' },
+  { minute: 60, type: 'gelb', team: 'home', player: 'Cy Moor', text: 'Yellow card for Cy Moor (Home FC).' },
+  {
+    minute: 75,
+    type: 'tor',
+    team: 'home',
+    player: 'Ana Costa',
+    text: 'GOAL! Ana Costa (Home FC) scores 2:1',
+  },
+  { minute: 90, type: 'abpfiff', text: 'Full-time! Final score 2:1.' },
+];
+
+const side = (goals: number, xg: number, possession: number) => ({
+  goals,
+  xg,
+  shots: 6,
+  possession,
+  corners: 3,
+  fouls: 4,
+  yellows: 1,
+  reds: 0,
+  saves: 2,
+});
+
+function lastPlayed(overrides: Partial<LastPlayedMatch> = {}): LastPlayedMatch {
+  return {
+    match: {
+      id: 7,
+      season: 1,
+      division: 4,
+      round: 1,
+      homeId: 'user',
+      awayId: '12',
+      homeGoals: 2,
+      awayGoals: 1,
+      played: true,
+      events: EVENTS,
+    },
+    homeName: 'Home FC',
+    awayName: 'Away AC',
+    homeCrest: 'crest-1',
+    awayCrest: 'crest-2',
+    userIsHome: true,
+    stats: { home: side(2, 1.44, 58), away: side(1, 0.6, 42) },
+    coinReward: { total: 10, breakdown: ['Win +10'] },
+    motm: { name: 'Ana Costa', team: 'home', teamName: 'Home FC', rating: 9, summary: '2 goals' },
+    ...overrides,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>League home</Text>;
+}
+
+/** The live screen pushed over another, as the league, map and friendlies open it. */
+function renderLiveScreen() {
+  render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="MatchLive" component={MatchLiveScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** One render per tick, as on a device: several ticks within one act would render only the last. */
+function ticks(count: number) {
+  for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(TICK));
+}
+
+beforeAll(() =>
+  setAudioFactoryForTests((source) => ({
+    seekTo: () => undefined,
+    play: () => void played.push(String(source)),
+  })),
+);
+afterAll(() => setAudioFactoryForTests(null));
+beforeEach(() => {
+  jest.useFakeTimers();
+  played.length = 0;
+  useLeagueStore.setState(initialLeagueData());
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the live match', () => {
+  it('reveals one minute per tick and counts only the goals shown so far', () => {
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed() });
+    renderLiveScreen();
+    expect(screen.getByText("0'")).toBeTruthy();
+    expect(screen.queryByText('Kick-off! The match is under way.')).toBeNull();
+
+    ticks(1);
+    expect(screen.getByText('Kick-off! The match is under way.')).toBeTruthy();
+    ticks(2);
+    expect(screen.getByText("3'")).toBeTruthy();
+
+    ticks(26);
+    expect(screen.getByText('1:0')).toBeTruthy();
+    expect(screen.queryByText('GOAL! Bo Lind (Away AC) scores 1:1')).toBeNull();
+    expect(screen.queryByText(/^Continue/)).toBeNull();
+
+    ticks(16);
+    expect(screen.getByText('1:1')).toBeTruthy();
+    expect(screen.getByText('Half-time. The score is 1:1.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+  });
+
+  it.each([
+    ['home', true, ['goal', 'goalConceded', 'goal', 'fulltime']],
+    ['away', false, ['goalConceded', 'goal', 'goalConceded', 'fulltime']],
+  ])(
+    'sounds each goal from the side of a user playing %s, then the final whistle',
+    (_, userIsHome, sounds) => {
+      useLeagueStore.setState({ lastPlayedMatch: lastPlayed({ userIsHome }) });
+      renderLiveScreen();
+      ticks(90);
+      expect(played).toEqual(sounds);
+      expect(screen.getByText('FT')).toBeTruthy();
+      ticks(10);
+      expect(played).toHaveLength(4);
+    },
+  );
+
+  it('skips to full time in silence apart from the final whistle, showing every event', () => {
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed() });
+    renderLiveScreen();
+    ticks(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+
+    expect(played).toEqual(['fulltime']);
+    expect(screen.getByText('FT')).toBeTruthy();
+    expect(screen.getByText('2:1')).toBeTruthy();
+    for (const event of EVENTS) expect(screen.getByText(event.text)).toBeTruthy();
+    ticks(40);
+    expect(played).toEqual(['fulltime']);
+  });
+
+  it('shows the statistics, the man of the match and the reward at full time', () => {
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed() });
+    renderLiveScreen();
+    expect(screen.queryByText('Match stats')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+
+    expect(screen.getByText('Match stats')).toBeTruthy();
+    expect(screen.getByText('Expected goals (xG)')).toBeTruthy();
+    expect(screen.getByText('1.4')).toBeTruthy();
+    expect(screen.getByText('0.6')).toBeTruthy();
+    expect(screen.getByText('58%')).toBeTruthy();
+    expect(screen.getByText('Man of the match: Ana Costa (Home FC) · 9.0/10 · 2 goals')).toBeTruthy();
+    expect(screen.getByText('+10 coins (Win +10)')).toBeTruthy();
+  });
+
+  it('continues back to the screen below and reveals a title won with this match', () => {
+    const celebration = { clubName: 'Home FC', division: 4 as const, captainPlayerId: 3 };
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed(), pendingCelebration: celebration });
+    renderLiveScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue (final score 2:1)' }));
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(screen.getByText('League home')).toBeTruthy();
+    expect(useLeagueStore.getState()).toMatchObject({
+      championCelebration: celebration,
+      pendingCelebration: null,
+    });
+  });
+
+  it('says so when there is no match, and goes back', () => {
+    renderLiveScreen();
+    expect(screen.getByText('No match available.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('League home')).toBeTruthy();
+  });
+});

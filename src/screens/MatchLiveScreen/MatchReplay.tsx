@@ -1,0 +1,97 @@
+import { useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
+import { OmbrixButton } from '../../ui/controls';
+import { colors, spacing } from '../../ui/theme';
+import { EventCard } from './EventCard';
+import { MatchStatsCard } from './MatchStatsCard';
+import { goalsOf } from './matchView';
+import { Scoreboard } from './Scoreboard';
+import { useMatchSounds } from './useMatchSounds';
+import { FULL_TIME_MINUTE, useMatchTicker } from './useMatchTicker';
+
+export type MatchReplayProps = {
+  played: LastPlayedMatch;
+  onContinue: () => void;
+};
+
+/** Reveals a simulated match minute by minute: scoreboard, ticker, and at full time the statistics. */
+export function MatchReplay({ played, onContinue }: MatchReplayProps) {
+  const insets = useSafeAreaInsets();
+  const { minute, skipped, skip } = useMatchTicker();
+  const { match } = played;
+  const visible = useMemo(() => match.events.filter((e) => e.minute <= minute), [match.events, minute]);
+  const fullTime = minute >= FULL_TIME_MINUTE;
+  const userSide = played.userIsHome ? 'home' : 'away';
+  useMatchSounds(visible, userSide, skipped, fullTime);
+
+  const list = useRef<ScrollView>(null);
+  // The list grows only when events are revealed; it also shrinks when the statistics appear at
+  // full time. Either way the newest event stays in view.
+  const showNewest = () => {
+    if (visible.length > 0) list.current?.scrollToEnd({ animated: true });
+  };
+
+  return (
+    <View style={styles.root}>
+      <Scoreboard
+        homeName={played.homeName}
+        awayName={played.awayName}
+        homeCrest={played.homeCrest}
+        awayCrest={played.awayCrest}
+        homeGoals={goalsOf(visible, 'home')}
+        awayGoals={goalsOf(visible, 'away')}
+        minute={minute}
+        fullTime={fullTime}
+        topInset={insets.top}
+      />
+      {fullTime && played.stats && (
+        <View style={styles.stats}>
+          <MatchStatsCard stats={played.stats} motm={played.motm} coinReward={played.coinReward} />
+        </View>
+      )}
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={showNewest}
+        onLayout={showNewest}
+      >
+        {visible.map((event, index) => (
+          <EventCard key={index} event={event} userSide={userSide} />
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        {fullTime ? (
+          <OmbrixButton
+            title={`Continue (final score ${match.homeGoals}:${match.awayGoals})`}
+            onPress={onContinue}
+          />
+        ) : (
+          <OmbrixButton title="Skip" variant="ghost" onPress={skip} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  stats: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  list: { flex: 1 },
+  listContent: { padding: spacing.md },
+  footer: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    backgroundColor: colors.card,
+  },
+});

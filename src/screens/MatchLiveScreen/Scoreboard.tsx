@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PitchBackground } from '../../ui/pitch/PitchBackground';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { ScoreboardClub } from './ScoreboardClub';
+
+export type ScoreboardProps = {
+  homeName: string;
+  awayName: string;
+  homeCrest: string;
+  awayCrest: string;
+  homeGoals: number;
+  awayGoals: number;
+  minute: number;
+  fullTime: boolean;
+  topInset: number;
+};
+
+export function Scoreboard(props: ScoreboardProps) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  return (
+    <View
+      style={[styles.board, { paddingTop: props.topInset + spacing.md }]}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      {size && (
+        <View style={StyleSheet.absoluteFill}>
+          <PitchBackground width={size.width} height={size.height} variant="deep" />
+        </View>
+      )}
+      <ScoreboardClub name={props.homeName} crest={props.homeCrest} />
+      <View style={styles.middle}>
+        <Text style={styles.score}>
+          {props.homeGoals}:{props.awayGoals}
+        </Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{props.fullTime ? 'FT' : `${props.minute}'`}</Text>
+        </View>
+      </View>
+      <ScoreboardClub name={props.awayName} crest={props.awayCrest} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    backgroundColor: colors.pitchDark,
+    overflow: 'hidden',
+  },
+  middle: { alignItems: 'center', paddingHorizontal: spacing.sm, minWidth: 110 },
+  score: { fontSize: 44, fontWeight: '900', color: '#FFFFFF', letterSpacing: 1 },
+  badge: {
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 3,
+    borderRadius: radius.round,
+    backgroundColor: colors.gold,
+  },
+  badgeText: { fontSize: font.body, fontWeight: '900', color: colors.ink },
+});
