@@ -4,7 +4,7 @@ import type { FormationId, Tactic } from '../../rules/types';
 import { Card, OmbrixButton } from '../../ui/controls';
 import { IconClock } from '../../ui/icons';
 import { colors, font, spacing } from '../../ui/theme';
-import { FixtureSide } from './FixtureSide';
+import { CrestWithName } from '../../ui/crests/CrestWithName';
 import { TacticChips } from './TacticChips';
 
 export interface FixtureClubs {
@@ -46,9 +46,9 @@ export function NextMatchCard({
   return (
     <Card>
       <View style={styles.clubs}>
-        <FixtureSide name={fixture.homeName} crest={fixture.homeCrest} />
+        <CrestWithName name={fixture.homeName} crest={fixture.homeCrest} />
         <Text style={styles.versus}>vs</Text>
-        <FixtureSide name={fixture.awayName} crest={fixture.awayCrest} />
+        <CrestWithName name={fixture.awayName} crest={fixture.awayCrest} />
       </View>
       {ready ? (
         <View style={styles.controls}>

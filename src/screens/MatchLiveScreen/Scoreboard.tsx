@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { ScoreboardClub } from './ScoreboardClub';
+import { CrestWithName } from '../../ui/crests/CrestWithName';
 
 export type ScoreboardProps = {
   homeName: string;
@@ -29,7 +29,7 @@ export function Scoreboard(props: ScoreboardProps) {
           <PitchBackground width={size.width} height={size.height} variant="deep" />
         </View>
       )}
-      <ScoreboardClub name={props.homeName} crest={props.homeCrest} />
+      <CrestWithName name={props.homeName} crest={props.homeCrest} nameColor="#FFFFFF" />
       <View style={styles.middle}>
         <Text style={styles.score}>
           {props.homeGoals}:{props.awayGoals}
@@ -38,7 +38,7 @@ export function Scoreboard(props: ScoreboardProps) {
           <Text style={styles.badgeText}>{props.fullTime ? 'FT' : `${props.minute}'`}</Text>
         </View>
       </View>
-      <ScoreboardClub name={props.awayName} crest={props.awayCrest} />
+      <CrestWithName name={props.awayName} crest={props.awayCrest} nameColor="#FFFFFF" />
     </View>
   );
 }
