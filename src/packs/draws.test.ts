@@ -2,6 +2,7 @@ import { EGG_TYPES, PACK_TYPES, type PackType, type RarityOdds } from '../rules/
 import { generateFillerSquad, generatePlayerPool, createMysteryPoolPlayer } from '../rules/generation';
 import { scriptedSource, setRandomSource } from '../rules/random';
 import type { PoolPlayer, Rarity, StoredPoolPlayer } from '../rules/types';
+import { poolPlayer } from '../storage/fixtures';
 import {
   drawEggPlayer,
   drawPackContent,
@@ -17,20 +18,7 @@ let nextId = 1;
 
 function player(rarity: Rarity, flags: Partial<PoolPlayer> = {}): StoredPoolPlayer {
   const id = nextId++;
-  return {
-    id,
-    name: `${rarity} ${id}`,
-    position: 'MF',
-    rarity,
-    tempo: 50,
-    technik: 50,
-    abschluss: 50,
-    verteidigung: 50,
-    kondition: 50,
-    isStarterChoice: false,
-    isFiller: false,
-    ...flags,
-  };
+  return { ...poolPlayer({ name: `${rarity} ${id}`, rarity, ...flags }), id };
 }
 
 // One eligible player per rarity, plus players that must never be drawn.
