@@ -1,7 +1,7 @@
 // Packs, the players they bring, and what becomes of drawn players.
 import { BALANCING, PACK_TYPES, SELL_VALUE, SHOP_PACK_IDS, type PackTypeId } from '../rules/balance';
 import { createMysteryPoolPlayer } from '../rules/generation';
-import type { StoredPoolPlayer } from '../rules/types';
+import { POSITIONS, type StoredPoolPlayer } from '../rules/types';
 import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
 import { getDb, type Db } from '../storage/db';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
@@ -15,6 +15,7 @@ import {
   insertPoolPlayerReturningId,
 } from '../storage/playerRepository';
 import { MYSTERY_PLACEHOLDER, type DrawEntry } from './clubTypes';
+import { DrawnChoices } from './drawnChoices';
 import type { GameActions, GetGame, SetGame } from './gameState';
 
 type PackActions = Pick<
@@ -32,7 +33,13 @@ type PackActions = Pick<
 
 const isShopPack = (id: string): id is PackTypeId => (SHOP_PACK_IDS as readonly string[]).includes(id);
 
+const waitsForChoice = (entry: DrawEntry) => entry.outcome === 'duplicate' || entry.outcome === 'pending';
+
 export function packActions(set: SetGame, get: GetGame): PackActions {
+  const choices = new DrawnChoices();
+  const offerChoices = (entries: readonly DrawEntry[], db: Db) =>
+    db.afterCommit(() => entries.filter(waitsForChoice).forEach((entry) => choices.offer(entry.pool.id)));
+
   /** Re-reads the owned players after the writes so far have committed. */
   const refreshPlayers = async (db: Db) => {
     const players = await getOwnedPlayers(db);
@@ -45,7 +52,9 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
    */
   const releasePlayer = async (ownedId: number, tx: Db): Promise<boolean> => {
     const player = (await getOwnedPlayers(tx)).find((candidate) => candidate.id === ownedId);
-    if (!player || player.pool.rarity === 'geheim' || get().captainPlayerId === ownedId) return false;
+    if (!player || player.pool.rarity === 'geheim') return false;
+    if ((await getMetaNumber('captainPlayerId', 0, tx)) === ownedId || get().captainPlayerId === ownedId)
+      return false;
     if ([...(await getLineup(tx)).values()].includes(ownedId)) return false;
     await deleteOwnedPlayer(ownedId, tx);
     await get().addCoins(SELL_VALUE[player.pool.rarity], tx);
@@ -109,6 +118,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const packs = await getPacks(tx);
         tx.afterCommit(() => set({ packs }));
         await refreshPlayers(tx);
+        offerChoices(entries, tx);
         return { entries, bonus };
       });
     },
@@ -116,7 +126,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
     /** Creates the one-of-a-kind player once; the squad limit does not apply to him. */
     async claimMysteryPlayer(name, position) {
       const trimmed = name.trim();
-      if (!trimmed) return null;
+      if (!trimmed || !POSITIONS.includes(position)) return null;
       const db = await getDb();
       return db.transaction(async (tx) => {
         if ((await getMeta('mysteryClaimed', tx)) === '1') return null;
@@ -133,25 +143,32 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
 
     async takeDuplicatePoints(player) {
       const points = SELL_VALUE[player.rarity];
-      await get().addLevelPoints(points);
-      return points;
+      return choices.settle(player.id, 0, async () => {
+        await get().addLevelPoints(points);
+        return points;
+      });
     },
 
     async sellDrawnPlayer(player) {
-      await get().addCoins(SELL_VALUE[player.rarity]);
+      await choices.settle(player.id, false, async () => {
+        await get().addCoins(SELL_VALUE[player.rarity]);
+        return true;
+      });
     },
 
     async keepDrawnPlayer(player, ownedId) {
       if (player.id === undefined || player.rarity === 'geheim') return false;
       const poolId = player.id;
       const db = await getDb();
-      return db.transaction(async (tx) => {
-        if ((await getOwnedPlayers(tx)).some((owned) => owned.poolId === poolId)) return false;
-        if (!(await releasePlayer(ownedId, tx))) return false;
-        await addOwnedPlayer(poolId, tx);
-        await refreshPlayers(tx);
-        return true;
-      });
+      return choices.settle(poolId, false, () =>
+        db.transaction(async (tx) => {
+          if ((await getOwnedPlayers(tx)).some((owned) => owned.poolId === poolId)) return false;
+          if (!(await releasePlayer(ownedId, tx))) return false;
+          await addOwnedPlayer(poolId, tx);
+          await refreshPlayers(tx);
+          return true;
+        }),
+      );
     },
 
     async receivePlayer(player: StoredPoolPlayer, db?: Db) {
@@ -166,6 +183,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
           entry = { pool: player, outcome: 'added' };
         } else entry = { pool: player, outcome: 'pending' };
         await refreshPlayers(tx);
+        offerChoices([entry], tx);
         return entry;
       });
     },

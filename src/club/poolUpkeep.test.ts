@@ -29,6 +29,21 @@ describe('a new install', () => {
   });
 });
 
+describe('a first start that stops while seeding', () => {
+  it('leaves no half pool, and the next start seeds 215 players once', async () => {
+    const db = await getDb();
+    await db.exec(
+      "CREATE TRIGGER stop_seed BEFORE INSERT ON player_pool WHEN NEW.rarity = 'legendaer' BEGIN SELECT RAISE(ABORT, 'stopped'); END;",
+    );
+    await expect(runPoolUpkeep()).rejects.toThrow('stopped');
+    await db.exec('DROP TRIGGER stop_seed;');
+    expect(await getPool()).toEqual([]);
+    expect(await getMeta('poolSeeded')).toBeNull();
+    await runPoolUpkeep();
+    expect(await getPool()).toHaveLength(215);
+  });
+});
+
 describe('the top-up on later starts', () => {
   async function deleteRegular(rarity: Rarity, keep: number) {
     const db = await getDb();

@@ -13,6 +13,7 @@ import { GOLD_PLAYERS, LEGENDARY_PLAYERS, STARTER_WINGERS } from '../rules/names
 import { overallOf } from '../rules/ratings';
 import { roundHalfUp } from '../rules/rounding';
 import type { PoolPlayer, Rarity, StoredPoolPlayer } from '../rules/types';
+import { getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import {
   getPool,
@@ -36,9 +37,13 @@ const TOPPED_UP_RARITIES = ['bronze', 'silber'] as const;
 export async function runPoolUpkeep(): Promise<void> {
   const seeded = await getMeta('poolSeeded');
   if (!seeded) {
-    await insertPoolPlayers(generatePlayerPool());
-    await setMeta('poolSeeded', '1');
-    await setMeta('ratingsV3', '1');
+    // One transaction: a first start that stops part-way seeds again in full, never twice.
+    const db = await getDb();
+    await db.transaction(async (tx) => {
+      await insertPoolPlayers(generatePlayerPool(), tx);
+      await setMeta('poolSeeded', '1', tx);
+      await setMeta('ratingsV3', '1', tx);
+    });
     return;
   }
   await syncStarterNames(STARTER_WINGERS.map((starter) => starter.name));

@@ -1,4 +1,5 @@
 // Founding the club, and the line-up, formation, tactic and captain.
+import { CREST_IDS, FORMATION_IDS } from '../rules/balance';
 import { generateFillerSquad } from '../rules/generation';
 import { getDb, type Db } from '../storage/db';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
@@ -8,6 +9,7 @@ import {
   getLineup,
   getOwnedPlayers,
   getPool,
+  getStarterChoices,
   insertPoolPlayerReturningId,
   replaceLineup,
   setLineupSlot,
@@ -71,6 +73,8 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
      */
     async completeOnboarding(name, crest, starterPoolId) {
       const db = await getDb();
+      const starter = (await getStarterChoices()).find((choice) => choice.id === starterPoolId);
+      if (!starter) throw new Error(`No starter choice with pool id ${starterPoolId}.`);
       await db.transaction(async (tx) => {
         if ((await getMeta('onboarded', tx)) === '1') return;
         // Nothing can be owned before a founding has completed; clear what an older, interrupted one left.
@@ -82,7 +86,7 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
         for (const poolId of fillerIds) await addOwnedPlayer(poolId, tx);
         const captainId = await addOwnedPlayer(starterPoolId, tx);
         await setMeta('clubName', name, tx);
-        await setMeta('crest', crest, tx);
+        await setMeta('crest', CREST_IDS.includes(crest) ? crest : 'crest-0', tx);
         await setMeta('division', '4', tx);
         await setMeta('coins', '0', tx);
         await setMeta('formation', '4-4-2', tx);
@@ -98,6 +102,7 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
     },
 
     async setFormation(formation) {
+      if (!FORMATION_IDS.includes(formation)) return;
       const db = await getDb();
       const lineup = await db.transaction(async (tx) => {
         await setMeta('formation', formation, tx);
@@ -128,6 +133,9 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
       const db = await getDb();
       const lineup = await db.transaction(async (tx) => {
         const slots = await getLineup(tx);
+        if (ownedId !== null && !(await getOwnedPlayers(tx)).some((player) => player.id === ownedId)) {
+          return lineupFromMap(slots);
+        }
         if (ownedId !== null) {
           for (const [other, id] of slots) {
             if (id === ownedId && other !== slot) {
@@ -146,8 +154,9 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
 
     async autoLineup() {
       const db = await getDb();
-      const formation = get().club?.formation ?? '4-4-2';
       const lineup = await db.transaction(async (tx) => {
+        // The stored formation: a formation change that committed meanwhile is the one to arrange for.
+        const formation = get().club ? (await readClub(tx)).formation : '4-4-2';
         const next = buildAutoLineup(await getOwnedPlayers(tx), formation);
         await replaceLineup(pairs(next), tx);
         return next;

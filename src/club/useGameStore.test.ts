@@ -76,6 +76,16 @@ describe('founding', () => {
     expect(await db.first('SELECT COUNT(*) AS n FROM npc_clubs')).toEqual({ n: 7 });
   });
 
+  it('refuses a captain who is not one of the starter choices', async () => {
+    const gold = store().pool.find((p) => p.rarity === 'gold' && !p.isStarterChoice)!;
+    await expect(store().completeOnboarding('Cheat FC', 'crest-1', gold.id)).rejects.toThrow(
+      /starter choice/,
+    );
+    await restart();
+    expect(store().onboarded).toBe(false);
+    expect(store().players).toEqual([]);
+  });
+
   it('clears what an interrupted founding of an older version left behind', async () => {
     const leftover = await insertPoolPlayerReturningId(
       poolPlayer({ name: 'Leftover Filler', isFiller: true }),
@@ -122,6 +132,14 @@ describe('line-up', () => {
     expect(store().lineup).not.toContain(displaced);
     await restart();
     expect(store().lineup[3]).toBeNull();
+  });
+
+  it('ignores a slot change to a player the club does not own', async () => {
+    const before = [...store().lineup];
+    await store().setLineupSlot(2, 987654);
+    expect(store().lineup).toEqual(before);
+    await restart();
+    expect(store().lineup).toEqual(before);
   });
 
   it('keeps both of two overlapping slot changes', async () => {
@@ -416,27 +434,63 @@ describe('selling and swapping', () => {
     expect(store().club?.coins).toBe(25);
   });
 
-  it('swaps a drawn player in for a bench player at most once', async () => {
+  /** Two eggs of players the full squad cannot take: two entries waiting for a choice. */
+  async function twoPendingPlayers() {
+    await fillSquadTo(30);
     const owned = new Set(store().players.map((p) => p.poolId));
-    const [drawnA, drawnB] = store().pool.filter(
-      (p) => !owned.has(p.id) && !p.isStarterChoice && !p.isFiller,
-    );
+    const [a, b] = store().pool.filter((p) => !owned.has(p.id) && !p.isStarterChoice && !p.isFiller);
+    expect((await store().receivePlayer(a)).outcome).toBe('pending');
+    expect((await store().receivePlayer(b)).outcome).toBe('pending');
+    return [a, b];
+  }
+
+  it('swaps a drawn player in for a bench player at most once', async () => {
+    const [drawnA, drawnB] = await twoPendingPlayers();
     const giveUp = benchPlayer();
+    const coins = store().club!.coins;
     const results = await Promise.all([
       store().keepDrawnPlayer(drawnA, giveUp.id),
       store().keepDrawnPlayer(drawnB, giveUp.id),
     ]);
     expect(results.sort()).toEqual([false, true]);
-    expect(store().players).toHaveLength(16);
-    expect(store().club?.coins).toBe(25);
+    expect(store().players).toHaveLength(30);
+    expect(store().club!.coins - coins).toBe(25);
   });
 
-  it('turns duplicates into points or coins', async () => {
+  it('signs only players that wait for a choice, and each of them once', async () => {
+    const [drawn] = await twoPendingPlayers();
+    const neverDrawn = store().pool.find(
+      (p) => p.rarity === 'legendaer' && !store().players.some((o) => o.poolId === p.id),
+    )!;
+    expect(await store().keepDrawnPlayer(neverDrawn, benchPlayer().id)).toBe(false);
+    expect(await store().keepDrawnPlayer(drawn, benchPlayer().id)).toBe(true);
+    expect(await store().keepDrawnPlayer(drawn, benchPlayer().id)).toBe(false);
+  });
+
+  it('pays each waiting duplicate once, however often it is tapped', async () => {
+    // A constant draw gives the same player three times: signed once, two duplicates waiting.
+    setRandomSource(() => 0.3);
+    await store().grantPack('session');
+    const { entries, bonus } = await store().openPack(store().packs[0].id);
+    const duplicates = entries.filter((e) => e.outcome === 'duplicate');
+    expect(duplicates).toHaveLength(2);
+    const value = duplicates[0].coins!;
+    const taps = await Promise.all([
+      store().takeDuplicatePoints(duplicates[0].pool),
+      store().takeDuplicatePoints(duplicates[0].pool),
+      store().takeDuplicatePoints(duplicates[1].pool),
+    ]);
+    expect(taps.sort()).toEqual([0, value, value]);
+    await store().sellDrawnPlayer(duplicates[1].pool);
+    expect(store().levelPoints).toBe(bonus + 2 * value);
+    expect(store().club?.coins).toBe(bonus);
+  });
+
+  it('pays nothing for a player that waits for no choice', async () => {
     const gold = store().pool.find((p) => p.rarity === 'gold' && !p.isStarterChoice)!;
-    expect(await store().takeDuplicatePoints(gold)).toBe(100);
+    expect(await store().takeDuplicatePoints(gold)).toBe(0);
     await store().sellDrawnPlayer(gold);
-    expect(store().levelPoints).toBe(100);
-    expect(store().club?.coins).toBe(100);
+    expect([store().levelPoints, store().club?.coins]).toEqual([0, 0]);
   });
 
   it('receives an egg player as added, duplicate or pending', async () => {

@@ -14,7 +14,7 @@ import { simulateMatch } from './matchEngine';
 import { leagueMatchReward } from './matchReward';
 import type { MatchResult, MatchSide, RosterEntry, SimTeam } from './matchTypes';
 import { generateNpcRoster } from './npcGeneration';
-import { nextMatchday } from './season';
+import { loadLeagueData, nextMatchday, seasonFinished } from './season';
 import { finishSeason, type SeasonEnd } from './seasonEnd';
 import { addMatchToStats, decodeSquadStats } from './seasonStats';
 import { keptSuspensions, newSuspensions, suspendedIds } from './suspensions';
@@ -108,7 +108,7 @@ async function playRound(
       simTeam(match.homeId, homeTactic, user, npcs),
       simTeam(match.awayId, awayTactic, user, npcs),
     );
-    await saveMatchResult(match.id, result.homeGoals, result.awayGoals, result.events, tx);
+    if (!(await saveMatchResult(match.id, result.homeGoals, result.awayGoals, result.events, tx))) continue;
     const side: MatchSide | null =
       match.homeId === USER_CLUB_ID ? 'home' : match.awayId === USER_CLUB_ID ? 'away' : null;
     if (side) {
@@ -138,13 +138,28 @@ function captainName(): string | null {
   return players.find((player) => player.id === captainPlayerId)?.pool.name ?? null;
 }
 
-/** Runs the whole matchday inside the caller's transaction. */
+/** Whether the stored league still is at the matchday the caller saw, and that matchday is due. */
+async function stillDue(season: number, round: number, tx: Db): Promise<boolean> {
+  const stored = await loadLeagueData(tx);
+  return (
+    stored.season === season &&
+    stored.round === round &&
+    !seasonFinished(round) &&
+    Date.now() >= stored.nextMatchAt
+  );
+}
+
+/**
+ * Runs the whole matchday inside the caller's transaction, or nothing (null) when the stored league has
+ * moved on from the matchday the caller saw.
+ */
 export async function playMatchday(
   input: MatchdayInput,
   storedNpcs: StoredNpcClub[],
   tx: Db,
-): Promise<MatchdayOutcome> {
+): Promise<MatchdayOutcome | null> {
   const { season, round } = input;
+  if (!(await stillDue(season, round, tx))) return null;
   await useGameStore.getState().setTactic(input.tactic, tx);
   const user = userSide(suspendedIds(input.suspensions, season, round));
   const npcs = await ensureRosters(storedNpcs, tx);

@@ -108,6 +108,30 @@ describe('playing a matchday', () => {
     expect(league().round).toBe(2);
   });
 
+  it('keeps a load that overlaps a kick-off from mixing the league before and after it', async () => {
+    for (let round = 1; round <= 13; round++) await playNext();
+    jest.setSystemTime(league().nextMatchAt);
+    await Promise.all([league().playUserMatchday('ausgewogen'), league().hydrate(), league().hydrate()]);
+    expect(league()).toMatchObject({ season: 2, round: 1 });
+    expect(league().npcs.every((club) => club.season === 2)).toBe(true);
+    await playNext();
+    expect(
+      await count('SELECT COUNT(*) AS n FROM matches WHERE season = 2 AND round = 1 AND played = 1'),
+    ).toBe(4);
+    expect(await getMeta('round')).toBe('2');
+  });
+
+  it('plays nothing when the stored league has moved on from what the state shows', async () => {
+    const stale = { ...league() };
+    await playNext();
+    await playNext();
+    jest.setSystemTime(Date.now() + TEN_MINUTES);
+    useLeagueStore.setState({ round: stale.round, matches: stale.matches, nextMatchAt: 0 });
+    expect(await league().playUserMatchday('ausgewogen')).toBeNull();
+    expect(await getMeta('round')).toBe('3');
+    expect(await count('SELECT COUNT(*) AS n FROM matches WHERE played = 1')).toBe(8);
+  });
+
   it('leaves a suspended player out of the eleven and drops the served suspension', async () => {
     const suspended = game().lineupPlayers()[3]!;
     await setMeta(
@@ -183,6 +207,15 @@ describe('the end of a season', () => {
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(league().matchReady()).toBe(true);
     expect(league().seasonMessage).toMatch(/^Season 1 finished/);
+  });
+});
+
+describe('loading a season left unfinished', () => {
+  it('ends it once for two overlapping loads', async () => {
+    await setMeta('round', '15');
+    await Promise.all([league().hydrate(), league().hydrate()]);
+    expect(league()).toMatchObject({ season: 2, round: 1 });
+    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);
   });
 });
 

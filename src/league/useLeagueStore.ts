@@ -5,6 +5,7 @@ import { useGameStore } from '../club/useGameStore';
 import { BALANCING, USER_CLUB_ID } from '../rules/balance';
 import type { Tactic } from '../rules/types';
 import { getDb } from '../storage/db';
+import { TaskQueue } from '../storage/taskQueue';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
 import type { LastPlayedMatch, LeagueData } from './leagueStoreTypes';
 import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
@@ -47,40 +48,47 @@ function standingsOf(matches: readonly Match[], npcs: readonly NpcClub[]) {
   return computeStandings(matches, clubList(npcs, club?.name ?? 'My Club', club?.crest ?? 'crest-0'));
 }
 
-/** A matchday in play: a second kick-off while one runs plays nothing. */
-let matchdayRunning = false;
+/**
+ * Loading and kick-offs run one after another: a load never mixes the league before and after a
+ * matchday, and a second kick-off waits for the first and then finds no matchday ready.
+ */
+const leagueWork = new TaskQueue();
 
 export const useLeagueStore = create<LeagueState>()((set, get) => ({
   ...initialLeagueData(),
 
-  async hydrate() {
-    const db = await getDb();
-    let data = await loadLeagueData();
-    // A season whose last matchday was stored but that never got a successor (an older version could
-    // stop in between) is ended now, so the league always has a playable matchday.
-    if (seasonFinished(data.round) && useGameStore.getState().club) {
-      await db.transaction((tx) => finishSeason(data.season, tx));
-      data = await loadLeagueData();
-    }
-    const now = Date.now();
-    let nextMatchAt = data.nextMatchAt;
-    if (nextMatchAt > now + BALANCING.matchIntervalMs) {
-      nextMatchAt = now + BALANCING.matchIntervalMs;
-      await setMeta('nextMatchAt', String(nextMatchAt));
-    }
-    const message = await getMeta('seasonMessage');
-    const suspensions = decodeSuspensions(await getMetaJson<unknown>('suspensions', []));
-    set({
-      season: data.season,
-      round: data.round,
-      nextMatchAt,
-      npcs: data.npcs,
-      matches: data.matches,
-      standings: standingsOf(data.matches, data.npcs),
-      seasonMessage: message ? message : null,
-      suspensions,
-    });
-  },
+  hydrate: () =>
+    leagueWork.run(async () => {
+      const db = await getDb();
+      let data = await loadLeagueData();
+      // A season whose last matchday was stored but that never got a successor (an older version could
+      // stop in between) is ended now, so the league always has a playable matchday.
+      if (seasonFinished(data.round) && useGameStore.getState().club) {
+        await db.transaction(async (tx) => {
+          const { season, round } = await loadLeagueData(tx);
+          if (seasonFinished(round)) await finishSeason(season, tx);
+        });
+        data = await loadLeagueData();
+      }
+      const now = Date.now();
+      let nextMatchAt = data.nextMatchAt;
+      if (nextMatchAt > now + BALANCING.matchIntervalMs) {
+        nextMatchAt = now + BALANCING.matchIntervalMs;
+        await setMeta('nextMatchAt', String(nextMatchAt));
+      }
+      const message = await getMeta('seasonMessage');
+      const suspensions = decodeSuspensions(await getMetaJson<unknown>('suspensions', []));
+      set({
+        season: data.season,
+        round: data.round,
+        nextMatchAt,
+        npcs: data.npcs,
+        matches: data.matches,
+        standings: standingsOf(data.matches, data.npcs),
+        seasonMessage: message ? message : null,
+        suspensions,
+      });
+    }),
 
   matchReady() {
     const { round, nextMatchAt } = get();
@@ -92,15 +100,15 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
   },
 
   /** Plays the whole matchday in one transaction: after a stop it is either fully played or not at all. */
-  async playUserMatchday(tactic) {
-    if (matchdayRunning || !get().matchReady() || !useGameStore.getState().club) return null;
-    matchdayRunning = true;
-    try {
+  playUserMatchday: (tactic) =>
+    leagueWork.run(async () => {
+      if (!get().matchReady() || !useGameStore.getState().club) return null;
       const { season, round, matches, suspensions, npcs } = get();
       const db = await getDb();
       const outcome = await db.transaction((tx) =>
         playMatchday({ season, round, matches, suspensions, tactic }, npcs, tx),
       );
+      if (!outcome) return null;
       const celebration = outcome.seasonEnd?.champion
         ? {
             clubName: useGameStore.getState().club?.name ?? 'My Club',
@@ -121,10 +129,7 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
         pendingCelebration: celebration ?? state.pendingCelebration,
       }));
       return outcome.lastPlayedMatch;
-    } finally {
-      matchdayRunning = false;
-    }
-  },
+    }),
 
   async acknowledgeSeasonMessage() {
     await setMeta('seasonMessage', '');

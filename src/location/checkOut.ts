@@ -64,7 +64,8 @@ async function closeWithoutReward(
   });
 }
 
-function clearedStaleSession(tx: Db, set: SetSession): CheckOutResult {
+async function clearedStaleSession(tx: Db, set: SetSession): Promise<CheckOutResult> {
+  await clearMotionStats(tx);
   tx.afterCommit(() => set({ activeSession: null, objectives: [] }));
   return NO_SESSION;
 }

@@ -162,18 +162,18 @@ describe('starting and stopping', () => {
     await startMotionTracking(true);
     emit(...repeat(BURST, 5));
     expect(await stopMotionTracking()).toEqual({ movedMs: 2500, sampledMs: 2500, sprints: 1 });
+    expect(getMotionStats()).toEqual({ movedMs: 0, sampledMs: 0, sprints: 0 });
     expect(await storedCounters()).toEqual(['2500', '2500', '1']);
     emit(BURST);
     expect(sensor.subscriberCount()).toBe(0);
-    expect(getMotionStats().sampledMs).toBe(2500);
+    expect(getMotionStats().sampledMs).toBe(0);
 
     const db = await getDb();
     await db.transaction((tx) => clearMotionStats(tx));
-    expect(getMotionStats()).toEqual({ movedMs: 0, sampledMs: 0, sprints: 0 });
     expect(await storedCounters()).toEqual(['0', '0', '0']);
   });
 
-  it('keeps the counters when the closing transaction rolls back', async () => {
+  it('keeps the stored counters when the closing transaction rolls back, to resume from', async () => {
     await startMotionTracking(true);
     emit(...repeat(BURST, 4));
     await stopMotionTracking();
@@ -184,8 +184,9 @@ describe('starting and stopping', () => {
         throw new Error('disk full');
       })
       .catch(() => undefined);
-    expect(getMotionStats().sampledMs).toBe(2000);
     expect(await storedCounters()).toEqual(['2000', '2000', '1']);
+    await startMotionTracking(false);
+    expect(getMotionStats()).toEqual({ movedMs: 2000, sampledMs: 2000, sprints: 1 });
   });
 
   it('subscribes once for two starts that overlap while the sensor is slow to answer', async () => {

@@ -130,25 +130,24 @@ export async function startMotionTracking(reset: boolean): Promise<void> {
 }
 
 /**
- * Ends the counting and yields the final counters, stored as they are: they are cleared only together
- * with the session's closing (`clearMotionStats`), so a check-out that fails keeps what was measured.
+ * Ends the counting and yields the final counters. Memory starts again from 0, but the stored counters
+ * keep the final values until the session's closing clears them (`clearMotionStats`): a check-out that
+ * fails resumes from them instead of losing what was measured.
  */
 export async function stopMotionTracking(): Promise<MotionStats> {
   generation += 1;
   subscription?.remove();
   subscription = null;
   const final = { ...stats };
+  stats = zeroStats();
   await pendingSave;
   await saveStats(final);
   return final;
 }
 
-/** Clears the counters inside the transaction that closes the session; memory follows on commit. */
+/** Clears the stored counters inside the transaction that closes the session. */
 export async function clearMotionStats(db: Db): Promise<void> {
   for (const key of Object.values(KEYS)) await setMeta(key, '0', db);
-  db.afterCommit(() => {
-    stats = zeroStats();
-  });
 }
 
 export function getMotionStats(): MotionStats {

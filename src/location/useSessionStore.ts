@@ -6,6 +6,7 @@ import { BALANCING } from '../rules/balance';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
 import { getActiveSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
 import { addUserSpot as insertUserSpot, getSpots, upsertOsmSpots } from '../storage/spotRepository';
+import { TaskQueue } from '../storage/taskQueue';
 import { checkInSession } from './checkIn';
 import { checkOutSession } from './checkOut';
 import { startMotionTracking } from './motionTracker';
@@ -43,13 +44,8 @@ export const initialSessionData = (): SessionData => ({
  * left: a second check-in started meanwhile finds the session open and opens none, a second check-out
  * finds it closed and pays nothing, and a tick never lands on a session being settled.
  */
-let sessionWork: Promise<unknown> = Promise.resolve();
-
-function exclusive<T>(task: () => Promise<T>): Promise<T> {
-  const result = sessionWork.then(task);
-  sessionWork = result.catch(() => undefined);
-  return result;
-}
+const sessionWork = new TaskQueue();
+const exclusive = <T>(task: () => Promise<T>): Promise<T> => sessionWork.run(task);
 
 async function isThrottled(now: number): Promise<boolean> {
   const lastFetch = await getMetaNumber('lastOsmFetchAt', 0);

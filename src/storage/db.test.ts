@@ -211,6 +211,23 @@ describe('serialized statements and transactions', () => {
     expect(seen).toEqual(['outside', 'committed', 'released savepoint']);
   });
 
+  it('reports a commit as done even when an after-commit effect fails, and runs the others', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = await getDb();
+    const seen: string[] = [];
+    await db.transaction(async (tx) => {
+      await setMeta('durable', '1', tx);
+      tx.afterCommit(() => {
+        throw new Error('listener broke');
+      });
+      tx.afterCommit(() => seen.push('second'));
+    });
+    expect(seen).toEqual(['second']);
+    expect(await getMeta('durable')).toBe('1');
+    expect(warn).toHaveBeenCalledWith('[db] after-commit update failed:', expect.any(Error));
+    warn.mockRestore();
+  });
+
   it('refuses a transaction handle used after its transaction ended', async () => {
     const db = await getDb();
     let leaked: Awaited<ReturnType<typeof getDb>> | null = null;

@@ -4,6 +4,7 @@
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
 import { openConnection } from './driver';
 import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, UPGRADE_FROM_V1 } from './schema';
+import { TaskQueue } from './taskQueue';
 
 export type { RunResult, SqlValue } from './connection';
 
@@ -26,17 +27,6 @@ export interface Db {
    * their state only for writes that stay.
    */
   afterCommit(effect: () => void): void;
-}
-
-/** Serializes whole tasks on one connection: each task starts after the previous one settled. */
-class TaskQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
 }
 
 type Effects = (() => void)[];
@@ -95,7 +85,7 @@ async function runInSavepoint<T>(
     parentEffects.push(...effects);
     return result;
   } catch (error) {
-    await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name};`);
+    await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name};`).catch(() => undefined);
     throw error;
   } finally {
     finish();
@@ -120,8 +110,19 @@ async function runInTransaction<T>(connection: SqliteConnection, work: (tx: Db) 
   } finally {
     finish();
   }
-  for (const effect of effects) effect();
+  runEffects(effects);
   return result;
+}
+
+/** The writes are durable by now: a failing effect is logged, never reported as a failed write. */
+function runEffects(effects: Effects) {
+  for (const effect of effects) {
+    try {
+      effect();
+    } catch (error) {
+      console.warn('[db] after-commit update failed:', error);
+    }
+  }
 }
 
 export function serializedDb(connection: SqliteConnection): Db {
@@ -132,7 +133,7 @@ export function serializedDb(connection: SqliteConnection): Db {
     all: (sql, params) => queue.run(() => connection.all(sql, params)),
     first: (sql, params) => queue.run(() => connection.first(sql, params)),
     transaction: (work) => queue.run(() => runInTransaction(connection, work)),
-    afterCommit: (effect) => effect(),
+    afterCommit: (effect) => runEffects([effect]),
   };
 }
 

@@ -87,6 +87,14 @@ describe('matches', () => {
     expect((await getMatches(1))[0]).toMatchObject({ homeGoals: 2, awayGoals: 1, played: true, events });
   });
 
+  it('stores a result once and keeps it against a second save', async () => {
+    await insertMatches([fixture(1, 1, 'user', '1')]);
+    const [{ id }] = await getMatches(1);
+    expect(await saveMatchResult(id, 2, 0, [])).toBe(true);
+    expect(await saveMatchResult(id, 0, 5, [])).toBe(false);
+    expect((await getMatches(1))[0]).toMatchObject({ homeGoals: 2, awayGoals: 0, played: true });
+  });
+
   it('counts no wins in an empty table', async () => {
     expect(await countUserWins()).toBe(0);
   });

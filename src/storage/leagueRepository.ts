@@ -137,21 +137,22 @@ export async function insertMatches(matches: readonly Match[], db?: Db): Promise
   });
 }
 
+/** Stores a result once: a match already played keeps its result, and false tells the caller. */
+/** Stores a result once: a match already played keeps its result, and false tells the caller. */
 export async function saveMatchResult(
   id: number,
   homeGoals: number,
   awayGoals: number,
   events: readonly MatchEvent[],
   db?: Db,
-): Promise<void> {
-  await (
+): Promise<boolean> {
+  const result = await (
     await handle(db)
-  ).run('UPDATE matches SET homeGoals = ?, awayGoals = ?, played = 1, eventsJson = ? WHERE id = ?', [
-    homeGoals,
-    awayGoals,
-    JSON.stringify(events),
-    id,
-  ]);
+  ).run(
+    'UPDATE matches SET homeGoals = ?, awayGoals = ?, played = 1, eventsJson = ? WHERE id = ? AND played = 0',
+    [homeGoals, awayGoals, JSON.stringify(events), id],
+  );
+  return result.changes === 1;
 }
 
 /** League wins of the user's club over all seasons. */
