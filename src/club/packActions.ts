@@ -33,6 +33,20 @@ type PackActions = Pick<
 
 const isShopPack = (id: string): id is PackTypeId => (SHOP_PACK_IDS as readonly string[]).includes(id);
 
+/**
+ * A drawn player joins the squad when he is new and there is room; a copy of an owned player (or of one
+ * drawn before in the same pack) is a duplicate, and a new player facing a full squad waits.
+ */
+async function signOrKeepWaiting(player: StoredPoolPlayer, drawnBefore: boolean, tx: Db): Promise<DrawEntry> {
+  const owned = await getOwnedPlayers(tx);
+  if (drawnBefore || owned.some((o) => o.poolId === player.id)) {
+    return { pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] };
+  }
+  if (owned.length >= BALANCING.maxSquadSize) return { pool: player, outcome: 'pending' };
+  await addOwnedPlayer(player.id, tx);
+  return { pool: player, outcome: 'added' };
+}
+
 const waitsForChoice = (entry: DrawEntry) => entry.outcome === 'duplicate' || entry.outcome === 'pending';
 
 export function packActions(set: SetGame, get: GetGame): PackActions {
@@ -102,14 +116,8 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         );
         const entries: DrawEntry[] = [];
         for (const player of draw.players) {
-          const owned = await getOwnedPlayers(tx);
-          const seen =
-            owned.some((o) => o.poolId === player.id) || entries.some((e) => e.pool.id === player.id);
-          if (seen) entries.push({ pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] });
-          else if (owned.length < BALANCING.maxSquadSize) {
-            await addOwnedPlayer(player.id, tx);
-            entries.push({ pool: player, outcome: 'added' });
-          } else entries.push({ pool: player, outcome: 'pending' });
+          const drawnBefore = entries.some((entry) => entry.pool.id === player.id);
+          entries.push(await signOrKeepWaiting(player, drawnBefore, tx));
         }
         if (draw.mystery) entries.push({ pool: MYSTERY_PLACEHOLDER, outcome: 'mystery' });
         const bonus = rollPackBonus(type);
@@ -174,14 +182,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
     async receivePlayer(player: StoredPoolPlayer, db?: Db) {
       const conn = db ?? (await getDb());
       return conn.transaction(async (tx) => {
-        const owned = await getOwnedPlayers(tx);
-        let entry: DrawEntry;
-        if (owned.some((o) => o.poolId === player.id)) {
-          entry = { pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] };
-        } else if (owned.length < BALANCING.maxSquadSize) {
-          await addOwnedPlayer(player.id, tx);
-          entry = { pool: player, outcome: 'added' };
-        } else entry = { pool: player, outcome: 'pending' };
+        const entry = await signOrKeepWaiting(player, false, tx);
         await refreshPlayers(tx);
         offerChoices([entry], tx);
         return entry;

@@ -181,6 +181,9 @@ export async function getDb(): Promise<Db> {
   return (await opening).db;
 }
 
+/** The open transaction a caller hands in, or else the shared connection. */
+export const dbOr = async (db?: Db): Promise<Db> => db ?? (await getDb());
+
 /** Deletes every row of every table; the schema, its version and the id counters stay. */
 export async function resetDatabase(): Promise<void> {
   const db = await getDb();

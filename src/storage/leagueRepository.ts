@@ -3,7 +3,7 @@ import type { Match, NpcClub, StoredMatch, StoredNpcClub } from '../league/leagu
 import type { MatchEvent, RosterEntry } from '../league/matchTypes';
 import { USER_CLUB_ID, type Division } from '../rules/balance';
 import { POSITIONS, type Position } from '../rules/types';
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 interface NpcRow {
   id: number;
@@ -82,11 +82,9 @@ const toMatch = (row: MatchRow): StoredMatch => ({
   events: decodeEvents(row.eventsJson),
 });
 
-const handle = async (db?: Db) => db ?? (await getDb());
-
 export async function getNpcClubs(season: number, db?: Db): Promise<StoredNpcClub[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<NpcRow>(
     'SELECT id, name, crest, strength, division, season, rosterJson FROM npc_clubs WHERE season = ? ORDER BY id',
     [season],
@@ -96,7 +94,7 @@ export async function getNpcClubs(season: number, db?: Db): Promise<StoredNpcClu
 
 export async function insertNpcClubs(clubs: readonly NpcClub[], db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).transaction(async (tx) => {
     for (const club of clubs) {
       await tx.run(
@@ -109,13 +107,13 @@ export async function insertNpcClubs(clubs: readonly NpcClub[], db?: Db): Promis
 
 export async function setNpcRoster(id: number, roster: readonly RosterEntry[], db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).run('UPDATE npc_clubs SET rosterJson = ? WHERE id = ?', [JSON.stringify(roster), id]);
 }
 
 export async function getMatches(season: number, db?: Db): Promise<StoredMatch[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<MatchRow>(
     `SELECT id, season, division, round, homeId, awayId, homeGoals, awayGoals, played, eventsJson
      FROM matches WHERE season = ? ORDER BY round, id`,
@@ -126,7 +124,7 @@ export async function getMatches(season: number, db?: Db): Promise<StoredMatch[]
 
 export async function insertMatches(matches: readonly Match[], db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).transaction(async (tx) => {
     for (const match of matches) {
       await tx.run(
@@ -147,7 +145,7 @@ export async function saveMatchResult(
   db?: Db,
 ): Promise<boolean> {
   const result = await (
-    await handle(db)
+    await dbOr(db)
   ).run(
     'UPDATE matches SET homeGoals = ?, awayGoals = ?, played = 1, eventsJson = ? WHERE id = ? AND played = 0',
     [homeGoals, awayGoals, JSON.stringify(events), id],
@@ -158,7 +156,7 @@ export async function saveMatchResult(
 /** League wins of the user's club over all seasons. */
 export async function countUserWins(db?: Db): Promise<number> {
   const row = await (
-    await handle(db)
+    await dbOr(db)
   ).first<{ wins: number | null }>(
     `SELECT COUNT(*) AS wins FROM matches WHERE played = 1 AND (
        (homeId = ? AND homeGoals > awayGoals) OR (awayId = ? AND awayGoals > homeGoals))`,

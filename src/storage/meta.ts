@@ -1,14 +1,14 @@
 // The key-value store of scalar settings, counters and small JSON documents. All values are text.
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 export async function getMeta(key: string, db?: Db): Promise<string | null> {
-  const handle = db ?? (await getDb());
+  const handle = await dbOr(db);
   const row = await handle.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]);
   return row ? row.value : null;
 }
 
 export async function setMeta(key: string, value: string, db?: Db): Promise<void> {
-  const handle = db ?? (await getDb());
+  const handle = await dbOr(db);
   await handle.run(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     [key, value],

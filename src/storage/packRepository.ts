@@ -1,5 +1,5 @@
 // Granted packs, opened or not.
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 export interface Pack {
   id: number;
@@ -39,12 +39,10 @@ const toPack = (row: PackRow): Pack => ({
   content: decodeContent(row.contentJson),
 });
 
-const handle = async (db?: Db) => db ?? (await getDb());
-
 /** All packs, newest first (ties newest id first). */
 export async function getPacks(db?: Db): Promise<Pack[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<PackRow>(
     'SELECT id, createdAt, openedAt, source, contentJson FROM packs ORDER BY createdAt DESC, id DESC',
   );
@@ -53,14 +51,14 @@ export async function getPacks(db?: Db): Promise<Pack[]> {
 
 export async function getPack(packId: number, db?: Db): Promise<Pack | null> {
   const row = await (
-    await handle(db)
+    await dbOr(db)
   ).first<PackRow>('SELECT id, createdAt, openedAt, source, contentJson FROM packs WHERE id = ?', [packId]);
   return row ? toPack(row) : null;
 }
 
 export async function addPack(source: string, db?: Db): Promise<number> {
   const result = await (
-    await handle(db)
+    await dbOr(db)
   ).run("INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (?, NULL, ?, '[]')", [
     Date.now(),
     source,
@@ -74,7 +72,7 @@ export async function addPack(source: string, db?: Db): Promise<number> {
  */
 export async function markPackOpened(packId: number, poolIds: readonly number[], db?: Db): Promise<boolean> {
   const result = await (
-    await handle(db)
+    await dbOr(db)
   ).run('UPDATE packs SET openedAt = ?, contentJson = ? WHERE id = ? AND openedAt IS NULL', [
     Date.now(),
     JSON.stringify(poolIds),

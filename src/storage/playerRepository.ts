@@ -7,7 +7,7 @@ import type {
   Rarity,
   StoredPoolPlayer,
 } from '../rules/types';
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 interface PoolRow {
   id: number;
@@ -66,26 +66,24 @@ function poolPlayerValues(player: PoolPlayer) {
   ];
 }
 
-const handle = async (db?: Db) => db ?? (await getDb());
-
 /** Inserts the players in list order, all or none, so their ids follow that order. */
 export async function insertPoolPlayers(players: readonly PoolPlayer[], db?: Db): Promise<void> {
   if (players.length === 0) return;
   await (
-    await handle(db)
+    await dbOr(db)
   ).transaction(async (tx) => {
     for (const player of players) await tx.run(INSERT_POOL_PLAYER, poolPlayerValues(player));
   });
 }
 
 export async function insertPoolPlayerReturningId(player: PoolPlayer, db?: Db): Promise<number> {
-  const result = await (await handle(db)).run(INSERT_POOL_PLAYER, poolPlayerValues(player));
+  const result = await (await dbOr(db)).run(INSERT_POOL_PLAYER, poolPlayerValues(player));
   return result.lastInsertRowId;
 }
 
 export async function updatePoolAttributes(poolId: number, attributes: Attributes, db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).run(
     'UPDATE player_pool SET tempo = ?, technik = ?, abschluss = ?, verteidigung = ?, kondition = ? WHERE id = ?',
     [
@@ -100,20 +98,20 @@ export async function updatePoolAttributes(poolId: number, attributes: Attribute
 }
 
 export async function getPool(db?: Db): Promise<StoredPoolPlayer[]> {
-  const rows = await (await handle(db)).all<PoolRow>(`SELECT ${POOL_COLUMNS} FROM player_pool ORDER BY id`);
+  const rows = await (await dbOr(db)).all<PoolRow>(`SELECT ${POOL_COLUMNS} FROM player_pool ORDER BY id`);
   return rows.map(toPoolPlayer);
 }
 
 export async function getStarterChoices(db?: Db): Promise<StoredPoolPlayer[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<PoolRow>(`SELECT ${POOL_COLUMNS} FROM player_pool WHERE isStarterChoice = 1 ORDER BY id`);
   return rows.map(toPoolPlayer);
 }
 
 /** Keeps the stored starter choices in step with the current starter names, and always attackers. */
 export async function syncStarterNames(names: readonly string[], db?: Db): Promise<void> {
-  const conn = await handle(db);
+  const conn = await dbOr(db);
   const rows = await conn.all<{ id: number; name: string }>(
     'SELECT id, name FROM player_pool WHERE isStarterChoice = 1 ORDER BY id',
   );
@@ -134,7 +132,7 @@ export async function syncCuratedRarity(
   entries: readonly CuratedEntry[],
   db?: Db,
 ): Promise<void> {
-  const conn = await handle(db);
+  const conn = await dbOr(db);
   const rows = await conn.all<{ id: number; name: string; position: string }>(
     'SELECT id, name, position FROM player_pool WHERE rarity = ? AND isStarterChoice = 0 AND isFiller = 0 ORDER BY id',
     [rarity],
@@ -153,7 +151,7 @@ export async function syncCuratedRarity(
 
 export async function getOwnedPlayers(db?: Db): Promise<OwnedPlayer[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<OwnedRow>(
     `SELECT players.id AS ownedId, players.level, players.acquiredAt, ${POOL_COLUMNS}
      FROM players JOIN player_pool ON player_pool.id = players.poolId ORDER BY players.id`,
@@ -169,18 +167,18 @@ export async function getOwnedPlayers(db?: Db): Promise<OwnedPlayer[]> {
 
 export async function addOwnedPlayer(poolId: number, db?: Db): Promise<number> {
   const result = await (
-    await handle(db)
+    await dbOr(db)
   ).run('INSERT INTO players (poolId, level, acquiredAt) VALUES (?, 1, ?)', [poolId, Date.now()]);
   return result.lastInsertRowId;
 }
 
 export async function setPlayerLevel(ownedId: number, level: number, db?: Db): Promise<void> {
-  await (await handle(db)).run('UPDATE players SET level = ? WHERE id = ?', [level, ownedId]);
+  await (await dbOr(db)).run('UPDATE players SET level = ? WHERE id = ?', [level, ownedId]);
 }
 
 /** Line-up rows go first, so a failure in between never leaves a slot pointing at a deleted player. */
 export async function deleteOwnedPlayer(ownedId: number, db?: Db): Promise<void> {
-  const conn = await handle(db);
+  const conn = await dbOr(db);
   await conn.run('DELETE FROM lineup WHERE playerId = ?', [ownedId]);
   await conn.run('DELETE FROM players WHERE id = ?', [ownedId]);
 }
@@ -188,7 +186,7 @@ export async function deleteOwnedPlayer(ownedId: number, db?: Db): Promise<void>
 /** Slot to owned id, for the slots that hold a player; an empty slot and a missing one read the same. */
 export async function getLineup(db?: Db): Promise<Map<number, number>> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<{ slot: number; playerId: number }>(
     'SELECT slot, playerId FROM lineup WHERE playerId IS NOT NULL ORDER BY slot',
   );
@@ -197,7 +195,7 @@ export async function getLineup(db?: Db): Promise<Map<number, number>> {
 
 export async function setLineupSlot(slot: number, ownedId: number | null, db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).run(
     'INSERT INTO lineup (slot, playerId) VALUES (?, ?) ON CONFLICT(slot) DO UPDATE SET playerId = excluded.playerId',
     [slot, ownedId],
@@ -209,7 +207,7 @@ export type LineupPair = readonly [slot: number, ownedId: number | null];
 /** Replaces the whole line-up, all or nothing. */
 export async function replaceLineup(pairs: readonly LineupPair[], db?: Db): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).transaction(async (tx) => {
     await tx.run('DELETE FROM lineup');
     for (const [slot, ownedId] of pairs) {

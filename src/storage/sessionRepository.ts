@@ -1,7 +1,7 @@
 // Check-in sessions. A row is open (no end yet), void (end equals start: a stray open row cleaned up,
 // counting nowhere), closed (a visit, rewarded or not) or rewarded (closed with coins).
 import { roundHalfUp } from '../rules/rounding';
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 export interface Session {
   id: number;
@@ -51,12 +51,10 @@ const MS_PER_MINUTE = 60000;
 
 const toMinutes = (totalMs: number) => roundHalfUp(totalMs / MS_PER_MINUTE);
 
-const handle = async (db?: Db) => db ?? (await getDb());
-
 /** The open session; should stray open rows exist, the latest started. */
 export async function getActiveSession(db?: Db): Promise<Session | null> {
   const row = await (
-    await handle(db)
+    await dbOr(db)
   ).first<SessionRow>(
     'SELECT id, spotId, startTime, endTime, coins, packGranted FROM sessions WHERE endTime IS NULL ORDER BY startTime DESC, id DESC LIMIT 1',
   );
@@ -65,7 +63,7 @@ export async function getActiveSession(db?: Db): Promise<Session | null> {
 
 /** Voids every open row except the one to keep, if given. */
 export async function voidOrphanOpenSessions(keepSessionId?: number | null, db?: Db): Promise<void> {
-  const connection = await handle(db);
+  const connection = await dbOr(db);
   if (keepSessionId === undefined || keepSessionId === null) {
     await connection.run('UPDATE sessions SET endTime = startTime WHERE endTime IS NULL');
   } else {
@@ -77,7 +75,7 @@ export async function voidOrphanOpenSessions(keepSessionId?: number | null, db?:
 
 export async function startSession(spotId: string, startTime: number, db?: Db): Promise<number> {
   const result = await (
-    await handle(db)
+    await dbOr(db)
   ).run('INSERT INTO sessions (spotId, startTime) VALUES (?, ?)', [spotId, startTime]);
   return result.lastInsertRowId;
 }
@@ -90,7 +88,7 @@ export async function finishSession(
   db?: Db,
 ): Promise<void> {
   await (
-    await handle(db)
+    await dbOr(db)
   ).run('UPDATE sessions SET endTime = ?, coins = ?, packGranted = ? WHERE id = ?', [
     endTime,
     coins,
@@ -101,7 +99,7 @@ export async function finishSession(
 
 export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<number> {
   const row = await (
-    await handle(db)
+    await dbOr(db)
   ).first<{ count: number }>(
     `SELECT COUNT(*) AS count FROM sessions WHERE spotId = ? AND ${CLOSED} AND sessions.coins > 0`,
     [spotId],
@@ -112,7 +110,7 @@ export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<
 /** One entry per visited pitch that is still known, latest visit first. */
 export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<{ spotId: string; name: string; visits: number; lastVisit: number; totalMs: number }>(
     `SELECT sessions.spotId AS spotId, spots.name AS name, COUNT(*) AS visits,
        MAX(sessions.endTime) AS lastVisit, SUM(sessions.endTime - sessions.startTime) AS totalMs
@@ -126,7 +124,7 @@ export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
 
 export async function getSessionStats(db?: Db): Promise<SessionStats> {
   const row = await (
-    await handle(db)
+    await dbOr(db)
   ).first<{
     totalSessions: number;
     totalCoins: number | null;

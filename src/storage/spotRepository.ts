@@ -1,6 +1,6 @@
 // Every known pitch with its cooldown. Rows are never deleted: a pitch gone from OpenStreetMap stays.
 import type { NewSpot, Spot, SpotSource } from '../location/spotTypes';
-import { getDb, type Db } from './db';
+import { dbOr, type Db } from './db';
 
 interface SpotRow {
   id: string;
@@ -39,12 +39,10 @@ const UPSERT_OSM_SPOT = `${INSERT_SPOT}
   ON CONFLICT(id) DO UPDATE SET
     name = excluded.name, latitude = excluded.latitude, longitude = excluded.longitude, radius = excluded.radius`;
 
-const handle = async (db?: Db) => db ?? (await getDb());
-
 /** Every pitch, in the table's own order. */
 export async function getSpots(db?: Db): Promise<Spot[]> {
   const rows = await (
-    await handle(db)
+    await dbOr(db)
   ).all<SpotRow>('SELECT id, name, latitude, longitude, radius, source, cooldownUntil FROM spots');
   return rows.map(toSpot);
 }
@@ -53,17 +51,17 @@ export async function getSpots(db?: Db): Promise<Spot[]> {
 export async function upsertOsmSpots(spots: readonly NewSpot[], db?: Db): Promise<void> {
   if (spots.length === 0) return;
   await (
-    await handle(db)
+    await dbOr(db)
   ).transaction(async (tx) => {
     for (const spot of spots) await tx.run(UPSERT_OSM_SPOT, spotValues(spot));
   });
 }
 
 export async function addUserSpot(spot: NewSpot, db?: Db): Promise<void> {
-  await (await handle(db)).run(INSERT_SPOT, spotValues(spot));
+  await (await dbOr(db)).run(INSERT_SPOT, spotValues(spot));
 }
 
 /** An id without a row changes nothing. */
 export async function setSpotCooldown(spotId: string, untilMs: number, db?: Db): Promise<void> {
-  await (await handle(db)).run('UPDATE spots SET cooldownUntil = ? WHERE id = ?', [untilMs, spotId]);
+  await (await dbOr(db)).run('UPDATE spots SET cooldownUntil = ? WHERE id = ?', [untilMs, spotId]);
 }
