@@ -4,6 +4,7 @@ import { initialGameData, useGameStore } from '../src/club/useGameStore';
 import { createSeason } from '../src/league/season';
 import { initialLeagueData, useLeagueStore } from '../src/league/useLeagueStore';
 import { closeDbForTests, getDb } from '../src/storage/db';
+import { setMeta } from '../src/storage/meta';
 import { getStarterChoices } from '../src/storage/playerRepository';
 import { freshDatabase, timeOnFreshFiles } from './freshFiles';
 import { fixed, median } from './timing';
@@ -29,10 +30,13 @@ async function matchdayTimes(seasons: number) {
   await startAndFound();
   const times: number[] = [];
   for (let i = 0; i < seasons * 14; i++) {
+    // Skip the ten-minute wait, in the state and in storage, where the matchday checks it again.
+    await setMeta('nextMatchAt', '0');
     useLeagueStore.setState({ nextMatchAt: 0 });
     const start = performance.now();
-    await useLeagueStore.getState().playUserMatchday('ausgewogen');
+    const played = await useLeagueStore.getState().playUserMatchday('ausgewogen');
     times.push(performance.now() - start);
+    if (!played) throw new Error(`matchday ${i + 1} was not played`);
   }
   return median(times.slice(14));
 }

@@ -14,7 +14,7 @@ import { simulateMatch } from './matchEngine';
 import { leagueMatchReward } from './matchReward';
 import type { MatchResult, MatchSide, RosterEntry, SimTeam } from './matchTypes';
 import { generateNpcRoster } from './npcGeneration';
-import { loadLeagueData, nextMatchday, seasonFinished } from './season';
+import { nextMatchday, seasonFinished } from './season';
 import { finishSeason, type SeasonEnd } from './seasonEnd';
 import { addMatchToStats, decodeSquadStats } from './seasonStats';
 import { keptSuspensions, newSuspensions, suspendedIds } from './suspensions';
@@ -140,12 +140,11 @@ function captainName(): string | null {
 
 /** Whether the stored league still is at the matchday the caller saw, and that matchday is due. */
 async function stillDue(season: number, round: number, tx: Db): Promise<boolean> {
-  const stored = await loadLeagueData(tx);
+  const storedSeason = await getMetaNumber('season', 1, tx);
+  const storedRound = await getMetaNumber('round', 1, tx);
+  const nextMatchAt = await getMetaNumber('nextMatchAt', 0, tx);
   return (
-    stored.season === season &&
-    stored.round === round &&
-    !seasonFinished(round) &&
-    Date.now() >= stored.nextMatchAt
+    storedSeason === season && storedRound === round && !seasonFinished(round) && Date.now() >= nextMatchAt
   );
 }
 
