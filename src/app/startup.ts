@@ -1,5 +1,7 @@
 // The order in which the stores load at start, and the shortest time the loading screen stays up.
 
+import { errorText } from '../rules/errorText';
+
 export const MIN_LOADING_MS = 1800;
 
 export interface StartupSteps {
@@ -19,8 +21,6 @@ export interface StartupResult {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function loadStores(steps: StartupSteps): Promise<void> {
   await steps.initClub();

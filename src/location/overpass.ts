@@ -1,5 +1,6 @@
 // Football pitches around a position, from the public Overpass API (OpenStreetMap data). Endpoints are
 // tried strictly one after another; a failing one is logged and never shown to the player.
+import { errorText } from '../rules/errorText';
 import { config } from '../app/config';
 import { BALANCING } from '../rules/balance';
 import type { NewSpot } from './spotTypes';
@@ -56,12 +57,6 @@ export function buildPitchQuery(lat: number, lon: number): string {
     ');',
     `out center ${MAX_ELEMENTS};`,
   ].join('\n');
-}
-
-/** Errors from another realm (a fetch from outside the app's own globals) fail `instanceof Error`. */
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 async function postWithTimeout(

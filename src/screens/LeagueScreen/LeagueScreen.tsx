@@ -1,5 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { errorText } from '../../rules/errorText';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,10 +26,6 @@ import { useRedrawEvery } from './useRedrawEvery';
 const REDRAW_MS = 30_000;
 
 const league = () => useLeagueStore.getState();
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The "League" tab: matchday, kick-off, table, leaders, fixtures and the user's results. */
 export function LeagueScreen() {
@@ -93,7 +90,9 @@ export function LeagueScreen() {
     awayName: clubName(next.awayId),
     awayCrest: clubCrest(next.awayId),
   };
-  const leaders = seasonLeaders(matches);
+  // The 30 s redraw and every store change re-render the screen; the season's events rarely change.
+  const leaders = useMemo(() => seasonLeaders(matches), [matches]);
+  const results = useMemo(() => userResults(matches), [matches]);
   const captain = celebration && players.find((p) => p.id === celebration.captainPlayerId)?.pool;
 
   return (
@@ -142,7 +141,7 @@ export function LeagueScreen() {
         />
 
         <SectionTitle style={styles.section}>Your results</SectionTitle>
-        <ResultsList results={userResults(matches)} clubName={clubName} />
+        <ResultsList results={results} clubName={clubName} />
       </ScrollView>
       {celebration && focused && (
         <ChampionOverlay

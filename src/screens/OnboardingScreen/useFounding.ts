@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { errorText } from '../../rules/errorText';
 import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { showAlert } from '../../ui/dialogs/showDialog';
@@ -21,8 +22,6 @@ const FAILURE_TEXT = {
       `Your club is founded, but the league could not be loaded (${detail}). Please try again.`,
   },
 } as const;
-
-const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Founds the club and loads its league, once at a time. After a failure the player may press again:
@@ -47,7 +46,7 @@ export function useFounding(onFounded: () => void) {
     } catch (error) {
       running.current = false;
       setBusy(false);
-      showAlert(FAILURE_TEXT[stage].title, FAILURE_TEXT[stage].message(detailOf(error)));
+      showAlert(FAILURE_TEXT[stage].title, FAILURE_TEXT[stage].message(errorText(error)));
     }
   };
 
