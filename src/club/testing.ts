@@ -5,6 +5,7 @@ import path from 'path';
 import { closeDbForTests, DATABASE_FILE, resetDatabase, type ConnectionDecorator } from '../storage/db';
 import { dataDirectory } from '../storage/driver';
 import { getStarterChoices } from '../storage/playerRepository';
+import type { Club } from './clubTypes';
 import { initialGameData, useGameStore } from './useGameStore';
 
 /** Forgets the store's state and the connection, as a process restart would, then starts again. */
@@ -43,3 +44,14 @@ export async function restoreSnapshot(copy: string): Promise<void> {
   for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   fs.copyFileSync(copy, file);
 }
+
+/** A founded club's record for screen tests that set the store's state directly. */
+export const testClub = (overrides: Partial<Club> = {}): Club => ({
+  name: 'Test FC',
+  crest: 'crest-0',
+  division: 4,
+  coins: 0,
+  formation: '4-4-2',
+  tactic: 'ausgewogen',
+  ...overrides,
+});

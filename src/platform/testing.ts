@@ -1,4 +1,6 @@
-// Fakes of the device seams for tests: a scriptable GPS and an accelerometer that emits on demand.
+// Fakes of the device seams for tests: a scriptable GPS, an accelerometer that emits on demand, and audio
+// players that record what they play.
+import { setAudioFactoryForTests } from './audio';
 import type { AccelerometerProvider, AccelerometerSample } from './accelerometer';
 import type { LocationProvider, PositionFix, PositionUpdate, WatchOptions } from './location';
 
@@ -79,4 +81,12 @@ export function fakeLocation(latitude = 52.52, longitude = 13.405): FakeLocation
     watchCount: () => watches.size,
   };
   return fake;
+}
+
+/** Replaces the audio platform with players that record which sound each start played. */
+export function recordPlayedSounds(played: string[]): void {
+  setAudioFactoryForTests((source) => ({
+    seekTo: () => undefined,
+    play: () => void played.push(String(source)),
+  }));
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setAudioFactoryForTests } from '../../platform/audio';
+import { recordPlayedSounds } from '../../platform/testing';
 import { ownedPlayer } from '../../ui/testing';
 import { ChampionOverlay } from './ChampionOverlay';
 
@@ -9,12 +10,7 @@ jest.mock('../../../assets/sounds/champion.wav', () => 'champion');
 
 const played: string[] = [];
 
-beforeAll(() =>
-  setAudioFactoryForTests((source) => ({
-    seekTo: () => undefined,
-    play: () => void played.push(String(source)),
-  })),
-);
+beforeAll(() => recordPlayedSounds(played));
 afterAll(() => setAudioFactoryForTests(null));
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,6 +7,7 @@ import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
 import type { MatchEvent } from '../../league/matchTypes';
 import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
 import { setAudioFactoryForTests } from '../../platform/audio';
+import { recordPlayedSounds } from '../../platform/testing';
 import { MatchLiveScreen } from './MatchLiveScreen';
 
 // Each sound file stands for its key, so the fake player knows which sound it plays.
@@ -101,12 +102,7 @@ function ticks(count: number) {
   for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(TICK));
 }
 
-beforeAll(() =>
-  setAudioFactoryForTests((source) => ({
-    seekTo: () => undefined,
-    play: () => void played.push(String(source)),
-  })),
-);
+beforeAll(() => recordPlayedSounds(played));
 afterAll(() => setAudioFactoryForTests(null));
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
-import { foundClub, freshInstall } from '../../club/testing';
+import { foundClub, freshInstall, testClub } from '../../club/testing';
 import { initialGameData, useGameStore } from '../../club/useGameStore';
 import type { OwnedPlayer, Rarity } from '../../rules/types';
 import { closeDbForTests } from '../../storage/db';
@@ -44,14 +44,7 @@ function setSquad(
   useGameStore.setState({
     ...initialGameData(),
     onboarded: true,
-    club: {
-      name: 'Test FC',
-      crest: 'crest-0',
-      division: 4,
-      coins: 0,
-      formation: '4-4-2',
-      tactic: 'ausgewogen',
-    },
+    club: testClub(),
     players: [player],
     lineup,
     captainPlayerId: extra.captain ? player.id : null,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Lineup } from '../../club/clubTypes';
+import { testClub } from '../../club/testing';
 import { initialGameData, useGameStore } from '../../club/useGameStore';
 import type { Suspension } from '../../league/leagueStoreTypes';
 import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
@@ -32,14 +33,7 @@ function showSquad(
     ...initialGameData(),
     initialized: true,
     onboarded: true,
-    club: {
-      name: 'Test FC',
-      crest: 'crest-0',
-      division: 4,
-      coins: 0,
-      formation: '4-4-2',
-      tactic: 'ausgewogen',
-    },
+    club: testClub(),
     players,
     lineup: lineupOf(bySlot),
     captainPlayerId: extra.captainPlayerId ?? null,
