@@ -14,7 +14,7 @@ import { simulateMatch } from './matchEngine';
 import { leagueMatchReward } from './matchReward';
 import type { MatchResult, MatchSide, RosterEntry, SimTeam } from './matchTypes';
 import { generateNpcRoster } from './npcGeneration';
-import { nextMatchday, seasonFinished } from './season';
+import { nextMatchday, npcOf, seasonFinished } from './season';
 import { finishSeason, type SeasonEnd } from './seasonEnd';
 import { addMatchToStats, decodeSquadStats } from './seasonStats';
 import { keptSuspensions, newSuspensions, suspendedIds } from './suspensions';
@@ -80,7 +80,7 @@ function simTeam(clubId: string, tactic: Tactic, user: UserSide, npcs: readonly 
       roster: user.roster,
     };
   }
-  const npc = npcs.find((club) => String(club.id) === clubId);
+  const npc = npcOf(npcs, clubId);
   return npc
     ? { name: npc.name, strength: npc.strength, tactic, roster: npc.roster }
     : { name: '?', strength: MISSING_CLUB_STRENGTH, tactic };
@@ -204,7 +204,7 @@ function describeUserMatch(
   const club = useGameStore.getState().club;
   const describe = (id: string) => {
     if (id === USER_CLUB_ID) return { name: club?.name ?? 'My Club', crest: club?.crest ?? 'crest-0' };
-    const npc = npcs.find((candidate) => String(candidate.id) === id);
+    const npc = npcOf(npcs, id);
     return { name: npc?.name ?? '?', crest: npc?.crest ?? 'crest-0' };
   };
   const home = describe(played.match.homeId);

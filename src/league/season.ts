@@ -37,6 +37,11 @@ export async function loadLeagueData(db?: Db): Promise<LeagueData> {
   };
 }
 
+/** The generated club a text club id names, if any. */
+export function npcOf<T extends NpcClub>(npcs: readonly T[], clubId: string): T | undefined {
+  return npcs.find((club) => String(club.id) === clubId);
+}
+
 /** The user's club first, then the generated clubs in the given order. */
 export function clubList(npcs: readonly NpcClub[], userName: string, userCrest: string): LeagueClub[] {
   return [

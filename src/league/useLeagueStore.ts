@@ -10,7 +10,7 @@ import { getMeta, getMetaJson, setMeta } from '../storage/meta';
 import type { LastPlayedMatch, LeagueData } from './leagueStoreTypes';
 import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
 import { playMatchday } from './playMatchday';
-import { clubList, loadLeagueData, seasonFinished } from './season';
+import { clubList, loadLeagueData, npcOf, seasonFinished } from './season';
 import { finishSeason } from './seasonEnd';
 import { computeStandings } from './standings';
 import { decodeSuspensions } from './suspensions';
@@ -147,11 +147,11 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
 
   clubName(clubId) {
     if (clubId === USER_CLUB_ID) return useGameStore.getState().club?.name ?? 'My Club';
-    return get().npcs.find((club) => String(club.id) === clubId)?.name ?? '?';
+    return npcOf(get().npcs, clubId)?.name ?? '?';
   },
 
   clubCrest(clubId) {
     if (clubId === USER_CLUB_ID) return useGameStore.getState().club?.crest ?? 'crest-0';
-    return get().npcs.find((club) => String(club.id) === clubId)?.crest ?? 'crest-0';
+    return npcOf(get().npcs, clubId)?.crest ?? 'crest-0';
   },
 }));
