@@ -19,26 +19,19 @@ const osm = (id: string, name = 'Pitch', latitude = 52.5, longitude = 13.4): New
 describe('spots', () => {
   it('reads back inserted pitches unchanged, in insertion order, with no cooldown', async () => {
     await upsertOsmSpots([osm('osm-way-9', 'Am Park', 52.1, 13.2), osm('osm-node-1')]);
-    await addUserSpot({
+    const yard = {
       id: 'user-1000',
       name: 'Yard',
       latitude: -33.9,
       longitude: 151.2,
       radius: 75,
       source: 'user',
-    });
+    } as const;
+    await addUserSpot(yard);
     expect(await getSpots()).toEqual([
       { ...osm('osm-way-9', 'Am Park', 52.1, 13.2), cooldownUntil: 0 },
       { ...osm('osm-node-1'), cooldownUntil: 0 },
-      {
-        id: 'user-1000',
-        name: 'Yard',
-        latitude: -33.9,
-        longitude: 151.2,
-        radius: 75,
-        source: 'user',
-        cooldownUntil: 0,
-      },
+      { ...yard, cooldownUntil: 0 },
     ]);
   });
 
