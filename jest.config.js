@@ -3,6 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: 'node',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // @noble/ciphers ships only ES modules, so Jest must transform it like the React Native packages.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     // The preset resolves `.native.ts` first; tests must use the Node driver instead.

@@ -1,10 +1,15 @@
-// Browser journeys against the exported web build, in the machine's own Chromium (never a download).
+// Browser journeys against the exported web builds, in the machine's own Chromium (never a download).
+// `npm run e2e` (scripts/e2e.mjs) makes the builds; this file serves them with the fixture servers.
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
-/** The exported web build to serve; a separate folder lets several builds be tested side by side. */
-const DIST = process.env.E2E_DIST ?? 'dist';
+import { e2eDists, e2ePorts } from './scripts/e2e-ports.mjs';
+
+const ports = e2ePorts();
+const dists = e2eDists();
+/** `E2E_BUILDS=offline` runs the journeys of one build only (scripts/e2e.mjs builds just that one). */
+const builds = (process.env.E2E_BUILDS ?? 'offline,cloud').split(',').map((name: string) => name.trim());
+const withCloud = builds.includes('cloud');
 
 /** Chromium from a setting, or the first one found on PATH. */
 function chromiumPath(): string | undefined {
@@ -22,16 +27,24 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+const CLOUD_SPECS = /cloud.*\.spec\.ts$/;
+
+const serve = (port: number, dir: string) => ({
+  command: `node scripts/serve-dist.mjs --port ${port} --dir ${dir}`,
+  url: `http://127.0.0.1:${port}`,
+  reuseExistingServer: false,
+  timeout: 30_000,
+});
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT ?? 'test-output/results',
   timeout: 120_000,
   expect: { timeout: 20_000 },
   fullyParallel: true,
-  workers: 4,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -44,10 +57,28 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serve-dist.mjs --port ${PORT} --dir ${DIST}`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    { name: 'offline', testIgnore: CLOUD_SPECS, use: { baseURL: `http://127.0.0.1:${ports.app}` } },
+    ...(withCloud
+      ? [{ name: 'cloud', testMatch: CLOUD_SPECS, use: { baseURL: `http://127.0.0.1:${ports.cloudApp}` } }]
+      : []),
+  ],
+  webServer: [
+    serve(ports.app, dists.offline),
+    ...(withCloud ? [serve(ports.cloudApp, dists.cloud)] : []),
+    {
+      // The map style document and the pitch-discovery endpoint, answered from e2e/fixtures.
+      command: `node scripts/e2e-fixtures.mjs --port ${ports.fixtures}`,
+      url: `http://127.0.0.1:${ports.fixtures}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The local stand-in of the hosted backend, on a fresh in-memory database each run.
+      command: `node scripts/e2e-backend.mjs --port ${ports.backend}`,
+      url: `http://127.0.0.1:${ports.backend}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
