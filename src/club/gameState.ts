@@ -49,8 +49,10 @@ export interface GameActions {
   buyPack(packTypeId: string): Promise<boolean>;
   openPack(packId: number): Promise<PackOpening>;
   claimMysteryPlayer(name: string, position: Position): Promise<StoredPoolPlayer | null>;
+  /** The points granted; 0 when this player had no waiting entry, so nothing was paid. */
   takeDuplicatePoints(player: PoolPlayer): Promise<number>;
-  sellDrawnPlayer(player: PoolPlayer): Promise<void>;
+  /** True when the sale was paid; false when this player had no waiting entry. */
+  sellDrawnPlayer(player: PoolPlayer): Promise<boolean>;
   keepDrawnPlayer(player: PoolPlayer, ownedId: number): Promise<boolean>;
   receivePlayer(player: StoredPoolPlayer, db?: Db): Promise<DrawEntry>;
   levelUpPlayer(ownedId: number): Promise<LevelUpResult>;

@@ -158,7 +158,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
     },
 
     async sellDrawnPlayer(player) {
-      await choices.settle(player.id, false, async () => {
+      return choices.settle(player.id, false, async () => {
         await get().addCoins(SELL_VALUE[player.rarity]);
         return true;
       });

@@ -481,7 +481,7 @@ describe('selling and swapping', () => {
       store().takeDuplicatePoints(duplicates[1].pool),
     ]);
     expect(taps.sort()).toEqual([0, value, value]);
-    await store().sellDrawnPlayer(duplicates[1].pool);
+    expect(await store().sellDrawnPlayer(duplicates[1].pool)).toBe(false);
     expect(store().levelPoints).toBe(bonus + 2 * value);
     expect(store().club?.coins).toBe(bonus);
   });
@@ -489,8 +489,24 @@ describe('selling and swapping', () => {
   it('pays nothing for a player that waits for no choice', async () => {
     const gold = store().pool.find((p) => p.rarity === 'gold' && !p.isStarterChoice)!;
     expect(await store().takeDuplicatePoints(gold)).toBe(0);
-    await store().sellDrawnPlayer(gold);
+    expect(await store().sellDrawnPlayer(gold)).toBe(false);
     expect([store().levelPoints, store().club?.coins]).toEqual([0, 0]);
+  });
+
+  it('reports a sale of a waiting duplicate as paid once, however often it is tapped', async () => {
+    setRandomSource(() => 0.3);
+    await store().grantPack('session');
+    const { entries, bonus } = await store().openPack(store().packs[0].id);
+    const [first, second] = entries.filter((e) => e.outcome === 'duplicate');
+    const sales = await Promise.all([
+      store().sellDrawnPlayer(first.pool),
+      store().sellDrawnPlayer(first.pool),
+      store().sellDrawnPlayer(second.pool),
+    ]);
+    expect(sales.sort()).toEqual([false, true, true]);
+    expect(await store().takeDuplicatePoints(first.pool)).toBe(0);
+    expect(store().club?.coins).toBe(bonus + 2 * first.coins!);
+    expect(store().levelPoints).toBe(bonus);
   });
 
   it('receives an egg player as added, duplicate or pending', async () => {
