@@ -6,8 +6,8 @@ import { initialLeagueData, useLeagueStore } from '../src/league/useLeagueStore'
 import { closeDbForTests, getDb } from '../src/storage/db';
 import { setMeta } from '../src/storage/meta';
 import { getStarterChoices } from '../src/storage/playerRepository';
-import { freshDatabase, timeOnFreshFiles } from './freshFiles';
-import { fixed, median } from './timing';
+import { freshDatabase, newDataFolder, timeOnFreshFiles, openDataFolder } from './freshFiles';
+import { fixed, median, timeRuns } from './timing';
 
 function forgetStores() {
   useGameStore.setState(initialGameData());
@@ -41,25 +41,41 @@ async function matchdayTimes(seasons: number) {
   return median(times.slice(14));
 }
 
-async function hydrateTime(runs = 21) {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const start = performance.now();
-    await useLeagueStore.getState().hydrate();
-    if (i >= 3) times.push(performance.now() - start);
-  }
+const HISTORY_SEASONS = 500;
+
+/** Median milliseconds of the league load on the open file, after a few untimed loads. */
+async function hydrateTime(runs: number) {
+  const times = await timeRuns(() => useLeagueStore.getState().hydrate(), runs, 3);
   return median(times);
 }
 
-async function hydrateRatio() {
-  await freshDatabase();
+/** A founded club in its first season, in a folder of its own; with `seasons`, that many are stored. */
+async function leagueFile(seasons: number): Promise<string> {
+  const folder = newDataFolder();
+  await openDataFolder(folder);
   forgetStores();
   await startAndFound();
-  const one = await hydrateTime();
   const db = await getDb();
-  for (let season = 2; season <= 500; season++) await createSeason(season, 4, db);
-  const many = await hydrateTime();
-  return many / one;
+  for (let season = 2; season <= seasons; season++) await createSeason(season, 4, db);
+  return folder;
+}
+
+/**
+ * The league load after many seasons against the load after one, timed in turns on two files so that
+ * warm-up and machine noise fall on both alike; the ratio is the median of the paired turns.
+ */
+async function hydrateRatio(turns = 9) {
+  const one = await leagueFile(1);
+  const many = await leagueFile(HISTORY_SEASONS);
+  const ratios: number[] = [];
+  for (let turn = 0; turn < turns + 1; turn++) {
+    await openDataFolder(one);
+    const oneTime = await hydrateTime(15);
+    await openDataFolder(many);
+    const manyTime = await hydrateTime(15);
+    if (turn > 0) ratios.push(manyTime / oneTime);
+  }
+  return median(ratios);
 }
 
 export async function run(): Promise<string[]> {
@@ -70,6 +86,6 @@ export async function run(): Promise<string[]> {
   return [
     `first start to founded club: ${fixed(founding)} ms`,
     `playUserMatchday: ${fixed(matchday, 2)} ms`,
-    `league hydrate ratio 500 seasons/1 season: ${fixed(ratio, 2)}`,
+    `league hydrate ratio ${HISTORY_SEASONS} seasons/1 season: ${fixed(ratio, 2)}`,
   ];
 }

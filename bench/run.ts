@@ -1,11 +1,13 @@
 // Runs every benchmark in this folder and prints one line per figure: `name: value unit`.
+// `npm run bench -- league` runs only the files whose name contains "league".
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
+import { benchFolder, removeBenchFiles } from './freshFiles';
+
 async function main() {
-  // Benchmarks that touch the database get a fresh data folder of their own.
-  process.env.OMBRIX_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-bench-'));
+  // Anything that opens the database before a benchmark picks its own file lands in the run's folder.
+  process.env.OMBRIX_DATA_DIR = benchFolder();
   const only = process.argv[2];
   const files = fs
     .readdirSync(__dirname)
@@ -17,7 +19,16 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// An interrupted run cleans up as well.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void removeBenchFiles().finally(() => process.exit(130));
+  });
+}
+
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => removeBenchFiles());

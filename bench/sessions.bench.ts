@@ -1,22 +1,13 @@
 // Figures of the visit queries that the passport and profile screens run, over a long history.
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import { closeDbForTests, getDb } from '../src/storage/db';
 import { getSessionStats, getVisitedSpots } from '../src/storage/sessionRepository';
 import { upsertOsmSpots } from '../src/storage/spotRepository';
+import { freshDatabase } from './freshFiles';
 import { fixed, median, timeRuns } from './timing';
 
 const SESSIONS = 10000;
 const SPOTS = 200;
 const MINUTE = 60000;
-
-async function freshDatabase() {
-  await closeDbForTests();
-  process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-bench-'));
-  await getDb();
-}
 
 /** Years of play: mostly rewarded visits, some unrewarded, and a share of void rows from cleanups. */
 async function seedHistory() {

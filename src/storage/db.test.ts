@@ -1,6 +1,6 @@
 import { closeDbForTests, getDb, resetDatabase } from './db';
 import { getMeta, getMetaNumber, setMeta } from './meta';
-import { TABLE_NAMES } from './schema';
+import { SCHEMA_VERSION, TABLE_NAMES } from './schema';
 import { openRawFile, recordingDecorator } from './testing';
 import fs from 'fs';
 import os from 'os';
@@ -64,16 +64,16 @@ function schemaObjects() {
 }
 
 describe('opening and migration', () => {
-  it('creates all nine tables, both indexes and version 2 in a new file', async () => {
+  it('creates all nine tables, their indexes and the current version in a new file', async () => {
     await getDb();
     expect(schemaObjects()).toEqual({
       tables: [...TABLE_NAMES].sort(),
-      indexes: ['idx_matches_season_round', 'idx_players_pool'],
-      version: 2,
+      indexes: ['idx_matches_season_round', 'idx_npc_clubs_season', 'idx_players_pool'],
+      version: SCHEMA_VERSION,
     });
   });
 
-  it('brings a version 1 file to version 2 with rosterJson "[]" on every club and keeps its data', async () => {
+  it('brings a version 1 file to the current version with rosterJson "[]" on every club and keeps its data', async () => {
     const raw = openRawFile();
     raw.exec(V1_SCHEMA);
     raw.exec(`
@@ -86,7 +86,7 @@ describe('opening and migration', () => {
 
     const db = await getDb();
 
-    expect(schemaObjects().version).toBe(2);
+    expect(schemaObjects().version).toBe(SCHEMA_VERSION);
     expect(await db.all('SELECT id, name, strength, rosterJson FROM npc_clubs ORDER BY id')).toEqual([
       { id: 1, name: 'FC Misthill', strength: 480, rosterJson: '[]' },
       { id: 2, name: 'Netham Town', strength: 501, rosterJson: '[]' },
@@ -95,7 +95,7 @@ describe('opening and migration', () => {
     expect(await db.first('SELECT homeId, awayId FROM matches')).toEqual({ homeId: 'user', awayId: '1' });
   });
 
-  it('opens a version 2 file without any schema statement', async () => {
+  it('opens a file of the current version without any schema statement', async () => {
     await getDb();
     await closeDbForTests();
     const log: string[] = [];

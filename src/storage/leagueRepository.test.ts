@@ -1,5 +1,7 @@
 import type { Match, NpcClub } from '../league/leagueTypes';
 import { closeDbForTests, getDb, resetDatabase } from './db';
+import { SCHEMA_VERSION } from './schema';
+import { openRawFile, restartDb } from './testing';
 import {
   countUserWins,
   decodeEvents,
@@ -54,6 +56,38 @@ describe('npc clubs', () => {
 
     await setNpcRoster(stored.id, [{ name: 'Otis Ballhorn', position: 'ST' }]);
     expect((await getNpcClubs(1))[0].roster).toEqual([{ name: 'Otis Ballhorn', position: 'ST' }]);
+  });
+});
+
+describe('league indexes', () => {
+  const plan = async (sql: string) =>
+    (await (await getDb()).all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, [1])).map((r) => r.detail);
+
+  it('reads a season of clubs and of matches through an index, not a scan of every season', async () => {
+    expect(await plan('SELECT id FROM npc_clubs WHERE season = ? ORDER BY id')).toEqual([
+      expect.stringMatching(/^SEARCH npc_clubs USING (COVERING )?INDEX idx_npc_clubs_season/),
+    ]);
+    expect(await plan('SELECT id FROM matches WHERE season = ? ORDER BY round, id')).toEqual([
+      expect.stringMatching(/^SEARCH matches USING (COVERING )?INDEX idx_matches_season_round/),
+    ]);
+  });
+
+  it('adds the index to a stored file of version 2 and keeps its clubs', async () => {
+    await insertNpcClubs([npc('FC Netham', 1), npc('Boxmoor Town', 2)]);
+    await closeDbForTests();
+    const raw = openRawFile();
+    raw.exec('DROP INDEX idx_npc_clubs_season; PRAGMA user_version = 2;');
+    raw.close();
+
+    await restartDb();
+
+    expect(await plan('SELECT id FROM npc_clubs WHERE season = ?')).toEqual([
+      expect.stringContaining('idx_npc_clubs_season'),
+    ]);
+    expect((await getNpcClubs(2)).map((c) => c.name)).toEqual(['Boxmoor Town']);
+    const raw2 = openRawFile();
+    expect(raw2.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    raw2.close();
   });
 });
 

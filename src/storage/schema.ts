@@ -1,5 +1,5 @@
-// The schema of "ombrix.db" at version 2, and the step up from version 1.
-export const SCHEMA_VERSION = 2;
+// The schema of "ombrix.db" at version 3, and the steps up from older files.
+export const SCHEMA_VERSION = 3;
 
 export const TABLE_NAMES = [
   'meta',
@@ -12,6 +12,12 @@ export const TABLE_NAMES = [
   'npc_clubs',
   'matches',
 ] as const;
+
+// Version 3 adds these. Every statement of the create script is "IF NOT EXISTS", so a version 2 file
+// steps up by running it: its tables stay as they are and only the indexes are added.
+const LEAGUE_INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_npc_clubs_season ON npc_clubs (season);
+`;
 
 export const CREATE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -88,11 +94,13 @@ CREATE TABLE IF NOT EXISTS matches (
 );
 CREATE INDEX IF NOT EXISTS idx_matches_season_round ON matches (season, round);
 CREATE INDEX IF NOT EXISTS idx_players_pool ON players (poolId);
+${LEAGUE_INDEXES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
 export const UPGRADE_FROM_V1 = `
 ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
+${LEAGUE_INDEXES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
