@@ -1,6 +1,7 @@
-import { closeDbForTests, getDb, resetDatabase } from './db';
+import { closeDbForTests, DATABASE_FILE, getDb, NewerSaveError, resetDatabase } from './db';
+import { dataDirectory } from './driver';
 import { getMeta, getMetaNumber, setMeta } from './meta';
-import { SCHEMA_VERSION, TABLE_NAMES } from './schema';
+import { CREATE_SCHEMA, SCHEMA_VERSION, TABLE_NAMES } from './schema';
 import { openRawFile, recordingDecorator } from './testing';
 import fs from 'fs';
 import os from 'os';
@@ -103,7 +104,34 @@ describe('opening and migration', () => {
 
     await getDb();
 
-    expect(log).toEqual(['PRAGMA journal_mode = WAL;', 'PRAGMA user_version;']);
+    expect(log).toEqual(['PRAGMA user_version;', 'PRAGMA journal_mode = WAL;']);
+  });
+
+  it.each([
+    [
+      'a changed table',
+      'CREATE TABLE sessions (id INTEGER PRIMARY KEY, spotId TEXT NOT NULL, device TEXT NOT NULL);',
+    ],
+    ['a renamed table', 'ALTER TABLE meta RENAME TO settings;'],
+  ])('refuses a file of a newer version with %s and writes nothing to it', async (_label, change) => {
+    const raw = openRawFile();
+    raw.exec(CREATE_SCHEMA.replace(/PRAGMA user_version = \d+;/, ''));
+    raw.exec("INSERT INTO meta (key, value) VALUES ('coins', '120');");
+    if (change.startsWith('CREATE TABLE sessions')) raw.exec('DROP TABLE sessions;');
+    raw.exec(change);
+    raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    raw.close();
+    const file = path.join(dataDirectory(), DATABASE_FILE);
+    const before = fs.readFileSync(file);
+
+    await expect(getDb()).rejects.toThrow(
+      `This save was made by a newer version of the game (data version ${SCHEMA_VERSION + 1}`,
+    );
+    await expect(getDb()).rejects.toBeInstanceOf(NewerSaveError);
+
+    await closeDbForTests();
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(schemaObjects().version).toBe(SCHEMA_VERSION + 1);
   });
 
   it('opens and migrates once for concurrent first calls', async () => {

@@ -137,12 +137,27 @@ export function serializedDb(connection: SqliteConnection): Db {
   };
 }
 
-/** Brings a file to the current schema version; a current file sees no schema statement. */
+/** A save written by a later release, whose tables this release cannot be trusted to read or write. */
+export class NewerSaveError extends Error {
+  constructor(readonly version: number) {
+    super(
+      `This save was made by a newer version of the game (data version ${version}; this version reads up to ` +
+        `${SCHEMA_VERSION}). Please update the game; the save was left untouched.`,
+    );
+    this.name = 'NewerSaveError';
+  }
+}
+
+/**
+ * Brings a file to the current schema version; a current file sees no schema statement. The version is
+ * read before anything else, so a file from a newer release is refused before a single byte is written.
+ */
 export async function migrate(db: Db): Promise<void> {
-  await db.exec('PRAGMA journal_mode = WAL;');
   const row = await db.first<{ user_version: number }>('PRAGMA user_version;');
   const version = row?.user_version ?? 0;
-  if (version >= SCHEMA_VERSION) return;
+  if (version > SCHEMA_VERSION) throw new NewerSaveError(version);
+  await db.exec('PRAGMA journal_mode = WAL;');
+  if (version === SCHEMA_VERSION) return;
   const script = version === 1 ? UPGRADE_FROM_V1 : CREATE_SCHEMA;
   await db.transaction((tx) => tx.exec(script));
 }
