@@ -4,7 +4,8 @@ import type { PoolPlayer, Rarity } from '../rules/types';
 import { closeDbForTests, getDb, resetDatabase } from '../storage/db';
 import { poolPlayer } from '../storage/fixtures';
 import { getMeta, setMeta } from '../storage/meta';
-import { getPool, insertPoolPlayers } from '../storage/playerRepository';
+import { getPool, getStarterChoices, insertPoolPlayers } from '../storage/playerRepository';
+import { failingAtWrite, forEveryWrite } from '../storage/faults';
 import { convertedTarget, convertRatings, runPoolUpkeep } from './poolUpkeep';
 
 beforeEach(() => resetDatabase());
@@ -150,17 +151,79 @@ describe('the rating conversion', () => {
     expect(await getMeta('ratingsV3')).toBe('1');
   });
 
-  it('writes the flag only after the last player, so an interrupted run repeats', async () => {
+  it('converts all or nothing: a run stopped part-way leaves the pool as it was', async () => {
     await storeOldPool();
+    const before = await getPool();
     const db = await getDb();
     await db.exec(
       "CREATE TRIGGER fail_starter BEFORE UPDATE ON player_pool WHEN OLD.isStarterChoice = 1 BEGIN SELECT RAISE(ABORT, 'stopped'); END;",
     );
     await expect(convertRatings()).rejects.toThrow('stopped');
     expect(await getMeta('ratingsV3')).toBeNull();
-
+    expect(await getPool()).toEqual(before);
     await db.exec('DROP TRIGGER fail_starter;');
     await convertRatings();
     expect(await getMeta('ratingsV3')).toBe('1');
+  });
+
+  it('converts a bronze 50 once to about 44 whichever write a start stops at', async () => {
+    const target = convertedTarget(poolPlayer({ rarity: 'bronze', ...even(50) }));
+    expect(target).toBe(44);
+    const writes = await forEveryWrite({
+      prepare: async () => {
+        await closeDbForTests();
+        await resetDatabase();
+        await storeOldPool();
+      },
+      withFaults: (plan) => closeDbForTests(failingAtWrite(plan)),
+      action: () => convertRatings(),
+      check: async () => {
+        await closeDbForTests();
+        const [stopped] = await getPool();
+        expect(stopped).toMatchObject(even(50));
+        await runPoolUpkeep();
+        await runPoolUpkeep();
+        const [bronze, , , starter] = await getPool();
+        expect(Math.abs(overallOf(bronze, 'ABW') - target)).toBeLessThanOrEqual(1);
+        expect(overallOf(starter, 'ST')).toBe(80);
+      },
+    });
+    expect(writes).toBeGreaterThan(3);
+  });
+
+  it.each(['x', 'true', '0'])(
+    'takes a damaged flag %p as done instead of converting the pool again',
+    async (flag) => {
+      await storeOldPool();
+      await setMeta('ratingsV3', flag);
+      const before = await getPool();
+      await convertRatings();
+      expect(await getPool()).toEqual(before);
+    },
+  );
+});
+
+describe('a seeding flag that was lost', () => {
+  it.each([
+    ['empty', ''],
+    ['missing', null],
+  ])('keeps a stored pool when the flag is %s, and seeds nothing twice', async (_label, flag) => {
+    const seeded = await seedAndForget();
+    const db = await getDb();
+    if (flag === null) await db.run("DELETE FROM meta WHERE key = 'poolSeeded'");
+    else await setMeta('poolSeeded', flag);
+    await runPoolUpkeep();
+    const pool = await getPool();
+    expect(pool).toEqual(seeded);
+    expect(new Set(pool.map((p) => p.name)).size).toBe(215);
+    expect(await getMeta('poolSeeded')).toBe('1');
+  });
+
+  it('seeds a pool that is gone even though the flag says it was seeded', async () => {
+    await setMeta('poolSeeded', '1');
+    await setMeta('ratingsV3', '1');
+    await runPoolUpkeep();
+    expect(await getPool()).toHaveLength(215);
+    expect((await getStarterChoices()).length).toBe(3);
   });
 });

@@ -13,7 +13,7 @@ import { GOLD_PLAYERS, LEGENDARY_PLAYERS, STARTER_WINGERS } from '../rules/names
 import { overallOf } from '../rules/ratings';
 import { roundHalfUp } from '../rules/rounding';
 import type { PoolPlayer, Rarity, StoredPoolPlayer } from '../rules/types';
-import { getDb } from '../storage/db';
+import { getDb, type Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import {
   getPool,
@@ -34,11 +34,17 @@ const EARLIER_OVERALL_RANGE: Readonly<Record<Rarity, readonly [number, number]>>
 
 const TOPPED_UP_RARITIES = ['bronze', 'silber'] as const;
 
+/** Whether the pool table holds any player: the seeding flag alone can be damaged or lost. */
+async function poolIsStored(db: Db): Promise<boolean> {
+  return (await db.first<{ found: number }>('SELECT 1 AS found FROM player_pool LIMIT 1')) !== null;
+}
+
 export async function runPoolUpkeep(): Promise<void> {
-  const seeded = await getMeta('poolSeeded');
-  if (!seeded) {
+  const db = await getDb();
+  const flagged = Boolean(await getMeta('poolSeeded'));
+  const stored = await poolIsStored(db);
+  if (!stored) {
     // One transaction: a first start that stops part-way seeds again in full, never twice.
-    const db = await getDb();
     await db.transaction(async (tx) => {
       await insertPoolPlayers(generatePlayerPool(), tx);
       await setMeta('poolSeeded', '1', tx);
@@ -46,6 +52,8 @@ export async function runPoolUpkeep(): Promise<void> {
     });
     return;
   }
+  // A pool in place whose flag was lost is kept as it is; seeding it again would double every player.
+  if (!flagged) await setMeta('poolSeeded', '1');
   await syncStarterNames(STARTER_WINGERS.map((starter) => starter.name));
   await syncCuratedRarity('gold', GOLD_PLAYERS);
   await syncCuratedRarity('legendaer', LEGENDARY_PLAYERS);
@@ -92,14 +100,19 @@ function convertedAttributes(player: StoredPoolPlayer) {
 }
 
 /**
- * Rerolls every pool player once onto the current rating scale. The flag is written only after the
- * last player, so a conversion that stops part-way runs again in full at the next start.
+ * Rerolls every pool player once onto the current rating scale. The rows and the flag are written in
+ * one transaction: a conversion that stops part-way leaves the pool as it was, so no player is ever
+ * converted twice. Like the seeding flag, any stored text but the empty one counts as done: the game
+ * writes only "1", and a second conversion would push every player further down his rarity.
  */
 export async function convertRatings(): Promise<void> {
-  if ((await getMeta('ratingsV3')) === '1') return;
-  for (const player of await getPool()) {
-    if (player.isFiller || player.rarity === 'geheim') continue;
-    await updatePoolAttributes(player.id, convertedAttributes(player));
-  }
-  await setMeta('ratingsV3', '1');
+  const db = await getDb();
+  await db.transaction(async (tx) => {
+    if (await getMeta('ratingsV3', tx)) return;
+    for (const player of await getPool(tx)) {
+      if (player.isFiller || player.rarity === 'geheim') continue;
+      await updatePoolAttributes(player.id, convertedAttributes(player), tx);
+    }
+    await setMeta('ratingsV3', '1', tx);
+  });
 }
