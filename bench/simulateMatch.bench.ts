@@ -1,10 +1,12 @@
-// Throughput of the match engine against a floor that only draws its 90 minute numbers and builds as many
-// plain event records as a real match does, so the ratio of the two shows what the engine itself costs.
+// Throughput of the match engine against a floor that does the unavoidable part of a match and
+// nothing else: as many draws from the random source as the engine makes, and as many events with
+// texts composed from names, teams and phrases. The ratio of the two is what the engine itself costs.
+import { CHANCE_PHRASES } from '../src/league/commentary';
 import { simulateMatch } from '../src/league/matchEngine';
 import type { MatchEvent, RosterEntry, SimTeam } from '../src/league/matchTypes';
-import { random } from '../src/rules/random';
+import { random, setRandomSource } from '../src/rules/random';
 import type { Position } from '../src/rules/types';
-import { ratePerSecond } from './timing';
+import { median } from './timing';
 
 const LINE_UP: readonly Position[] = ['TW', 'ABW', 'ABW', 'ABW', 'ABW', 'MF', 'MF', 'MF', 'MF', 'ST', 'ST'];
 
@@ -19,38 +21,88 @@ const AWAY: SimTeam = {
   tactic: 'ausgewogen',
   roster: rosterOf('Athletic'),
 };
+const SIDES = [HOME, AWAY] as const;
 
-const BATCH = 20000;
+const BATCH = 5000;
+const TURNS = 15;
 
 // Results flow into this so the optimiser cannot drop the work.
 let sink = 0;
 
 function engineMatch(): void {
   const result = simulateMatch(HOME, AWAY);
-  sink += result.homeGoals;
+  sink += result.homeGoals + result.events.length;
 }
 
-function floorMatch(eventCount: number): void {
-  const events: MatchEvent[] = [];
-  for (let minute = 1; minute <= 90; minute++) sink += random();
-  for (let i = 0; i < eventCount; i++)
-    events.push({ minute: 90, type: 'chance', text: 'A chance.', team: 'home' });
-  sink += events.length;
-}
-
-function averageEventCount(matches: number): number {
+/** Average draws and events of one match, counted through the random source. */
+function engineShape(matches: number): { draws: number; events: number } {
+  let draws = 0;
   let events = 0;
-  for (let i = 0; i < matches; i++) events += simulateMatch(HOME, AWAY).events.length;
-  return events / matches;
+  setRandomSource(() => {
+    draws++;
+    return Math.random();
+  });
+  try {
+    for (let i = 0; i < matches; i++) events += simulateMatch(HOME, AWAY).events.length;
+  } finally {
+    setRandomSource();
+  }
+  return { draws: draws / matches, events: events / matches };
+}
+
+/** The floor: `draws` draws, every `draws / events`-th of them also building an event with a composed text. */
+function floorMatch(draws: number, events: number): void {
+  const list: MatchEvent[] = [];
+  const every = draws / events;
+  let due = 0;
+  for (let i = 0; i < draws; i++) {
+    const r = random();
+    if (i >= due && list.length < events) {
+      const side = SIDES[r < 0.5 ? 0 : 1];
+      const player = side.roster![Math.floor(r * 11)].name;
+      const phrase = CHANCE_PHRASES[Math.floor(r * CHANCE_PHRASES.length)];
+      list.push({
+        minute: 1 + (i % 90),
+        type: 'chance',
+        text: `${player} (${side.name}) ${phrase}`,
+        team: 'home',
+      });
+      due += every;
+    }
+    sink += r;
+  }
+  sink += list.length;
+}
+
+/** Matches per second of one batch. */
+function batchRate(work: () => void): number {
+  const start = performance.now();
+  for (let i = 0; i < BATCH; i++) work();
+  return BATCH / ((performance.now() - start) / 1000);
 }
 
 export async function run(): Promise<string[]> {
-  const eventCount = Math.round(averageEventCount(BATCH));
-  const engine = ratePerSecond(engineMatch, BATCH);
-  const floor = ratePerSecond(() => floorMatch(eventCount), BATCH);
+  const shape = engineShape(BATCH * 4);
+  const draws = Math.round(shape.draws);
+  const events = Math.round(shape.events);
+  const floor = () => floorMatch(draws, events);
+  // Warm both up, then time them in turns so that machine noise falls on both alike.
+  batchRate(engineMatch);
+  batchRate(floor);
+  const engineRates: number[] = [];
+  const floorRates: number[] = [];
+  const ratios: number[] = [];
+  for (let turn = 0; turn < TURNS; turn++) {
+    const engine = batchRate(engineMatch);
+    const bare = batchRate(floor);
+    engineRates.push(engine);
+    floorRates.push(bare);
+    ratios.push(bare / engine);
+  }
   if (Number.isNaN(sink)) throw new Error('benchmark produced no results');
   return [
-    `simulateMatch: ${Math.round(engine)} matches/s`,
-    `simulateMatch floor: ${Math.round(floor)} matches/s`,
+    `simulateMatch: ${Math.round(median(engineRates))} matches/s`,
+    `simulateMatch floor (${draws} draws, ${events} events): ${Math.round(median(floorRates))} matches/s`,
+    `simulateMatch time engine/floor: ${median(ratios).toFixed(2)}`,
   ];
 }
