@@ -164,10 +164,18 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
       set({ lineup });
     },
 
+    /**
+     * Checked against the stored squad in the same transaction as the write: a sale that overlaps
+     * either finds him captain and refuses, or has already removed him and the choice is dropped.
+     */
     async setCaptain(ownedId) {
       if (!get().players.some((player) => player.id === ownedId)) return;
-      await setMeta('captainPlayerId', String(ownedId));
-      set({ captainPlayerId: ownedId });
+      const db = await getDb();
+      await db.transaction(async (tx) => {
+        if (!(await getOwnedPlayers(tx)).some((player) => player.id === ownedId)) return;
+        await setMeta('captainPlayerId', String(ownedId), tx);
+        tx.afterCommit(() => set({ captainPlayerId: ownedId }));
+      });
     },
 
     lineupPlayers() {

@@ -1,11 +1,14 @@
 // The world's player pool, the players the club owns and the starting eleven.
-import type {
-  Attributes,
-  CuratedEntry,
-  OwnedPlayer,
-  PoolPlayer,
-  Rarity,
-  StoredPoolPlayer,
+import {
+  POSITIONS,
+  RARITIES,
+  type Attributes,
+  type CuratedEntry,
+  type OwnedPlayer,
+  type PoolPlayer,
+  type Position,
+  type Rarity,
+  type StoredPoolPlayer,
 } from '../rules/types';
 import { dbOr, type Db } from './db';
 
@@ -35,12 +38,25 @@ const POOL_COLUMNS =
 const INSERT_POOL_PLAYER =
   'INSERT INTO player_pool (name, position, rarity, tempo, technik, abschluss, verteidigung, kondition, isStarterChoice, isFiller) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+/**
+ * What a row with a key this release does not know reads as (a damaged file, or one touched by hand):
+ * the lowest rarity, so he is worth the least, and the midfield, whose weights treat all five
+ * attributes most evenly. Every rule keyed by rarity or position then has a value for him.
+ */
+export const FALLBACK_RARITY: Rarity = 'bronze';
+export const FALLBACK_POSITION: Position = 'MF';
+
+const knownRarity = (text: string): Rarity =>
+  RARITIES.includes(text as Rarity) ? (text as Rarity) : FALLBACK_RARITY;
+const knownPosition = (text: string): Position =>
+  POSITIONS.includes(text as Position) ? (text as Position) : FALLBACK_POSITION;
+
 function toPoolPlayer(row: PoolRow): StoredPoolPlayer {
   return {
     id: row.id,
     name: row.name,
-    position: row.position as StoredPoolPlayer['position'],
-    rarity: row.rarity as Rarity,
+    position: knownPosition(row.position),
+    rarity: knownRarity(row.rarity),
     tempo: row.tempo,
     technik: row.technik,
     abschluss: row.abschluss,
