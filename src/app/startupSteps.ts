@@ -1,4 +1,5 @@
 // The stores the app loads at start, in the order the startup sequence runs them.
+import { useCloudStore } from '../cloud/useCloudStore';
 import { useGameStore } from '../club/useGameStore';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { useSessionStore } from '../location/useSessionStore';
@@ -9,6 +10,6 @@ export const appStartupSteps: StartupSteps = {
   isOnboarded: () => useGameStore.getState().onboarded,
   // The egg store loads here too, beside the league and the sessions, once it exists.
   founderLoads: [() => useLeagueStore.getState().hydrate(), () => useSessionStore.getState().hydrate()],
-  // The cloud store starts here, in the background, once it exists.
-  startBackground: undefined,
+  // The cloud connects in the background and reports through its own state.
+  startBackground: () => void useCloudStore.getState().init(),
 };

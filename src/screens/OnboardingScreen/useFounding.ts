@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorText } from '../../rules/errorText';
+import { useCloudStore } from '../../cloud/useCloudStore';
 import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { showAlert } from '../../ui/dialogs/showDialog';
@@ -41,7 +42,8 @@ export function useFounding(onFounded: () => void) {
       await useGameStore.getState().completeOnboarding(name, crest, starterPoolId);
       stage = 'league';
       await useLeagueStore.getState().hydrate();
-      // The cloud store's init starts here, without being awaited, once there is a cloud store.
+      // The new club goes online in the background; the game never waits for the cloud.
+      void useCloudStore.getState().init();
       onFounded();
     } catch (error) {
       running.current = false;
