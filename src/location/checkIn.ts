@@ -1,8 +1,9 @@
 // Opening a session: the player must be standing, genuinely, inside a pitch that is not cooling down.
+import { BALANCING } from '../rules/balance';
 import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { startSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
-import { getSpots } from '../storage/spotRepository';
+import { capSpotCooldowns, getSpots } from '../storage/spotRepository';
 import { distanceMeters } from './geo';
 import { startMotionTracking } from './motionTracker';
 import { drawObjectives } from './objectives';
@@ -12,10 +13,17 @@ import { getVerifiedPosition } from './verifiedPosition';
 
 const MS_PER_MINUTE = 60_000;
 
-/** The later of the cooldown the caller saw and the stored one, so a stale record cannot dodge it. */
+/**
+ * The later of the cooldown the caller saw and the stored one, so a stale record cannot dodge it; never
+ * longer than a rewarded check-out gives, so a clock that ran ahead blocks no pitch for long.
+ */
 async function cooldownUntil(spot: Spot): Promise<number> {
+  const latest = Date.now() + BALANCING.spotCooldownMs;
+  await capSpotCooldowns(latest);
   const stored = (await getSpots()).find((candidate) => candidate.id === spot.id);
-  return Math.max(spot.cooldownUntil, stored?.cooldownUntil ?? 0);
+  // A record beyond the longest cooldown was read before the stored one was brought back.
+  const seen = Number.isFinite(spot.cooldownUntil) && spot.cooldownUntil <= latest ? spot.cooldownUntil : 0;
+  return Math.max(seen, stored?.cooldownUntil ?? 0);
 }
 
 /** Opens a session at the pitch when the player stands inside it; the caller keeps check-ins apart. */

@@ -1,9 +1,10 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 import vm from 'vm';
+import zlib from 'zlib';
 
 import { config } from '../app/config';
-import { buildPitchQuery, fetchNearbyPitches } from './overpass';
+import { Aborted, buildPitchQuery, fetchNearbyPitches } from './overpass';
 
 // The jest-expo preset swaps the global fetch for a stub that never answers. Node's own fetch still
 // lives on the outer global of the process, which code run by `vm.runInThisContext` sees.
@@ -109,6 +110,21 @@ const endpoints = () => [first.endpoint, second.endpoint, third.endpoint];
 
 const fetchAround = (lat = 52.52, lon = 13.4, timeoutMs = 300) =>
   fetchNearbyPitches(lat, lon, { endpoints: endpoints(), fetchImpl: realFetch, timeoutMs });
+
+/** Headers at once, then the body in the pieces given, `gapMs` apart; null pieces are never sent. */
+const inPieces =
+  (pieces: (string | null)[], gapMs = 50): Reply =>
+  (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.flushHeaders();
+    pieces.forEach((piece, index) =>
+      setTimeout(() => {
+        if (piece === null || res.destroyed) return;
+        res.write(piece);
+        if (index === pieces.length - 1) res.end();
+      }, gapMs * index),
+    );
+  };
 
 describe('the request', () => {
   it('posts the encoded query to the first endpoint with the three headers', async () => {
@@ -308,3 +324,136 @@ describe('reading the answer', () => {
     expect(pitches[0].name).toHaveLength(200);
   });
 });
+
+describe('hostile answers', () => {
+  const copy = (id: number, name: string) => ({ ...PITCH, id, tags: { name } });
+
+  it('keeps the first of each element id and counts distinct pitches', async () => {
+    const tenNames = Array.from({ length: 10 }, (_, n) => copy(1, `Name ${n}`));
+    const sixtyCopies = Array.from({ length: 60 }, () => copy(7, 'Copy'));
+    const five = [1, 2, 3, 4, 5].map((id) => copy(100 + id, `Real ${id}`));
+    first.reply = json({
+      elements: [...tenNames, ...sixtyCopies, ...five, { ...copy(1, 'Way'), type: 'way' }],
+    });
+    const pitches = await fetchAround();
+    expect(pitches.map((pitch) => [pitch.id, pitch.name])).toEqual([
+      ['osm-node-1', 'Name 0'],
+      ['osm-node-7', 'Copy'],
+      ...five.map((pitch) => [`osm-node-${pitch.id}`, pitch.tags.name]),
+      ['osm-way-1', 'Way'],
+    ]);
+  });
+
+  const smile = '\u{1F600}';
+  it.each([
+    [
+      'a pair that the 200th character would split',
+      'a'.repeat(199) + smile + 'tail',
+      'a'.repeat(199) + smile,
+    ],
+    ['200 spaces before the text', ' '.repeat(200) + 'Bolzplatz', 'Bolzplatz'],
+    ['lone surrogates', 'Sport\ud800platz\udc00', 'Sportplatz'],
+    ['nothing but lone surrogates and blanks', ' \ud83d \t', 'Football pitch'],
+    ['a name of whole characters ending in blanks past the cut', 'b'.repeat(199) + '   x', 'b'.repeat(199)],
+  ])('stores %s so that it reads back as fetched', async (_case, name, expected) => {
+    first.reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      // Escaped as a server would send it, lone surrogates included.
+      res.end(`{"elements":[{"type":"node","id":1,"lat":1,"lon":1,"tags":{"name":${escapeJson(name)}}}]}`);
+    };
+    const [pitch] = await fetchAround();
+    expect(pitch.name).toBe(expected);
+    expect(Buffer.from(pitch.name, 'utf8').toString('utf8')).toBe(pitch.name);
+  });
+
+  const hugeAnswer = () => `{"elements":[${JSON.stringify(PITCH)}],"pad":"${' '.repeat(6 * 1024 * 1024)}"}`;
+
+  it.each([
+    [
+      'a valid answer of more than 5 MB',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(hugeAnswer());
+      },
+    ],
+    [
+      'a small gzip answer that inflates past 5 MB',
+      (res: http.ServerResponse) => {
+        const packed = zlib.gzipSync(hugeAnswer());
+        expect(packed.length).toBeLessThan(100_000);
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+        res.end(packed);
+      },
+    ],
+    [
+      'a body that never ends',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const drip = setInterval(
+          () => (res.destroyed ? clearInterval(drip) : res.write(' '.repeat(64 * 1024))),
+          5,
+        );
+      },
+    ],
+  ])('treats %s like a failed endpoint', async (_case, reply) => {
+    first.reply = reply;
+    expect(await fetchAround()).toEqual([EXPECTED_PITCH]);
+    expect(second.received).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      `[overpass] ${first.endpoint} failed:`,
+      'response larger than 5242880 bytes',
+    );
+  });
+
+  it.each([
+    ['headers and then nothing', [null]],
+    ['a body that stops half-way', ['{"elements":[', null]],
+  ])('gives up on %s once the body time is up, and asks the next endpoint', async (_case, pieces) => {
+    first.reply = inPieces(pieces);
+    const started = Date.now();
+    const pitches = await fetchNearbyPitches(52.52, 13.4, {
+      endpoints: endpoints(),
+      fetchImpl: realFetch,
+      timeoutMs: 1000,
+      bodyTimeoutMs: 300,
+    });
+    expect(pitches).toEqual([EXPECTED_PITCH]);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(warn).toHaveBeenCalledWith(
+      `[overpass] ${first.endpoint} failed:`,
+      'response not complete within 300 ms',
+    );
+  });
+
+  it('reads a body that comes in pieces within the time', async () => {
+    first.reply = inPieces(['{"elements":', JSON.stringify([PITCH]), '}']);
+    expect(await fetchAround()).toEqual([EXPECTED_PITCH]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stops at once when its caller aborts, asking no further endpoint and warning nobody', async () => {
+    first.reply = inPieces(['{"elements":', null]);
+    const controller = new AbortController();
+    const pitches = fetchNearbyPitches(52.52, 13.4, {
+      endpoints: endpoints(),
+      fetchImpl: realFetch,
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 100);
+    await expect(pitches).rejects.toBeInstanceOf(Aborted);
+    expect(second.received).toHaveLength(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+/** JSON text of a string with every non-ASCII code unit escaped, lone surrogates included. */
+function escapeJson(text: string): string {
+  let out = '"';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22 || code === 0x5c) out += '\\' + text[i];
+    else if (code < 0x20 || code > 0x7e) out += '\\u' + code.toString(16).padStart(4, '0');
+    else out += text[i];
+  }
+  return out + '"';
+}

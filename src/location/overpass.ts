@@ -5,8 +5,14 @@ import { config } from '../app/config';
 import { BALANCING } from '../rules/balance';
 import type { NewSpot } from './spotTypes';
 
-/** Limit on the wait for a response; reading the body has no limit of its own. */
+/** Limit on the wait for a response's headers. */
 export const OVERPASS_TIMEOUT_MS = 15000;
+/**
+ * Limits on reading the body once the headers are in. Sixty pitches take a few kilobytes; an answer far
+ * beyond that, or one that never ends, is a broken or hostile endpoint and costs at most this long.
+ */
+export const OVERPASS_BODY_TIMEOUT_MS = 15000;
+export const OVERPASS_MAX_BODY_BYTES = 5 * 1024 * 1024;
 const SEARCH_RADIUS_M = 5000;
 /** The query asks for at most this many elements; a server that sends more is not trusted beyond it. */
 const MAX_ELEMENTS = 60;
@@ -26,6 +32,16 @@ export interface FetchPitchesOptions {
   /** Defaults to the global fetch at call time. */
   fetchImpl?: typeof fetch;
   timeoutMs?: number;
+  bodyTimeoutMs?: number;
+  maxBodyBytes?: number;
+  /** Aborting it ends the fetch at once, with no further endpoint asked. */
+  signal?: AbortSignal;
+}
+
+interface Limits {
+  timeoutMs: number;
+  bodyTimeoutMs: number;
+  maxBodyBytes: number;
 }
 
 /** Writes a coordinate the way Overpass QL reads it: digits and a point, never an exponent. */
@@ -59,13 +75,30 @@ export function buildPitchQuery(lat: number, lon: number): string {
   ].join('\n');
 }
 
+/** What a fetch fails with when its caller aborted it. */
+export class Aborted extends Error {
+  constructor() {
+    super('pitch download aborted');
+    this.name = 'AbortError';
+  }
+}
+
+/** Aborts `controller` when `outer` aborts; returns the unhooking. */
+function follow(outer: AbortSignal | undefined, controller: AbortController): () => void {
+  if (!outer) return () => undefined;
+  const abort = () => controller.abort();
+  if (outer.aborted) abort();
+  outer.addEventListener('abort', abort);
+  return () => outer.removeEventListener('abort', abort);
+}
+
 async function postWithTimeout(
   endpoint: string,
   body: string,
   fetchImpl: typeof fetch,
   timeoutMs: number,
+  controller: AbortController,
 ): Promise<Response> {
-  const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -94,12 +127,99 @@ function discardBody(response: Response) {
   }
 }
 
-async function readJson(response: Response): Promise<unknown> {
+const tooLarge = (limit: number) => new Error(`response larger than ${limit} bytes`);
+
+/**
+ * The body as text, counting the bytes as they arrive (after the fetch layer has inflated a compressed
+ * answer, so a small gzip bomb is caught too). Fails, and drops the connection, past either limit.
+ */
+async function readBodyText(
+  response: Response,
+  controller: AbortController,
+  limits: Limits,
+): Promise<string> {
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limits.bodyTimeoutMs);
+  try {
+    return await (canStream(response)
+      ? streamText(response, limits.maxBodyBytes)
+      : wholeText(response, limits));
+  } catch (error) {
+    if (timedOut) throw new Error(`response not complete within ${limits.bodyTimeoutMs} ms`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const canStream = (response: Response) =>
+  typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
+
+async function streamText(response: Response, maxBytes: number): Promise<string> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let bytes = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Where the fetch layer offers no stream, the size can only be judged once the text is in. */
+async function wholeText(response: Response, limits: Limits): Promise<string> {
   const text = await response.text();
+  // A UTF-16 code unit stands for at least one byte of the answer.
+  if (text.length > limits.maxBodyBytes) throw tooLarge(limits.maxBodyBytes);
+  return text;
+}
+
+async function readJson(response: Response, controller: AbortController, limits: Limits): Promise<unknown> {
+  const text = await readBodyText(response, controller, limits);
   try {
     return JSON.parse(text);
   } catch {
     throw new Error('response is not JSON');
+  }
+}
+
+/** One endpoint's JSON answer; fails with the error that the caller records for it. */
+async function askEndpoint(
+  endpoint: string,
+  body: string,
+  fetchImpl: typeof fetch,
+  limits: Limits,
+  signal: AbortSignal | undefined,
+): Promise<unknown> {
+  const controller = new AbortController();
+  const unfollow = follow(signal, controller);
+  try {
+    const response = await postWithTimeout(endpoint, body, fetchImpl, limits.timeoutMs, controller);
+    if (!response.ok) {
+      discardBody(response);
+      throw new HttpFailure(response.status);
+    }
+    return await readJson(response, controller, limits);
+  } catch (error) {
+    if (signal?.aborted) throw new Aborted();
+    throw error;
+  } finally {
+    unfollow();
+  }
+}
+
+class HttpFailure extends Error {
+  constructor(readonly status: number) {
+    super(`Overpass HTTP ${status}`);
   }
 }
 
@@ -108,19 +228,23 @@ async function firstJsonAnswer(
   endpoints: readonly string[],
   body: string,
   fetchImpl: typeof fetch,
-  timeoutMs: number,
+  limits: Limits,
+  signal: AbortSignal | undefined,
 ): Promise<unknown> {
   let lastError: Error | null = null;
   for (const endpoint of endpoints) {
+    if (signal?.aborted) throw new Aborted();
     try {
-      const response = await postWithTimeout(endpoint, body, fetchImpl, timeoutMs);
-      if (response.ok) return await readJson(response);
-      discardBody(response);
-      lastError = new Error(`Overpass HTTP ${response.status}`);
-      console.warn(`[overpass] ${endpoint} failed: HTTP ${response.status}`);
+      return await askEndpoint(endpoint, body, fetchImpl, limits, signal);
     } catch (error) {
-      lastError = error instanceof Error ? error : new Error(errorText(error));
-      console.warn(`[overpass] ${endpoint} failed:`, errorText(error));
+      if (error instanceof Aborted) throw error;
+      if (error instanceof HttpFailure) {
+        lastError = new Error(error.message);
+        console.warn(`[overpass] ${endpoint} failed: HTTP ${error.status}`);
+      } else {
+        lastError = error instanceof Error ? error : new Error(errorText(error));
+        console.warn(`[overpass] ${endpoint} failed:`, errorText(error));
+      }
     }
   }
   throw lastError ?? new Error('Overpass unreachable');
@@ -137,10 +261,21 @@ function coordinate(element: Json, key: 'lat' | 'lon', limit: number): number | 
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
+/** Whole characters only: a lone half of a surrogate pair cannot be stored and read back as it was. */
+function wholeCharacters(text: string): string[] {
+  return Array.from(text).filter((character) => {
+    const code = character.charCodeAt(0);
+    return character.length === 2 || code < 0xd800 || code > 0xdfff;
+  });
+}
+
+/** The name tag, trimmed, without lone surrogates, cut to whole characters; the fallback when blank. */
 function pitchName(element: Json): string {
   const name = isObject(element.tags) ? element.tags.name : undefined;
-  if (typeof name !== 'string' || name.trim() === '') return FALLBACK_NAME;
-  return name.length > MAX_NAME_LENGTH ? name.slice(0, MAX_NAME_LENGTH) : name;
+  if (typeof name !== 'string') return FALLBACK_NAME;
+  const characters = wholeCharacters(name.trim());
+  const kept = characters.slice(0, MAX_NAME_LENGTH).join('').trim();
+  return kept === '' ? FALLBACK_NAME : kept;
 }
 
 /** One element as a pitch, or null when it lacks a usable type, id or position. */
@@ -162,16 +297,19 @@ function toPitch(element: unknown): NewSpot | null {
   };
 }
 
-/** The usable pitches of an answer, in answer order; anything malformed is skipped. */
+/**
+ * The usable pitches of an answer, in answer order; anything malformed is skipped, and an element id
+ * that comes again is the same pitch: its first entry is kept.
+ */
 export function pitchesFromAnswer(answer: unknown): NewSpot[] {
   const elements = isObject(answer) && Array.isArray(answer.elements) ? answer.elements : [];
-  const pitches: NewSpot[] = [];
+  const pitches = new Map<string, NewSpot>();
   for (const element of elements) {
     const pitch = toPitch(element);
-    if (pitch) pitches.push(pitch);
-    if (pitches.length === MAX_ELEMENTS) break;
+    if (pitch && !pitches.has(pitch.id)) pitches.set(pitch.id, pitch);
+    if (pitches.size === MAX_ELEMENTS) break;
   }
-  return pitches;
+  return [...pitches.values()];
 }
 
 export async function fetchNearbyPitches(
@@ -180,11 +318,17 @@ export async function fetchNearbyPitches(
   options: FetchPitchesOptions = {},
 ): Promise<NewSpot[]> {
   const body = `data=${encodeURIComponent(buildPitchQuery(lat, lon))}`;
+  const limits: Limits = {
+    timeoutMs: options.timeoutMs ?? OVERPASS_TIMEOUT_MS,
+    bodyTimeoutMs: options.bodyTimeoutMs ?? OVERPASS_BODY_TIMEOUT_MS,
+    maxBodyBytes: options.maxBodyBytes ?? OVERPASS_MAX_BODY_BYTES,
+  };
   const answer = await firstJsonAnswer(
     options.endpoints ?? config.overpassEndpoints,
     body,
     options.fetchImpl ?? globalThis.fetch,
-    options.timeoutMs ?? OVERPASS_TIMEOUT_MS,
+    limits,
+    options.signal,
   );
   return pitchesFromAnswer(answer);
 }

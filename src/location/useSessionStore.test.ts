@@ -205,6 +205,20 @@ describe('checking in', () => {
     expect(gps.positionRequests).toBe(0);
   });
 
+  it('waits at most one cooldown for a pitch whose cooldown was set while the clock ran a year ahead', async () => {
+    await setSpotCooldown(NORTH.id, DAY_ONE + 365 * DAY);
+    await restartApp();
+    standAt(NORTH);
+    const aheadRecord = { ...stored(NORTH.id), cooldownUntil: DAY_ONE + 365 * DAY };
+    expect(await sessions().checkIn(aheadRecord)).toEqual({
+      ok: false,
+      reason: 'cooldown',
+      detail: '30 Min.',
+    });
+    wait(30 * MINUTE);
+    expect(await sessions().checkIn(aheadRecord)).toEqual({ ok: true });
+  });
+
   it('refuses a second check-in while a session is open before asking for a position', async () => {
     await checkInAt(NORTH);
     const asked = gps.positionRequests;
@@ -637,6 +651,59 @@ describe('pitch downloads', () => {
     expect(await sessions().refreshOsmSpots(52.5, 13.4, { force })).toBe(result);
     expect(requests).toBe(result === -1 ? 0 : 1);
     if (result === -1) expect(await getMeta('lastOsmAttemptAt')).toBe(String(DAY_ONE - attemptAgo));
+  });
+
+  it.each([
+    { key: 'lastOsmFetchAt', throttle: 900_000 },
+    { key: 'lastOsmAttemptAt', throttle: 120_000 },
+  ])(
+    'waits no longer than $throttle ms from the first look at a $key written a year ahead',
+    async ({ key, throttle }) => {
+      await setMeta(key, String(DAY_ONE + 365 * DAY));
+      expect(await sessions().refreshOsmSpots(52.5, 13.4)).toBe(-1);
+      wait(throttle - 1000);
+      expect(await sessions().refreshOsmSpots(52.5, 13.4)).toBe(-1);
+      wait(1000);
+      expect(await sessions().refreshOsmSpots(52.5, 13.4)).toBe(2);
+    },
+  );
+
+  it('counts a pitch repeated in one answer once', async () => {
+    reply = answer([...Array.from({ length: 60 }, () => pitch(1, 'Copy')), pitch(2, 'Schulhof')]);
+    expect(await sessions().refreshOsmSpots(52.5, 13.4)).toBe(2);
+    expect(sessions().spots).toHaveLength(4);
+  });
+
+  it('lets the newest of two overlapping refreshes describe the state, the older one aborted', async () => {
+    const arrivals: (() => void)[] = [];
+    const arrived = (n: number) => new Promise<void>((resolve) => (arrivals[n] = resolve));
+    const firstIn = arrived(0);
+    const secondIn = arrived(1);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let olderClosed = false;
+    reply = (res) => {
+      const n = requests - 1;
+      arrivals[n]();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (n === 0) {
+        res.on('close', () => (olderClosed = true));
+        res.write('{"elements":[');
+        return;
+      }
+      void gate.then(() => res.end(JSON.stringify({ elements: [pitch(1, 'Neuer Platz')] })));
+    };
+    const older = sessions().refreshOsmSpots(52.5, 13.4, { force: true });
+    await firstIn;
+    const newer = sessions().refreshOsmSpots(52.5, 13.4, { force: true });
+    await secondIn;
+    expect(await older).toBe(-1);
+    expect(sessions()).toMatchObject({ osmLoading: true, osmError: null });
+    release();
+    expect(await newer).toBe(1);
+    expect(sessions()).toMatchObject({ osmLoading: false, osmError: null });
+    expect(sessions().spots.map((spot) => spot.id)).toContain('osm-node-1');
+    expect(olderClosed).toBe(true);
   });
 
   it('returns 0 with the message when the download fails, keeping the known pitches', async () => {

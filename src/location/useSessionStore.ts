@@ -5,7 +5,12 @@ import { create } from 'zustand';
 import { BALANCING } from '../rules/balance';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
 import { getActiveSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
-import { addUserSpot as insertUserSpot, getSpots, upsertOsmSpots } from '../storage/spotRepository';
+import {
+  addUserSpot as insertUserSpot,
+  capSpotCooldowns,
+  getSpots,
+  upsertOsmSpots,
+} from '../storage/spotRepository';
 import { TaskQueue } from '../storage/taskQueue';
 import { checkInSession } from './checkIn';
 import { checkOutSession } from './checkOut';
@@ -47,11 +52,28 @@ export const initialSessionData = (): SessionData => ({
 const sessionWork = new TaskQueue();
 const exclusive = <T>(task: () => Promise<T>): Promise<T> => sessionWork.run(task);
 
+/**
+ * A time written while the clock ran ahead is brought back to now, so a corrected clock waits no longer
+ * than the throttle's own length, counted from the first look.
+ */
+async function storedPast(key: 'lastOsmFetchAt' | 'lastOsmAttemptAt', now: number): Promise<number> {
+  const stored = await getMetaNumber(key, 0);
+  if (stored <= now) return stored;
+  await setMeta(key, String(now));
+  return now;
+}
+
 async function isThrottled(now: number): Promise<boolean> {
-  const lastFetch = await getMetaNumber('lastOsmFetchAt', 0);
-  const lastAttempt = await getMetaNumber('lastOsmAttemptAt', 0);
+  const lastFetch = await storedPast('lastOsmFetchAt', now);
+  const lastAttempt = await storedPast('lastOsmAttemptAt', now);
   return now - lastFetch < FETCH_THROTTLE_MS || now - lastAttempt < ATTEMPT_THROTTLE_MS;
 }
+
+/**
+ * The newest refresh wins: starting one aborts the one under way, whose outcome then touches neither
+ * the flags nor the pitches, so `osmLoading` and `osmError` always describe the latest attempt.
+ */
+let latestRefresh: AbortController | null = null;
 
 export const useSessionStore = create<SessionState>()((set, get) => ({
   ...initialSessionData(),
@@ -61,6 +83,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       const session = await getActiveSession();
       await voidOrphanOpenSessions(session?.id ?? null);
       if (session) await startMotionTracking(false);
+      await capSpotCooldowns(Date.now() + BALANCING.spotCooldownMs);
       const spots = await getSpots();
       const objectives = session ? loadObjectives(await getMeta('sessionObjectives')) : [];
       const homeSpotId = (await getMeta('homeSpotId')) ?? '';
@@ -70,18 +93,32 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   async refreshOsmSpots(latitude, longitude, options = {}) {
     const attemptAt = Date.now();
     if (!options.force && (await isThrottled(attemptAt))) return -1;
-    await setMeta('lastOsmAttemptAt', String(attemptAt));
-    set({ osmLoading: true, osmError: null });
+    latestRefresh?.abort();
+    const refresh = new AbortController();
+    latestRefresh = refresh;
+    const superseded = () => latestRefresh !== refresh;
     try {
-      const fetched = await fetchNearbyPitches(latitude, longitude);
+      await setMeta('lastOsmAttemptAt', String(attemptAt));
+      if (superseded()) return -1;
+      set({ osmLoading: true, osmError: null });
+      const fetched = await fetchNearbyPitches(latitude, longitude, { signal: refresh.signal });
+      if (superseded()) return -1;
       await upsertOsmSpots(fetched);
       await setMeta('lastOsmFetchAt', String(Date.now()));
-      set({ spots: await getSpots(), osmLoading: false });
+      const spots = await getSpots();
+      if (superseded()) {
+        set({ spots });
+        return -1;
+      }
+      set({ spots, osmLoading: false });
       return fetched.length;
     } catch {
       // The fetch has logged each endpoint's failure; the player gets the message and keeps the pitches.
+      if (superseded()) return -1;
       set({ osmLoading: false, osmError: OSM_ERROR_MESSAGE });
       return 0;
+    } finally {
+      if (!superseded()) latestRefresh = null;
     }
   },
 

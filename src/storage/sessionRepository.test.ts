@@ -132,3 +132,39 @@ describe('visits and statistics', () => {
     expect((await getVisitedSpots())[0].totalMinutes).toBe(minutes);
   });
 });
+
+describe('damaged rows', () => {
+  const NOW = 1_780_000_000_000;
+
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  it('reads an open session with an unreadable start as started now, so it pays for no unknown time', async () => {
+    await (
+      await getDb()
+    ).run("INSERT INTO sessions (spotId, startTime, coins, packGranted) VALUES ('park', 'x', 'y', 'z')");
+    expect(await getActiveSession()).toEqual({
+      id: expect.any(Number),
+      spotId: 'park',
+      startTime: NOW,
+      endTime: null,
+      coins: 0,
+      packGranted: false,
+    });
+  });
+
+  it('keeps the statistics numbers when a closed row holds text', async () => {
+    await visit('park', 0, 10, 100);
+    await (
+      await getDb()
+    ).run(
+      "INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES ('school', 0, 'late', 'many', 1)",
+    );
+    const stats = await getSessionStats();
+    expect(Object.values(stats).every((value) => Number.isFinite(value) && value >= 0)).toBe(true);
+    for (const visitRow of await getVisitedSpots()) {
+      expect(visitRow.totalMinutes).toBeGreaterThanOrEqual(0);
+      expect(Number.isFinite(visitRow.lastVisit)).toBe(true);
+    }
+  });
+});

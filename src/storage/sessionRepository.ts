@@ -2,6 +2,7 @@
 // counting nowhere), closed (a visit, rewarded or not) or rewarded (closed with coins).
 import { roundHalfUp } from '../rules/rounding';
 import { dbOr, type Db } from './db';
+import { storedNumber } from './spotRepository';
 
 export interface Session {
   id: number;
@@ -28,22 +29,29 @@ export interface SessionStats {
   totalMinutes: number;
 }
 
+/** A row as a damaged or hand-edited file may hold it: numbers may come back as text. */
 interface SessionRow {
   id: number;
-  spotId: string;
-  startTime: number;
-  endTime: number | null;
-  coins: number;
-  packGranted: number;
+  spotId: unknown;
+  startTime: unknown;
+  endTime: unknown;
+  coins: unknown;
+  packGranted: unknown;
 }
 
+const numberOr = (value: unknown, fallback: number) => storedNumber(value) ?? fallback;
+
+/**
+ * Damaged values read with defaults. An unreadable start counts from now, so such a session can be
+ * closed but never pays for time nobody can vouch for.
+ */
 const toSession = (row: SessionRow): Session => ({
   id: row.id,
-  spotId: row.spotId,
-  startTime: row.startTime,
-  endTime: row.endTime,
-  coins: row.coins,
-  packGranted: row.packGranted !== 0,
+  spotId: String(row.spotId),
+  startTime: numberOr(row.startTime, Date.now()),
+  endTime: storedNumber(row.endTime),
+  coins: Math.max(0, numberOr(row.coins, 0)),
+  packGranted: numberOr(row.packGranted, 0) !== 0,
 });
 
 const CLOSED = 'sessions.endTime IS NOT NULL AND sessions.endTime > sessions.startTime';
@@ -104,14 +112,14 @@ export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<
     `SELECT COUNT(*) AS count FROM sessions WHERE spotId = ? AND ${CLOSED} AND sessions.coins > 0`,
     [spotId],
   );
-  return row?.count ?? 0;
+  return numberOr(row?.count, 0);
 }
 
 /** One entry per visited pitch that is still known, latest visit first. */
 export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
   const rows = await (
     await dbOr(db)
-  ).all<{ spotId: string; name: string; visits: number; lastVisit: number; totalMs: number }>(
+  ).all<{ spotId: unknown; name: unknown; visits: unknown; lastVisit: unknown; totalMs: unknown }>(
     `SELECT sessions.spotId AS spotId, spots.name AS name, COUNT(*) AS visits,
        MAX(sessions.endTime) AS lastVisit, SUM(sessions.endTime - sessions.startTime) AS totalMs
      FROM sessions JOIN spots ON spots.id = sessions.spotId
@@ -119,26 +127,27 @@ export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
      GROUP BY sessions.spotId
      ORDER BY lastVisit DESC, sessions.spotId`,
   );
-  return rows.map(({ totalMs, ...visit }) => ({ ...visit, totalMinutes: toMinutes(totalMs) }));
+  return rows.map((row) => ({
+    spotId: String(row.spotId),
+    name: String(row.name ?? ''),
+    visits: numberOr(row.visits, 0),
+    lastVisit: numberOr(row.lastVisit, 0),
+    totalMinutes: toMinutes(Math.max(0, numberOr(row.totalMs, 0))),
+  }));
 }
 
 export async function getSessionStats(db?: Db): Promise<SessionStats> {
   const row = await (
     await dbOr(db)
-  ).first<{
-    totalSessions: number;
-    totalCoins: number | null;
-    distinctSpots: number;
-    totalMs: number | null;
-  }>(
+  ).first<{ totalSessions: unknown; totalCoins: unknown; distinctSpots: unknown; totalMs: unknown }>(
     `SELECT COUNT(*) AS totalSessions, SUM(coins) AS totalCoins, COUNT(DISTINCT spotId) AS distinctSpots,
        SUM(endTime - startTime) AS totalMs
      FROM sessions WHERE ${CLOSED}`,
   );
   return {
-    totalSessions: row?.totalSessions ?? 0,
-    totalCoins: row?.totalCoins ?? 0,
-    distinctSpots: row?.distinctSpots ?? 0,
-    totalMinutes: toMinutes(row?.totalMs ?? 0),
+    totalSessions: numberOr(row?.totalSessions, 0),
+    totalCoins: numberOr(row?.totalCoins, 0),
+    distinctSpots: numberOr(row?.distinctSpots, 0),
+    totalMinutes: toMinutes(Math.max(0, numberOr(row?.totalMs, 0))),
   };
 }

@@ -96,3 +96,66 @@ describe('spots', () => {
     expect(await getSpots()).toEqual([]);
   });
 });
+
+describe('damaged rows', () => {
+  const NOW = new Date(2026, 5, 1, 12, 0).getTime();
+  const COOLDOWN = 1_800_000;
+
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  async function storeRow(values: Record<string, unknown>) {
+    const row = {
+      id: 'osm-node-1',
+      name: 'Pitch',
+      latitude: 52.5,
+      longitude: 13.4,
+      radius: 75,
+      source: 'osm',
+      cooldownUntil: 0,
+      ...values,
+    };
+    await (
+      await getDb()
+    ).run(
+      'INSERT INTO spots (id, name, latitude, longitude, radius, source, cooldownUntil) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [row.id, row.name, row.latitude, row.longitude, row.radius, row.source, row.cooldownUntil] as never,
+    );
+  }
+
+  it.each([
+    ['a cooldown stored as text', { cooldownUntil: 'soon' }, { cooldownUntil: 0 }],
+    ['an empty cooldown', { cooldownUntil: '' }, { cooldownUntil: 0 }],
+    ['a negative cooldown', { cooldownUntil: -5 }, { cooldownUntil: 0 }],
+    ['a cooldown a year ahead', { cooldownUntil: NOW + 365 * 86_400_000 }, { cooldownUntil: NOW + COOLDOWN }],
+    ['a running cooldown', { cooldownUntil: NOW + 60_000 }, { cooldownUntil: NOW + 60_000 }],
+    ['a negative radius', { radius: -40 }, { radius: 75 }],
+    ['a zero radius', { radius: 0 }, { radius: 75 }],
+    ['a radius stored as text', { radius: 'wide' }, { radius: 75 }],
+    ['a blank name', { name: '  ' }, { name: 'Football pitch' }],
+    [
+      'a blank name of a pitch added by hand',
+      { name: '', source: 'user' },
+      { name: 'My pitch', source: 'user' },
+    ],
+    ['an unknown source', { source: 'satellite' }, { source: 'osm' }],
+  ])('reads %s with a default', async (_case, values, expected) => {
+    await storeRow(values);
+    const [spot] = await getSpots();
+    expect(spot).toEqual({ ...osm('osm-node-1'), cooldownUntil: 0, ...expected });
+    expect(typeof spot.latitude).toBe('number');
+  });
+
+  it.each([
+    ['a latitude stored as text', { latitude: '52,5' }],
+    ['a longitude past 180°', { longitude: 200 }],
+    ['an empty latitude', { latitude: '' }],
+  ])('leaves out a pitch with %s and keeps its row', async (_case, values) => {
+    await storeRow(values);
+    await storeRow({ id: 'osm-node-2' });
+    expect((await getSpots()).map((spot) => spot.id)).toEqual(['osm-node-2']);
+    expect(await (await getDb()).first('SELECT id FROM spots WHERE id = ?', ['osm-node-1'])).toEqual({
+      id: 'osm-node-1',
+    });
+  });
+});

@@ -1,26 +1,70 @@
 // Every known pitch with its cooldown. Rows are never deleted: a pitch gone from OpenStreetMap stays.
-import type { NewSpot, Spot, SpotSource } from '../location/spotTypes';
+import type { NewSpot, Spot } from '../location/spotTypes';
+import { BALANCING } from '../rules/balance';
 import { dbOr, type Db } from './db';
 
+/** A row as SQLite may hand it back from a damaged or hand-edited file: any column of any type. */
 interface SpotRow {
-  id: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-  source: string;
-  cooldownUntil: number;
+  id: unknown;
+  name: unknown;
+  latitude: unknown;
+  longitude: unknown;
+  radius: unknown;
+  source: unknown;
+  cooldownUntil: unknown;
 }
 
-const toSpot = (row: SpotRow): Spot => ({
-  id: row.id,
-  name: row.name,
-  latitude: row.latitude,
-  longitude: row.longitude,
-  radius: row.radius,
-  source: row.source as SpotSource,
-  cooldownUntil: row.cooldownUntil,
-});
+const FALLBACK_NAME = { osm: 'Football pitch', user: 'My pitch' } as const;
+
+// Plain decimal notation only: Number() would also read "0x10" and "" (as 0).
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** A stored number, also when it was stored as text; null when it is no finite number at all. */
+export function storedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  const parsed = storedNumber(value);
+  return parsed !== null && Math.abs(parsed) <= limit ? parsed : null;
+}
+
+const positiveOr = (value: unknown, fallback: number) => {
+  const parsed = storedNumber(value);
+  return parsed !== null && parsed > 0 ? parsed : fallback;
+};
+
+/**
+ * A cooldown is never longer than a rewarded check-out gives: one set while the clock ran ahead ends at
+ * most that long from now.
+ */
+function cooldownOf(value: unknown): number {
+  const parsed = storedNumber(value);
+  if (parsed === null || parsed <= 0) return 0;
+  return Math.min(parsed, Date.now() + BALANCING.spotCooldownMs);
+}
+
+/** The pitch a row describes, or null when it has no usable position: a pitch nobody could reach. */
+function toSpot(row: SpotRow): Spot | null {
+  const latitude = coordinate(row.latitude, 90);
+  const longitude = coordinate(row.longitude, 180);
+  if (latitude === null || longitude === null) return null;
+  const source = row.source === 'user' ? 'user' : 'osm';
+  const name = typeof row.name === 'string' ? row.name : String(row.name ?? '');
+  return {
+    id: String(row.id),
+    name: name.trim() === '' ? FALLBACK_NAME[source] : name,
+    latitude,
+    longitude,
+    radius: positiveOr(row.radius, BALANCING.defaultSpotRadius),
+    source,
+    cooldownUntil: cooldownOf(row.cooldownUntil),
+  };
+}
 
 const spotValues = (spot: NewSpot) => [
   spot.id,
@@ -39,12 +83,16 @@ const UPSERT_OSM_SPOT = `${INSERT_SPOT}
   ON CONFLICT(id) DO UPDATE SET
     name = excluded.name, latitude = excluded.latitude, longitude = excluded.longitude, radius = excluded.radius`;
 
-/** Every pitch, in the table's own order. */
+/**
+ * Every pitch, in the table's own order. Damaged values read with defaults (a radius that is no positive
+ * number is the default radius, an unreadable cooldown none); a row without a usable position stays in
+ * the table but is left out.
+ */
 export async function getSpots(db?: Db): Promise<Spot[]> {
   const rows = await (
     await dbOr(db)
   ).all<SpotRow>('SELECT id, name, latitude, longitude, radius, source, cooldownUntil FROM spots');
-  return rows.map(toSpot);
+  return rows.map(toSpot).filter((spot): spot is Spot => spot !== null);
 }
 
 /** Stores a fetch all or nothing, so readers see every pitch of it or none. */
@@ -59,6 +107,19 @@ export async function upsertOsmSpots(spots: readonly NewSpot[], db?: Db): Promis
 
 export async function addUserSpot(spot: NewSpot, db?: Db): Promise<void> {
   await (await dbOr(db)).run(INSERT_SPOT, spotValues(spot));
+}
+
+/**
+ * Brings every cooldown that ends after `latestUntil` back to it: cooldowns set while the clock ran
+ * ahead. A cooldown that is no number at all reads as none and is left as it is.
+ */
+export async function capSpotCooldowns(latestUntil: number, db?: Db): Promise<void> {
+  await (
+    await dbOr(db)
+  ).run(
+    "UPDATE spots SET cooldownUntil = ? WHERE typeof(cooldownUntil) IN ('integer', 'real') AND cooldownUntil > ?",
+    [latestUntil, latestUntil],
+  );
 }
 
 /** An id without a row changes nothing. */
