@@ -63,13 +63,25 @@ export function addMatchToStats(
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
+/**
+ * Every match rating is a whole number of tenths, but a sum of them in floating point is not exact
+ * (6.6 + 8.7 and 7.2 + 8.1 differ in the last bit). Counted in tenths, averages compare exactly.
+ */
+const tenths = (entry: SeasonPlayerStats) => Math.round(entry.ratingSum * 10);
+
+/** Compares a's average rating with b's exactly: positive when a's is higher, 0 for a tie. */
+function compareAverages(a: SeasonPlayerStats, b: SeasonPlayerStats): number {
+  return tenths(a) * b.matches - tenths(b) * a.matches;
+}
+
 /** " Player of the season: …" for the best average rating (then most goals), or "" without one. */
 export function playerOfTheSeasonSentence(stats: SeasonSquadStats): string {
   let best: { name: string; entry: SeasonPlayerStats; average: number } | null = null;
   for (const [name, entry] of Object.entries(stats)) {
     if (entry.matches < 1) continue;
     const average = entry.ratingSum / entry.matches;
-    if (!best || average > best.average || (average === best.average && entry.goals > best.entry.goals)) {
+    const order = best ? compareAverages(entry, best.entry) : 1;
+    if (order > 0 || (order === 0 && entry.goals > best!.entry.goals)) {
       best = { name, entry, average };
     }
   }

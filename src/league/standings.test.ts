@@ -54,6 +54,12 @@ describe('computeStandings', () => {
     ]);
   });
 
+  it('names and sorts a club that has no name as "?" instead of failing', () => {
+    const nameless = { clubId: '2', name: null, crest: 'crest-0' } as unknown as LeagueClub;
+    const table = computeStandings([], [club('user', 'Us'), nameless, club('1', 'One')]);
+    expect(table.map((r) => r.name)).toEqual(['?', 'One', 'Us']);
+  });
+
   it('keeps list order for rows equal in every key', () => {
     const table = computeStandings([], [club('a', 'Same'), club('b', 'Same'), club('c', 'Same')]);
     expect(table.map((r) => r.clubId)).toEqual(['a', 'b', 'c']);

@@ -2,8 +2,12 @@
 import { LEAGUE, USER_CLUB_ID, type Division } from '../rules/balance';
 import type { LeagueClub, Match, SeasonOutcome, StandingRow } from './leagueTypes';
 
+/** A club that reaches the table without a name (a damaged row) is shown and sorted as "?". */
+const MISSING_NAME = '?';
+
 function emptyRow(club: LeagueClub): StandingRow {
-  return { ...club, played: 0, won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0, points: 0 };
+  const name = typeof club.name === 'string' ? club.name : MISSING_NAME;
+  return { ...club, name, played: 0, won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0, points: 0 };
 }
 
 function record(row: StandingRow, scored: number, conceded: number) {

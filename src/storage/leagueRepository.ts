@@ -7,7 +7,8 @@ import { dbOr, type Db } from './db';
 
 interface NpcRow {
   id: number;
-  name: string;
+  /** Null only in a damaged file. */
+  name: string | null;
   crest: string;
   strength: number;
   division: number;
@@ -59,9 +60,15 @@ export function decodeEvents(json: string): MatchEvent[] {
   );
 }
 
+/** What a generated club without a readable name is called, as anywhere a club cannot be named. */
+export const UNNAMED_CLUB = '?';
+
+const clubNameOf = (name: unknown): string =>
+  typeof name === 'string' && name.trim() !== '' ? name : UNNAMED_CLUB;
+
 const toNpcClub = (row: NpcRow): StoredNpcClub => ({
   id: row.id,
-  name: row.name,
+  name: clubNameOf(row.name),
   crest: row.crest,
   strength: row.strength,
   division: row.division as Division,
