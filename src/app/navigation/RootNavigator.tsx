@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
 import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
+import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -21,7 +23,7 @@ export function RootNavigator() {
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen name="MatchLive" component={MatchLiveScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
-        <Stack.Screen name="Friendlies" component={placeholderFor('Friendlies')} />
+        <Stack.Screen name="Friendlies" component={FriendliesScreen} />
         <Stack.Screen
           name="PackOpening"
           component={placeholderFor('Pack opening')}
@@ -31,7 +33,7 @@ export function RootNavigator() {
         <Stack.Screen name="Passport" component={placeholderFor('Passport')} />
         <Stack.Screen
           name="Shootout"
-          component={placeholderFor('Penalty shoot-out')}
+          component={PenaltyShootoutScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
       </Stack.Navigator>

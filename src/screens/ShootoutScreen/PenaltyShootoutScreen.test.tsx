@@ -1,0 +1,228 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { PendingShootout } from '../../battles/battleTypes';
+import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
+import { foundClub, freshInstall } from '../../club/testing';
+import { useGameStore } from '../../club/useGameStore';
+import { setAudioFactoryForTests } from '../../platform/audio';
+import { recordPlayedSounds } from '../../platform/testing';
+import { setRandomSource } from '../../rules/random';
+import { closeDbForTests, getDb } from '../../storage/db';
+import { PenaltyShootoutScreen } from './PenaltyShootoutScreen';
+import { KICK_RESULT_MS } from './useShootout';
+
+jest.mock('../../../assets/sounds/goal.wav', () => 'goal');
+jest.mock('../../../assets/sounds/goal-conceded.wav', () => 'goalConceded');
+
+const played: string[] = [];
+const Stack = createNativeStackNavigator();
+
+const PENDING: PendingShootout = {
+  isBoss: false,
+  opponentName: 'Greenfield Town',
+  userShooters: ['Ana Costa', 'Bo Lind'],
+  oppShooters: ['Cy Moor', 'Di Pratt', 'Ed Rowe'],
+};
+
+function MapHome() {
+  return <Text>Map home</Text>;
+}
+
+function renderShootout() {
+  return render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Map' }, { name: 'Shootout' }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Map" component={MapHome} />
+        <Stack.Screen name="Shootout" component={PenaltyShootoutScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// Every draw lands on the bottom right: a club kick elsewhere scores, a dive there saves.
+const KEEPER_AND_BALL_GO_BOTTOM_RIGHT = () => setRandomSource(() => 0.9);
+
+/** Shoots (club) or dives (opponent) at a zone and lets the result show for its time. */
+function kick(zone: 'top left' | 'bottom right', verb = /^(Shoot|Dive) to /) {
+  const label = new RegExp(`${verb.source}${zone}$`);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
+}
+const goalForClub = () => kick('top left', /^Shoot to /);
+const missForClub = () => kick('bottom right', /^Shoot to /);
+const saveFromOpponent = () => kick('bottom right', /^Dive to /);
+const goalForOpponent = () => kick('top left', /^Dive to /);
+
+async function packCount() {
+  return ((await (await getDb()).first<{ n: number }>('SELECT COUNT(*) AS n FROM packs')) ?? { n: 0 }).n;
+}
+
+// The done overlay is modal, so the dots under it count as hidden.
+const dots = (team: 'user' | 'opp') =>
+  screen.queryAllByTestId(new RegExp(`^dot-${team}-\\d+$`), { includeHiddenElements: true });
+
+beforeAll(() => recordPlayedSounds(played));
+afterAll(async () => {
+  setAudioFactoryForTests(null);
+  await closeDbForTests();
+});
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  played.length = 0;
+  await freshInstall();
+  await foundClub('Shoot FC');
+  useBattleStore.setState({ ...initialBattleData(), pendingShootout: PENDING });
+  KEEPER_AND_BALL_GO_BOTTOM_RIGHT();
+});
+afterEach(() => {
+  setRandomSource();
+  jest.useRealTimers();
+});
+
+describe('the penalty shoot-out', () => {
+  it('starts with the club to shoot, its best finisher first, and five open dots a side', () => {
+    renderShootout();
+    expect(screen.getByText('Shoot FC shoot')).toBeTruthy();
+    expect(screen.getByText('0:0')).toBeTruthy();
+    expect(screen.getByText('Ana Costa')).toBeTruthy();
+    expect(screen.getByText('You shoot - tap a corner!')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Shoot to / })).toHaveLength(5);
+    expect([dots('user').length, dots('opp').length]).toEqual([5, 5]);
+  });
+
+  it('shows each kick for its time, then hands over to the other side', () => {
+    renderShootout();
+    fireEvent.press(screen.getByRole('button', { name: 'Shoot to top left' }));
+    expect(screen.getByText('GOAL!')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Shoot to / })).toHaveLength(0);
+    expect(played).toEqual(['goal']);
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS - 1));
+    expect(screen.getByText('GOAL!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('1:0')).toBeTruthy();
+    expect(screen.getByText('Greenfield Town shoots')).toBeTruthy();
+    expect(screen.getByText('Cy Moor')).toBeTruthy();
+    expect(screen.getByText('Your keeper saves - tap where to dive!')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dive to bottom right' }));
+    expect(screen.getByText('SAVED!')).toBeTruthy();
+    expect(played).toEqual(['goal']);
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
+    goalForClub();
+    goalForOpponent();
+    expect(played).toEqual(['goal', 'goal', 'goalConceded']);
+    expect(screen.getByText('2:1')).toBeTruthy();
+    // Two shooters for the club: the third club kick is the first shooter's again.
+    expect(screen.getByText('Ana Costa')).toBeTruthy();
+  });
+
+  it('ignores a second tap while a kick is showing', () => {
+    renderShootout();
+    fireEvent.press(screen.getByRole('button', { name: 'Shoot to top left' }));
+    expect(screen.queryByRole('button', { name: /^(Shoot|Dive) to / })).toBeNull();
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
+    expect(screen.getByText('1:0')).toBeTruthy();
+    expect(screen.getByText('Greenfield Town shoots')).toBeTruthy();
+  });
+
+  it('is won once the opponent can no longer catch up, and pays its pack once', async () => {
+    const packsBefore = await packCount();
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(screen.getByText('Shootout won!')).toBeTruthy();
+    expect(screen.getByText('3:0 on penalties')).toBeTruthy();
+    expect(await screen.findByText('You won a session pack!')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^(Shoot|Dive) to / })).toHaveLength(0);
+    expect(useBattleStore.getState().pendingShootout).toBeNull();
+    expect(await packCount()).toBe(packsBefore + 1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the map' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Map home')).toBeTruthy();
+    expect(await packCount()).toBe(packsBefore + 1);
+  });
+
+  it('shows the boss reward under the score', async () => {
+    useBattleStore.setState({ pendingShootout: { ...PENDING, isBoss: true } });
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(await screen.findByText('Boss beaten: +150 coins and +150 level-up points!')).toBeTruthy();
+  });
+
+  it('goes to sudden death after five each, with a dot for every kick taken', async () => {
+    const packsBefore = await packCount();
+    renderShootout();
+    for (let i = 0; i < 5; i++) {
+      goalForClub();
+      goalForOpponent();
+    }
+    expect(screen.getByText('5:5')).toBeTruthy();
+    missForClub();
+    expect([dots('user').length, dots('opp').length]).toEqual([6, 5]);
+    expect(screen.queryByText(/^Shootout/)).toBeNull();
+    goalForOpponent();
+    expect(screen.getByText('Shootout lost')).toBeTruthy();
+    expect(screen.getByText('5:6 on penalties')).toBeTruthy();
+    expect([dots('user').length, dots('opp').length]).toEqual([6, 6]);
+    await act(async () => undefined);
+    expect(screen.queryByText(/You won|Boss beaten/)).toBeNull();
+    expect(await packCount()).toBe(packsBefore);
+  });
+
+  it('pays nothing and clears the shoot-out when left before the decision, even with a kick showing', async () => {
+    const packsBefore = await packCount();
+    const view = renderShootout();
+    for (let i = 0; i < 2; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    goalForClub();
+    // The decisive save is on screen, its timer still running, when the player backs out.
+    fireEvent.press(screen.getByRole('button', { name: 'Dive to bottom right' }));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS * 2));
+    await act(async () => undefined);
+    expect(useBattleStore.getState().pendingShootout).toBeNull();
+    expect(await packCount()).toBe(packsBefore);
+  });
+
+  it('pays a won shoot-out once even when left before the reward text arrives', async () => {
+    const packsBefore = await packCount();
+    const view = renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(screen.getByText('Shootout won!')).toBeTruthy();
+    view.unmount();
+    for (let i = 0; i < 10; i++) await act(async () => undefined);
+    expect(await packCount()).toBe(packsBefore + 1);
+    expect(useBattleStore.getState().pendingShootout).toBeNull();
+  });
+
+  it('leaves at once when there is no shoot-out to play', () => {
+    useBattleStore.setState({ pendingShootout: null });
+    renderShootout();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Map home')).toBeTruthy();
+  });
+
+  it('calls the club "Your club" without a club, and a lone shooter takes every kick', () => {
+    useGameStore.setState({ club: null });
+    useBattleStore.setState({ pendingShootout: { ...PENDING, userShooters: ['Your player'] } });
+    renderShootout();
+    expect(screen.getByText('Your club shoot')).toBeTruthy();
+    goalForClub();
+    saveFromOpponent();
+    expect(screen.getByText('Your player')).toBeTruthy();
+  });
+});

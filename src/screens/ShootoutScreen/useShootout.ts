@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { PendingShootout } from '../../battles/battleTypes';
+import {
+  decideShootout,
+  randomZone,
+  shootingTeam,
+  type ShootoutKick,
+  type ShootoutTeam,
+  type ZoneId,
+} from '../../battles/shootoutRules';
+import { useBattleStore } from '../../battles/useBattleStore';
+import { playSound } from '../../ui/sounds';
+
+export const KICK_RESULT_MS = 1500;
+
+export type ShootoutPhase = 'aim' | 'result' | 'done';
+
+export interface LastKick {
+  team: ShootoutTeam;
+  ball: ZoneId;
+  keeper: ZoneId;
+  scored: boolean;
+}
+
+export interface Shootout {
+  kicks: ShootoutKick[];
+  phase: ShootoutPhase;
+  lastKick: LastKick | null;
+  winner: ShootoutTeam | null;
+  rewardText: string | null;
+  tapZone(zone: ZoneId): void;
+}
+
+/**
+ * The shoot-out as the player plays it. Leaving before it is decided abandons it without reward; once
+ * decided, the result is settled with the battle store even if the screen is left before the reward
+ * text comes back.
+ */
+export function useShootout(pending: PendingShootout | null): Shootout {
+  const [kicks, setKicks] = useState<ShootoutKick[]>([]);
+  const [phase, setPhase] = useState<ShootoutPhase>('aim');
+  const [lastKick, setLastKick] = useState<LastKick | null>(null);
+  const [winner, setWinner] = useState<ShootoutTeam | null>(null);
+  const [rewardText, setRewardText] = useState<string | null>(null);
+  // Refs mirror what taps and the timer decide on, so two taps in one frame cannot both kick.
+  const kicksRef = useRef<ShootoutKick[]>([]);
+  const phaseRef = useRef<ShootoutPhase>('aim');
+  const resolved = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const enter = (next: ShootoutPhase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      if (!resolved.current) useBattleStore.getState().abandonShootout();
+    };
+  }, []);
+
+  const settle = useCallback((kick: ShootoutKick) => {
+    timer.current = null;
+    const taken = [...kicksRef.current, kick];
+    kicksRef.current = taken;
+    setKicks(taken);
+    const decided = decideShootout(taken);
+    if (!decided) {
+      setLastKick(null);
+      enter('aim');
+      return;
+    }
+    resolved.current = true;
+    setWinner(decided);
+    enter('done');
+    useBattleStore
+      .getState()
+      .resolveShootout(decided === 'user')
+      .then(
+        (text) => {
+          if (mounted.current) setRewardText(text);
+        },
+        (error: unknown) => console.warn('[shootout] settling the result failed', error),
+      );
+  }, []);
+
+  const tapZone = useCallback(
+    (zone: ZoneId) => {
+      if (!pending || phaseRef.current !== 'aim' || resolved.current) return;
+      const team = shootingTeam(kicksRef.current);
+      const drawn = randomZone();
+      const ball = team === 'user' ? zone : drawn;
+      const keeper = team === 'user' ? drawn : zone;
+      const scored = ball !== keeper;
+      if (scored) playSound(team === 'user' ? 'goal' : 'goalConceded');
+      setLastKick({ team, ball, keeper, scored });
+      enter('result');
+      timer.current = setTimeout(() => settle({ team, scored }), KICK_RESULT_MS);
+    },
+    [pending, settle],
+  );
+
+  return { kicks, phase, lastKick, winner, rewardText, tapZone };
+}
