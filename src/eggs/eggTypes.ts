@@ -1,6 +1,7 @@
 // The shapes the egg store deals in: the carried eggs and the store's actions.
 import type { DrawEntry } from '../club/clubTypes';
 import type { EggType } from '../rules/balance';
+import type { Db } from '../storage/db';
 
 /** Egg slots: a check-out with every slot taken grants no egg. */
 export const MAX_EGGS = 3;
@@ -23,7 +24,7 @@ export interface EggActions {
   /** Loads the carried eggs (taking over the single egg of earlier versions) and resumes walking. */
   hydrate(): Promise<void>;
   /** Grants an egg unless every slot is taken; inside a transaction when `db` is given. */
-  grantEgg(db?: import('../storage/db').Db): Promise<EggType | null>;
+  grantEgg(db?: Db): Promise<EggType | null>;
   /** Walked distance in metres, counted for every unfinished egg. */
   onMeters(distance: number): void;
   /** Hatches a finished egg into a player; null when the egg is missing, unfinished or the pool empty. */
