@@ -2,11 +2,12 @@
 // finished season). Builds made for them expose the stores and the database on `window`; no other
 // build does.
 import { useGameStore } from '../club/useGameStore';
+import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { getDb } from '../storage/db';
 import { config } from './config';
 
 export function installTestHooks(): void {
   if (!config.testHooks || typeof window === 'undefined') return;
-  (window as unknown as { __ombrix: unknown }).__ombrix = { useGameStore, useLeagueStore, getDb };
+  (window as unknown as { __ombrix: unknown }).__ombrix = { useGameStore, useLeagueStore, useEggStore, getDb };
 }
