@@ -1,0 +1,105 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { recordAgainst } from '../../cloud/friendlyRecords';
+import { useCloudStore } from '../../cloud/useCloudStore';
+import { useFriendsStore } from '../../cloud/useFriendsStore';
+import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
+import { colors, font, spacing } from '../../ui/theme';
+import { AddFriendForm } from './AddFriendForm';
+import { FriendCard } from './FriendCard';
+import { FriendCodeCard } from './FriendCodeCard';
+import { friendsTitle, TEXTS } from './friendliesTexts';
+import { confirmRemove, useAddFriend, usePlayFriendly } from './useFriendActions';
+
+const loadFriends = () => void useFriendsStore.getState().loadFriends();
+
+/** The friend code, adding friends by theirs, the list of friends and the friendlies against them. */
+export function FriendliesScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const status = useCloudStore((s) => s.status);
+  const friendCode = useCloudStore((s) => s.friendCode);
+  const friends = useFriendsStore((s) => s.friends);
+  const records = useFriendsStore((s) => s.records);
+  const loading = useFriendsStore((s) => s.loading);
+  const online = status === 'online';
+  const adding = useAddFriend();
+  const { playing, play } = usePlayFriendly();
+
+  // Also when the cloud comes online while the screen is open.
+  useFocusEffect(
+    useCallback(() => {
+      if (online) loadFriends();
+    }, [online]),
+  );
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main');
+  };
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl refreshing={online && loading} onRefresh={online ? loadFriends : undefined} />
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {TEXTS.title}
+      </Text>
+
+      {online ? (
+        <>
+          <FriendCodeCard code={friendCode} />
+          <AddFriendForm
+            code={adding.code}
+            onChangeCode={adding.setCode}
+            busy={adding.adding}
+            onAdd={() => void adding.add()}
+          />
+          <SectionTitle style={styles.section}>{friendsTitle(friends.length)}</SectionTitle>
+          {friends.length === 0 ? (
+            <Card>
+              <Text style={styles.text}>{TEXTS.noFriends}</Text>
+            </Card>
+          ) : (
+            friends.map((friend) => (
+              <FriendCard
+                key={friend.id}
+                friend={friend}
+                record={recordAgainst(records, friend.id)}
+                playing={playing.has(friend.id)}
+                onPlay={() => void play(friend.id)}
+                onRemove={() => confirmRemove(friend)}
+              />
+            ))
+          )}
+          <Text style={styles.note}>{TEXTS.note}</Text>
+        </>
+      ) : (
+        <Card style={styles.section}>
+          <Text style={styles.text}>{status === 'connecting' ? TEXTS.connecting : TEXTS.offline}</Text>
+        </Card>
+      )}
+
+      <View style={styles.section}>
+        <OmbrixButton title={TEXTS.back} variant="ghost" onPress={back} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
+  section: { marginTop: spacing.lg },
+  text: { fontSize: font.body, color: colors.ink },
+  note: { marginTop: spacing.lg, fontSize: font.small + 1, color: colors.inkSoft, textAlign: 'center' },
+});

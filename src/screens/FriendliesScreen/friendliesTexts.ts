@@ -1,0 +1,51 @@
+// The friendlies screen's own texts, and the message for each result of adding a friend.
+import type { AddFriendResult, FriendlyRecord } from '../../cloud/cloudTypes';
+
+export const TEXTS = {
+  title: 'Friendlies',
+  connecting: 'Connecting to the cloud …',
+  offline: 'Friendlies need an internet connection. Your club plays on - try again later.',
+  codeTitle: 'Your friend code',
+  codeMissing: '…',
+  codeHint: 'Share it with friends so they can add your club.',
+  addTitle: 'Add a friend',
+  placeholder: 'ABC123',
+  add: 'Add',
+  noFriends: 'No friends yet. Send them the app and swap codes!',
+  note: 'Friendlies are played against your friend’s latest synced XI. No coins or packs - just bragging rights.',
+  back: 'Back',
+  play: 'Play friendly',
+  remove: 'Remove',
+  cancel: 'Cancel',
+  invalidTitle: 'Invalid code',
+  invalidText: 'Friend codes have exactly 6 characters.',
+  addFailedTitle: 'Could not add friend',
+  notPossibleTitle: 'Not possible',
+  notPossibleText: 'Could not load your friend’s squad. Try again later.',
+  removeText: 'You can add the club again anytime with its code.',
+} as const;
+
+export const friendsTitle = (count: number) => `Your friends (${count})`;
+export const removeTitle = (clubName: string) => `Remove ${clubName}?`;
+export const clubLine = (division: number, strength: number, formation: string) =>
+  `Division ${division} · Strength ${strength} · ${formation}`;
+export const recordLine = ({ w, d, l }: FriendlyRecord) => `Your record: ${w}W ${d}D ${l}L`;
+
+export const ADD_FAILED_TEXT: Readonly<Record<Exclude<AddFriendResult, 'ok'>, string>> = {
+  not_found: 'No club found with this code. Double-check it with your friend.',
+  own_code: 'That is your own code - add a friend instead!',
+  already_added: 'This club is already in your friends list.',
+  offline: 'Could not reach the server. Try again later.',
+};
+
+export const CODE_LENGTH = 6;
+
+/**
+ * The field shows capitals and holds at most six characters of code. Blanks around the code are kept
+ * while typing and dropped when adding, so a code pasted with a space around it still fits.
+ */
+export function typedCode(text: string): string {
+  const upper = text.toUpperCase();
+  const code = upper.trim();
+  return code.length > CODE_LENGTH ? code.slice(0, CODE_LENGTH) : upper;
+}
