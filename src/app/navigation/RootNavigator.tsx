@@ -6,7 +6,6 @@ import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
-import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -33,7 +32,7 @@ export function RootNavigator() {
         <Stack.Screen name="Passport" component={placeholderFor('Passport')} />
         <Stack.Screen
           name="Shootout"
-          component={PenaltyShootoutScreen}
+          component={placeholderFor('Penalty shoot-out')}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
       </Stack.Navigator>
