@@ -1,6 +1,8 @@
 // Browser journeys sometimes need a state that play would take hours to reach (a strong squad, a
 // finished season). Builds made for them expose the stores and the database on `window`; no other
 // build does.
+import { useCloudStore } from '../cloud/useCloudStore';
+import { useFriendsStore } from '../cloud/useFriendsStore';
 import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
@@ -9,5 +11,12 @@ import { config } from './config';
 
 export function installTestHooks(): void {
   if (!config.testHooks || typeof window === 'undefined') return;
-  (window as unknown as { __ombrix: unknown }).__ombrix = { useGameStore, useLeagueStore, useEggStore, getDb };
+  (window as unknown as { __ombrix: unknown }).__ombrix = {
+    useGameStore,
+    useLeagueStore,
+    useEggStore,
+    useCloudStore,
+    useFriendsStore,
+    getDb,
+  };
 }
