@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
 import type { MatchEvent } from '../../league/matchTypes';
 import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
@@ -200,5 +201,81 @@ describe('the live match', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('League home')).toBeTruthy();
+  });
+});
+
+describe('the hand-off of a drawn pitch battle to its penalties', () => {
+  const PENDING = {
+    isBoss: false,
+    opponentName: 'Away AC',
+    userShooters: ['Ana Costa'],
+    oppShooters: ['Bo Lind'],
+  };
+  const battle = (awayId = 'battle-osm-node-1') =>
+    lastPlayed({
+      match: { ...lastPlayed().match, id: 0, awayId, homeGoals: 1, awayGoals: 1, events: EVENTS.slice(0, 4) },
+      coinReward: undefined,
+    });
+  const shootoutVisits = jest.fn();
+
+  function ShootoutStub() {
+    shootoutVisits();
+    return <Text>Shootout stub</Text>;
+  }
+
+  function renderBattle() {
+    render(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="MatchLive" component={MatchLiveScreen} />
+          <Stack.Screen name="Shootout" component={ShootoutStub} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  beforeEach(() => {
+    shootoutVisits.mockClear();
+    useBattleStore.setState({ ...initialBattleData(), pendingShootout: PENDING });
+  });
+
+  it('goes to the shoot-out 2200 ms after minute 90, once, in place of the live screen', () => {
+    useLeagueStore.setState({ lastPlayedMatch: battle() });
+    renderBattle();
+    ticks(90);
+    expect(screen.getByRole('button', { name: 'Penalty shootout!' })).toBeTruthy();
+    expect(screen.queryByText(/^Continue/)).toBeNull();
+    act(() => jest.advanceTimersByTime(2199));
+    expect(screen.queryByText('Shootout stub')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Shootout stub')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shootoutVisits).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes at once from the "Penalty shootout!" button after a skip, and the timer adds nothing', () => {
+    useLeagueStore.setState({ lastPlayedMatch: battle() });
+    renderBattle();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Penalty shootout!' }));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Shootout stub')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shootoutVisits).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a league match, whatever the battle store holds', () => lastPlayed(), PENDING],
+    ['a battle without a pending shoot-out', () => battle(), null],
+  ])('ends with "Continue" for %s', (_label, match, pending) => {
+    useBattleStore.setState({ pendingShootout: pending });
+    useLeagueStore.setState({ lastPlayedMatch: match() });
+    renderBattle();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByRole('button', { name: 'Penalty shootout!' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Continue \(final score/ })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shootoutVisits).not.toHaveBeenCalled();
   });
 });

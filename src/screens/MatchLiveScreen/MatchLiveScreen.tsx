@@ -1,6 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { BATTLE_AWAY_PREFIX } from '../../battles/fightBattle';
+import { useBattleStore } from '../../battles/useBattleStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { MatchReplay } from './MatchReplay';
 import { NoMatchView } from './NoMatchView';
@@ -9,6 +11,16 @@ import { NoMatchView } from './NoMatchView';
 export function MatchLiveScreen() {
   const navigation = useNavigation();
   const played = useLeagueStore((s) => s.lastPlayedMatch);
+  // Only a pitch battle can go on to penalties.
+  const isBattle = played?.match.awayId.startsWith(BATTLE_AWAY_PREFIX) ?? false;
+  const shootoutPending = useBattleStore((s) => isBattle && s.pendingShootout !== null);
+  const handedOff = useRef(false);
+  // The shoot-out takes this screen's place, so leaving it returns to where the battle began.
+  const toShootout = useCallback(() => {
+    if (handedOff.current) return;
+    handedOff.current = true;
+    navigation.dispatch(StackActions.replace('Shootout'));
+  }, [navigation]);
 
   // However the screen is left, a title won with this match may now be celebrated.
   useEffect(() => () => useLeagueStore.getState().revealCelebration(), []);
@@ -19,5 +31,7 @@ export function MatchLiveScreen() {
   };
 
   if (!played) return <NoMatchView onBack={leave} />;
-  return <MatchReplay played={played} onContinue={leave} />;
+  return (
+    <MatchReplay played={played} onContinue={leave} onShootout={shootoutPending ? toShootout : undefined} />
+  );
 }

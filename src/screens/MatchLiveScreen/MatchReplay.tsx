@@ -11,14 +11,17 @@ import { goalsOf } from './matchView';
 import { Scoreboard } from './Scoreboard';
 import { useMatchSounds } from './useMatchSounds';
 import { FULL_TIME_MINUTE, useMatchTicker } from './useMatchTicker';
+import { useShootoutHandOff } from './useShootoutHandOff';
 
 export type MatchReplayProps = {
   played: LastPlayedMatch;
   onContinue: () => void;
+  /** Present while a drawn pitch battle waits for its penalty shoot-out. */
+  onShootout?: () => void;
 };
 
 /** Reveals a simulated match minute by minute: scoreboard, ticker, and at full time the statistics. */
-export function MatchReplay({ played, onContinue }: MatchReplayProps) {
+export function MatchReplay({ played, onContinue, onShootout }: MatchReplayProps) {
   const insets = useSafeAreaInsets();
   const { minute, skipped, skip } = useMatchTicker();
   const { match } = played;
@@ -26,6 +29,7 @@ export function MatchReplay({ played, onContinue }: MatchReplayProps) {
   const fullTime = minute >= FULL_TIME_MINUTE;
   const userSide = played.userIsHome ? 'home' : 'away';
   useMatchSounds(visible, userSide, skipped, fullTime);
+  useShootoutHandOff(fullTime, onShootout);
 
   const list = useRef<ScrollView>(null);
   // The list grows only when events are revealed; it also shrinks when the statistics appear at
@@ -64,7 +68,9 @@ export function MatchReplay({ played, onContinue }: MatchReplayProps) {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        {fullTime ? (
+        {fullTime && onShootout ? (
+          <OmbrixButton title="Penalty shootout!" variant="secondary" onPress={onShootout} />
+        ) : fullTime ? (
           <OmbrixButton
             title={`Continue (final score ${match.homeGoals}:${match.awayGoals})`}
             onPress={onContinue}
