@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { POSITION_LABEL, RARITY_COLOR, RARITY_LABEL, SELL_VALUE } from '../../rules/balance';
+import { effectiveOverall } from '../../rules/ratings';
+import type { OwnedPlayer } from '../../rules/types';
+import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
+import { OmbrixButton } from '../../ui/controls';
+import { colors, font, radius, spacing } from '../../ui/theme';
+
+export type SwapPickerProps = {
+  drawnName: string;
+  /** Already filtered and ordered: the substitutes, weakest first. */
+  candidates: readonly OwnedPlayer[];
+  busy: boolean;
+  onSell: (player: OwnedPlayer) => void;
+  onBack: () => void;
+};
+
+/** A sheet over the show: which substitute goes so that the drawn player can join a full squad. */
+export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: SwapPickerProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Starts below the window; created once, then driven by the animation.
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [offset]);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onBack} />
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              maxHeight: height * 0.85,
+              marginBottom: insets.bottom,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <Text accessibilityRole="header" style={styles.title}>{`Sell a player to keep ${drawnName}`}</Text>
+          {candidates.length === 0 ? (
+            <Text style={styles.none}>No sellable players - everyone is in your XI.</Text>
+          ) : (
+            <ScrollView style={styles.list}>
+              {candidates.map((player) => (
+                <SwapRow key={player.id} player={player} busy={busy} onSell={() => onSell(player)} />
+              ))}
+            </ScrollView>
+          )}
+          <OmbrixButton title="Back" variant="secondary" onPress={onBack} style={styles.back} />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function SwapRow({ player, busy, onSell }: { player: OwnedPlayer; busy: boolean; onSell: () => void }) {
+  const { pool } = player;
+  const overall = effectiveOverall(pool, player.level);
+  return (
+    <View style={[styles.row, { borderColor: RARITY_COLOR[pool.rarity] ?? RARITY_COLOR.bronze }]}>
+      <PlayerAvatar player={pool} size={40} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {pool.name}
+        </Text>
+        <Text style={styles.line}>
+          {`${POSITION_LABEL[pool.position]} · ${RARITY_LABEL[pool.rarity]} · ${overall}`}
+        </Text>
+      </View>
+      <OmbrixButton
+        title={`Sell +${SELL_VALUE[pool.rarity]}`}
+        variant="danger"
+        disabled={busy}
+        onPress={onSell}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    padding: spacing.md,
+  },
+  title: {
+    fontSize: font.h2,
+    fontWeight: '900',
+    color: colors.ink,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  list: { maxHeight: 300 },
+  none: { fontSize: font.small, color: colors.inkSoft, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.card,
+    borderWidth: 2,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  rowText: { flex: 1 },
+  name: { fontWeight: '800', color: colors.ink },
+  line: { fontSize: font.small, color: colors.inkSoft },
+  back: { marginTop: spacing.sm },
+});

@@ -1,0 +1,309 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, useWindowDimensions } from 'react-native';
+
+import { useGameStore } from '../../club/useGameStore';
+import { useEggStore } from '../../eggs/useEggStore';
+import { SELL_VALUE } from '../../rules/balance';
+import { errorText } from '../../rules/errorText';
+import type { OwnedPlayer, Position } from '../../rules/types';
+import { showAlert } from '../../ui/dialogs/showDialog';
+import { playSound, type SoundKey } from '../../ui/sounds';
+import { reportActionFailure } from '../SquadScreen/reportActionFailure';
+import {
+  isOpen,
+  patchEntry,
+  REVEAL_DELAY_MS,
+  revealOrder,
+  type EntryPatch,
+  type ShowEntry,
+  type ShowPhase,
+} from './showEntries';
+import { useShowAnimations } from './useShowAnimations';
+
+/** After the store's answer, the burst plays out before the first player shows. */
+export const FIRST_REVEAL_MS = 1800;
+export const EGG_REVEAL_MS = 350;
+
+/** A settlement the store did not pay, because nothing of this player waited any more. */
+export const NOT_PAID_NOTE = 'already settled - nothing paid';
+
+const REVEAL_SOUND: Partial<Record<string, SoundKey>> = {
+  silber: 'revealSilver',
+  gold: 'revealGold',
+  legendaer: 'revealLegendary',
+  geheim: 'revealMystery',
+};
+
+export type ShowSource = { kind: 'pack'; packId: number } | { kind: 'egg'; eggIndex: number };
+
+/**
+ * The state of one pack or egg show: the drawn entries, which one is shown, the phase, and the one
+ * action that may run at a time. Everything paid goes through the stores; this only keeps the show.
+ */
+export function usePackShow(source: ShowSource, leave: () => void) {
+  const anim = useShowAnimations();
+  // Read once: a card slides out by the width the show started with.
+  const [windowWidth] = useState(useWindowDimensions().width);
+
+  const [entries, setEntriesState] = useState<ShowEntry[] | null>(null);
+  const [index, setIndexState] = useState(0);
+  const [bonus, setBonus] = useState(0);
+  const [phase, setPhase] = useState<ShowPhase>('pack');
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  /** The store had nothing to open: a missing or already opened pack. */
+  const [nothingToOpen, setNothingToOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [mysteryName, setMysteryName] = useState('');
+  const [mysteryPosition, setMysteryPosition] = useState<Position>('ST');
+
+  // Refs mirror what callbacks scheduled earlier must read now.
+  const entriesRef = useRef<ShowEntry[] | null>(null);
+  const indexRef = useRef(0);
+  const busyRef = useRef(false);
+  const slidingRef = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const effect = useRef<Animated.CompositeAnimation | null>(null);
+  const started = useRef(false);
+
+  const setEntries = (next: ShowEntry[]) => {
+    entriesRef.current = next;
+    setEntriesState(next);
+  };
+  const setIndex = (next: number) => {
+    indexRef.current = next;
+    setIndexState(next);
+  };
+  const patchCurrent = (patch: EntryPatch) => {
+    if (entriesRef.current) setEntries(patchEntry(entriesRef.current, indexRef.current, patch));
+  };
+
+  /** One pending timer: a new step replaces it, and closing the screen cancels it. */
+  const schedule = (work: () => void, ms: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) work();
+    }, ms);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      effect.current?.stop();
+    };
+  }, []);
+
+  /** Runs one action of the screen; while it runs, the others are ignored. */
+  const runBusy = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const showCard = () => {
+    anim.fadeInCard();
+    setPhase('card');
+  };
+
+  const reveal = (at: number) => {
+    const entry = entriesRef.current?.[at];
+    if (!entry) return;
+    setPhase('anim');
+    anim.resetReveal();
+    const rarity = entry.pool.rarity;
+    const sound = REVEAL_SOUND[rarity];
+    if (sound) playSound(sound);
+    effect.current = anim.rarityEffect(rarity);
+    effect.current?.start();
+    const after = () => (entry.outcome === 'mystery' ? setPhase('name') : showCard());
+    const delay = REVEAL_DELAY_MS[rarity] ?? 0;
+    if (delay === 0) after();
+    else schedule(after, delay);
+  };
+
+  const startShow = (drawn: ShowEntry[], firstRevealMs: number) => {
+    setEntries(drawn);
+    setIndex(0);
+    schedule(() => reveal(0), firstRevealMs);
+  };
+
+  const openPack = () => {
+    if (source.kind !== 'pack' || entriesRef.current || nothingToOpen) return;
+    void runBusy(async () => {
+      setFailure(null);
+      playSound('packOpen');
+      const burst = anim.burst();
+      burst.start();
+      try {
+        const result = await useGameStore.getState().openPack(source.packId);
+        if (!mounted.current) return;
+        if (result.entries.length === 0) {
+          setNothingToOpen(true);
+          return;
+        }
+        setBonus(result.bonus);
+        startShow(revealOrder(result.entries), FIRST_REVEAL_MS);
+      } catch (error) {
+        if (!mounted.current) return;
+        burst.stop();
+        anim.restorePack();
+        setFailure(`The pack could not be opened (${errorText(error)}). Tap the pack to try again.`);
+      }
+    });
+  };
+
+  // An egg skips the closed pack: its one player is hatched as soon as the screen opens.
+  useEffect(() => {
+    if (source.kind !== 'egg' || started.current) return;
+    started.current = true;
+    void runBusy(async () => {
+      try {
+        const entry = await useEggStore.getState().hatchEgg(source.eggIndex);
+        if (!mounted.current) return;
+        if (entry) startShow([entry], EGG_REVEAL_MS);
+        else leave();
+      } catch {
+        if (mounted.current) leave();
+      }
+    });
+    // Runs once for the screen's lifetime; the source of a mounted screen never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const next = useCallback(() => {
+    const list = entriesRef.current;
+    if (!list || list.length === 0 || slidingRef.current) return;
+    const current = list[indexRef.current];
+    if (!current || isOpen(current)) return;
+    slidingRef.current = true;
+    anim.slideCardOut(windowWidth, () => {
+      slidingRef.current = false;
+      if (!mounted.current) return;
+      const following = indexRef.current + 1;
+      if (following < list.length) {
+        setIndex(following);
+        reveal(following);
+      } else if (source.kind === 'egg') {
+        leave();
+      } else {
+        anim.fadeInCard();
+        setPhase('bonus');
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [windowWidth, source.kind]);
+
+  const current = entries?.[index] ?? null;
+
+  const sell = () =>
+    runBusy(async () => {
+      const entry = entriesRef.current?.[indexRef.current];
+      if (!entry || !isOpen(entry)) return;
+      try {
+        const value = SELL_VALUE[entry.pool.rarity];
+        const paid = await useGameStore.getState().sellDrawnPlayer(entry.pool);
+        if (mounted.current)
+          patchCurrent(paid ? { coins: value, note: `sold for ${value} coins` } : { note: NOT_PAID_NOTE });
+      } catch (error) {
+        reportActionFailure(error);
+      }
+    });
+
+  const takePoints = () =>
+    runBusy(async () => {
+      const entry = entriesRef.current?.[indexRef.current];
+      if (!entry || !isOpen(entry) || entry.outcome !== 'duplicate') return;
+      try {
+        const points = await useGameStore.getState().takeDuplicatePoints(entry.pool);
+        if (mounted.current)
+          patchCurrent({ note: points > 0 ? `+${points} level-up points` : NOT_PAID_NOTE });
+      } catch (error) {
+        reportActionFailure(error);
+      }
+    });
+
+  const keepInPlaceOf = (owned: OwnedPlayer) =>
+    runBusy(async () => {
+      const entry = entriesRef.current?.[indexRef.current];
+      if (!entry || !isOpen(entry) || entry.outcome !== 'pending') return;
+      const soldName =
+        useGameStore.getState().players.find((player) => player.id === owned.id)?.pool.name ?? 'a player';
+      try {
+        const kept = await useGameStore.getState().keepDrawnPlayer(entry.pool, owned.id);
+        if (!mounted.current) return;
+        setPickerOpen(false);
+        if (kept) patchCurrent({ outcome: 'added', note: `joined the club (sold ${soldName})` });
+        else showAlert('Not possible', 'This player cannot be sold (still in your XI?).');
+      } catch (error) {
+        if (mounted.current) setPickerOpen(false);
+        reportActionFailure(error);
+      }
+    });
+
+  const createMystery = () => {
+    if (mysteryName.trim() === '') return;
+    void runBusy(async () => {
+      try {
+        const player = await useGameStore.getState().claimMysteryPlayer(mysteryName, mysteryPosition);
+        if (!mounted.current) return;
+        if (player) {
+          patchCurrent({ pool: player, outcome: 'added', note: 'joined the club' });
+        } else {
+          // Only a card claimed elsewhere meanwhile gets here; the show goes on rather than stall.
+          patchCurrent({ note: 'the one-of-a-kind card was already claimed' });
+          showAlert('Not possible', 'The one-of-a-kind card has already been claimed.');
+        }
+        showCard();
+      } catch (error) {
+        reportActionFailure(error);
+      }
+    });
+  };
+
+  // The closed pack breathes while it waits for its tap.
+  const breathing = source.kind === 'pack' && phase === 'pack' && !busy && entries === null && !nothingToOpen;
+  useEffect(() => {
+    if (!breathing) return;
+    const loop = anim.breathe();
+    loop.start();
+    return () => loop.stop();
+  }, [breathing, anim]);
+
+  return {
+    anim,
+    windowWidth,
+    cardWidth: Math.min(300, windowWidth - 48),
+    formWidth: Math.min(320, windowWidth - 48),
+    entries,
+    index,
+    current,
+    bonus,
+    phase,
+    busy,
+    failure,
+    nothingToOpen,
+    pickerOpen,
+    mysteryName,
+    mysteryPosition,
+    openPack,
+    next,
+    sell: () => void sell(),
+    takePoints: () => void takePoints(),
+    openPicker: () => setPickerOpen(true),
+    closePicker: () => setPickerOpen(false),
+    keepInPlaceOf: (owned: OwnedPlayer) => void keepInPlaceOf(owned),
+    setMysteryName,
+    setMysteryPosition,
+    createMystery,
+  };
+}
