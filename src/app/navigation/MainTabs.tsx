@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
+import { PacksScreen } from '../../screens/PacksScreen/PacksScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { SquadScreen } from '../../screens/SquadScreen/SquadScreen';
 import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps } from '../../ui/icons';
@@ -22,7 +23,7 @@ const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
   Map: placeholderFor('Map'),
   Squad: SquadScreen,
   League: LeagueScreen,
-  Packs: placeholderFor('Packs'),
+  Packs: PacksScreen,
   Profile: placeholderFor('Profile'),
 };
 

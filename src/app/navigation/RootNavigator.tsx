@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
 import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
+import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
@@ -25,7 +26,7 @@ export function RootNavigator() {
         <Stack.Screen name="Friendlies" component={FriendliesScreen} />
         <Stack.Screen
           name="PackOpening"
-          component={placeholderFor('Pack opening')}
+          component={PackOpeningScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
         <Stack.Screen name="Help" component={placeholderFor('Game guide')} />
