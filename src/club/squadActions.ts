@@ -46,12 +46,28 @@ async function loadFoundedClub(db: Db) {
   return { club, players, lineup: lineupFromMap(slots), packs };
 }
 
+/**
+ * A founding writes its flag last, in one transaction with everything else (older versions wrote it
+ * last too). A club whose name, squad and schedule are all stored was therefore founded in full, even
+ * when the flag itself was damaged: it is marked founded again instead of sending the player back to
+ * onboarding, which would give up the stored club.
+ */
+async function repairOnboardedFlag(db: Db): Promise<boolean> {
+  if ((await getMeta('clubName', db)) === null) return false;
+  const found = async (table: 'players' | 'matches') =>
+    (await db.first<{ found: number }>(`SELECT 1 AS found FROM ${table} LIMIT 1`)) !== null;
+  if (!(await found('players')) || !(await found('matches'))) return false;
+  console.warn('[club] the founded flag was damaged; the stored club is kept');
+  await setMeta('onboarded', '1', db);
+  return true;
+}
+
 export function squadActions(set: SetGame, get: GetGame): SquadActions {
   return {
     async init() {
       await runPoolUpkeep();
       const db = await getDb();
-      const onboarded = (await getMeta('onboarded')) === '1';
+      const onboarded = (await getMeta('onboarded')) === '1' || (await repairOnboardedFlag(db));
       const pool = await getPool();
       if (!onboarded) {
         set({ initialized: true, onboarded: false, pool });
@@ -77,9 +93,15 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
       if (!starter) throw new Error(`No starter choice with pool id ${starterPoolId}.`);
       await db.transaction(async (tx) => {
         if ((await getMeta('onboarded', tx)) === '1') return;
-        // Nothing can be owned before a founding has completed; clear what an older, interrupted one left.
+        // Nothing can be owned before a founding has completed; clear what an older, interrupted one left,
+        // and the league of a club that can no longer be played: a new club starts a new league.
         await tx.run('DELETE FROM lineup');
         await tx.run('DELETE FROM players');
+        await tx.run('DELETE FROM matches');
+        await tx.run('DELETE FROM npc_clubs');
+        await setMeta('seasonSquadStats', '{}', tx);
+        await setMeta('suspensions', '[]', tx);
+        await setMeta('seasonMessage', '', tx);
         const fillerIds: number[] = [];
         for (const filler of generateFillerSquad())
           fillerIds.push(await insertPoolPlayerReturningId(filler, tx));

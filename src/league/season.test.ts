@@ -70,7 +70,14 @@ describe('createSeason', () => {
 describe('loadLeagueData', () => {
   it('falls back to season 1, round 1 and no wait for missing or unreadable keys', async () => {
     await setMeta('round', 'garbage');
-    expect(await loadLeagueData()).toEqual({ season: 1, round: 1, nextMatchAt: 0, npcs: [], matches: [] });
+    expect(await loadLeagueData()).toEqual({
+      season: 1,
+      round: 1,
+      nextMatchAt: 0,
+      npcs: [],
+      matches: [],
+      positionRepaired: true,
+    });
   });
 });
 

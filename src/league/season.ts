@@ -1,9 +1,16 @@
 // Creating and loading a season of the user's division.
 import { LEAGUE, USER_CLUB_ID, type Division } from '../rules/balance';
 import { getDb, type Db } from '../storage/db';
-import { getNpcClubs, getMatches, insertMatches, insertNpcClubs } from '../storage/leagueRepository';
-import { getMetaNumber, setMeta } from '../storage/meta';
-import type { LeagueClub, LeagueData, NpcClub } from './leagueTypes';
+import {
+  deleteSeason,
+  getLatestScheduledSeason,
+  getMatches,
+  getNpcClubs,
+  insertMatches,
+  insertNpcClubs,
+} from '../storage/leagueRepository';
+import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import type { LeagueClub, LeagueData, Match, NpcClub } from './leagueTypes';
 import { generateNpcClubs } from './npcGeneration';
 import { generateSchedule } from './schedule';
 
@@ -14,6 +21,7 @@ import { generateSchedule } from './schedule';
 export async function createSeason(season: number, division: Division, db?: Db): Promise<void> {
   const conn = db ?? (await getDb());
   await conn.transaction(async (tx) => {
+    await clearUnplayedSeason(season, tx);
     await insertNpcClubs(generateNpcClubs(division, season), tx);
     const npcs = await getNpcClubs(season, tx);
     const ids = [USER_CLUB_ID, ...npcs.map((club) => String(club.id))];
@@ -24,17 +32,60 @@ export async function createSeason(season: number, division: Division, db?: Db):
   });
 }
 
-export async function loadLeagueData(db?: Db): Promise<LeagueData> {
-  const season = await getMetaNumber('season', 1, db);
-  const round = await getMetaNumber('round', 1, db);
+/**
+ * A season that already has clubs (a founding over a damaged save, or a creation an older version
+ * left half done) is made anew instead of being doubled: eight clubs are what the schedule needs. A
+ * season with a played match is history and is never touched.
+ */
+async function clearUnplayedSeason(season: number, tx: Db): Promise<void> {
+  const [clubs, matches] = await Promise.all([getNpcClubs(season, tx), getMatches(season, tx)]);
+  if (clubs.length === 0 && matches.length === 0) return;
+  if (matches.some((match) => match.played)) {
+    throw new Error(`Season ${season} has already been played and cannot be created again.`);
+  }
+  await deleteSeason(season, tx);
+}
+
+const isSeasonNumber = (value: number) => Number.isSafeInteger(value) && value >= 1;
+
+/** The matchday the stored results say comes next: the first round with an unplayed match, else 15. */
+export function roundFromMatches(matches: readonly Match[]): number {
+  let round = LEAGUE.roundsPerSeason + 1;
+  for (const match of matches) {
+    if (!match.played && match.round >= 1 && match.round < round) round = Math.floor(match.round);
+  }
+  return round;
+}
+
+/**
+ * Loads the current season. Seasons are only ever created upwards and a matchday is written whole, so
+ * the stored schedule itself says where the league stands: the latest season with a schedule, at its
+ * first unplayed round. The meta keys "season" and "round" are the same facts written down; when one is
+ * damaged (empty, garbage, a fraction, out of range) the schedule wins, and `positionRepaired` tells the
+ * caller to write the keys anew. Only a league without any schedule falls back to the keys.
+ */
+export async function loadLeagueData(db?: Db): Promise<LeagueData & { positionRepaired: boolean }> {
+  const [storedSeason, storedRound] = [await getMeta('season', db), await getMeta('round', db)];
+  const latest = await getLatestScheduledSeason(db);
+  const metaSeason = Number(storedSeason ?? 1);
+  const season = latest ?? (isSeasonNumber(metaSeason) ? metaSeason : 1);
+  const matches = await getMatches(season, db);
+  const round = matches.length > 0 ? roundFromMatches(matches) : 1;
   const nextMatchAt = await getMetaNumber('nextMatchAt', 0, db);
   return {
     season,
     round,
     nextMatchAt,
     npcs: await getNpcClubs(season, db),
-    matches: await getMatches(season, db),
+    matches,
+    positionRepaired: storedSeason !== String(season) || storedRound !== String(round),
   };
+}
+
+/** Writes the league's position back where a damaged "season" or "round" key was read past. */
+export async function writeLeaguePosition(season: number, round: number, db?: Db): Promise<void> {
+  await setMeta('season', String(season), db);
+  await setMeta('round', String(round), db);
 }
 
 /** The generated club a text club id names, if any. */

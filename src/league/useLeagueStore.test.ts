@@ -27,6 +27,12 @@ async function count(sql: string, params: (string | number)[] = []) {
   return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
 }
 
+/** What an older version could leave: every result of season 1 stored, matchday 15, no season 2. */
+async function leaveSeasonPlayedWithoutSuccessor() {
+  await (await getDb()).run('UPDATE matches SET played = 1 WHERE season = 1');
+  await setMeta('round', '15');
+}
+
 /** Weak opponents and a strong eleven, so that the club wins its division. */
 async function makeChampionMaterial() {
   const db = await getDb();
@@ -202,7 +208,7 @@ describe('the end of a season', () => {
   });
 
   it('ends a season that an older version left at matchday 15 without a successor', async () => {
-    await setMeta('round', '15');
+    await leaveSeasonPlayedWithoutSuccessor();
     await league().hydrate();
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(league().matchReady()).toBe(true);
@@ -212,7 +218,7 @@ describe('the end of a season', () => {
 
 describe('loading a season left unfinished', () => {
   it('ends it once for two overlapping loads', async () => {
-    await setMeta('round', '15');
+    await leaveSeasonPlayedWithoutSuccessor();
     await Promise.all([league().hydrate(), league().hydrate()]);
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);

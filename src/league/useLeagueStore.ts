@@ -11,7 +11,7 @@ import type { LastPlayedMatch, LeagueData } from './leagueStoreTypes';
 import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
 import { playMatchday } from './playMatchday';
 import { clubList, loadLeagueData, npcOf, seasonFinished } from './season';
-import { finishSeason } from './seasonEnd';
+import { settleStoredLeague } from './seasonRepair';
 import { computeStandings } from './standings';
 import { decodeSuspensions } from './suspensions';
 
@@ -60,16 +60,10 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
   hydrate: () =>
     leagueWork.run(async () => {
       const db = await getDb();
-      let data = await loadLeagueData();
-      // A season whose last matchday was stored but that never got a successor (an older version could
-      // stop in between) is ended now, so the league always has a playable matchday.
-      if (seasonFinished(data.round) && useGameStore.getState().club) {
-        await db.transaction(async (tx) => {
-          const { season, round } = await loadLeagueData(tx);
-          if (seasonFinished(round)) await finishSeason(season, tx);
-        });
-        data = await loadLeagueData();
-      }
+      // A founded club's league is brought to a playable matchday first (see settleStoredLeague).
+      const data = useGameStore.getState().club
+        ? await db.transaction((tx) => settleStoredLeague(tx))
+        : await loadLeagueData();
       const now = Date.now();
       let nextMatchAt = data.nextMatchAt;
       if (nextMatchAt > now + BALANCING.matchIntervalMs) {

@@ -171,3 +171,18 @@ export async function countUserWins(db?: Db): Promise<number> {
   );
   return row?.wins ?? 0;
 }
+
+/** The highest season that has a stored schedule, or null before the first one. */
+export async function getLatestScheduledSeason(db?: Db): Promise<number | null> {
+  const row = await (
+    await dbOr(db)
+  ).first<{ season: number | null }>('SELECT MAX(season) AS season FROM matches');
+  return row?.season ?? null;
+}
+
+/** Removes the generated clubs and the schedule of one season, for a season that is made anew. */
+export async function deleteSeason(season: number, db?: Db): Promise<void> {
+  const conn = await dbOr(db);
+  await conn.run('DELETE FROM matches WHERE season = ?', [season]);
+  await conn.run('DELETE FROM npc_clubs WHERE season = ?', [season]);
+}

@@ -1,0 +1,29 @@
+// Brings a stored league to a playable matchday before it is shown, whatever an older version or a
+// damaged file left behind. Nothing here pays for a season that was not played in full.
+import { readClub } from '../club/clubMeta';
+import type { Db } from '../storage/db';
+import type { LeagueData } from './leagueTypes';
+import { createSeason, loadLeagueData, seasonFinished, writeLeaguePosition } from './season';
+import { finishSeason } from './seasonEnd';
+
+/**
+ * Inside the caller's transaction: a founded club without any schedule gets a new season (its first
+ * matchday ready at once, nothing paid); damaged "season" and "round" keys are written anew from the
+ * stored schedule; a season whose every match is played but that never got a successor is ended now.
+ * Returns the league as it stands afterwards.
+ */
+export async function settleStoredLeague(tx: Db): Promise<LeagueData> {
+  const data = await loadLeagueData(tx);
+  if (data.matches.length === 0) {
+    console.warn(`[league] no schedule stored; starting season ${data.season} afresh`);
+    await createSeason(data.season, (await readClub(tx)).division, tx);
+    return loadLeagueData(tx);
+  }
+  if (data.positionRepaired) {
+    console.warn(`[league] repaired the stored matchday to season ${data.season}, round ${data.round}`);
+    await writeLeaguePosition(data.season, data.round, tx);
+  }
+  if (!seasonFinished(data.round)) return data;
+  await finishSeason(data.season, tx);
+  return loadLeagueData(tx);
+}
