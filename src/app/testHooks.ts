@@ -6,6 +6,7 @@ import { useFriendsStore } from '../cloud/useFriendsStore';
 import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { setRandomSource } from '../rules/random';
 import { getDb } from '../storage/db';
 import { config } from './config';
 
@@ -18,5 +19,7 @@ export function installTestHooks(): void {
     useCloudStore,
     useFriendsStore,
     getDb,
+    // Lets a journey script the draws of a pack, so what it opens is known.
+    setRandomSource,
   };
 }
