@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
+import { foundClub, freshInstall } from '../../club/testing';
+import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
+import type { Spot } from '../../location/spotTypes';
+import { setLocationProviderForTests } from '../../platform/location';
+import { fakeLocation, type FakeLocation } from '../../platform/testing';
+import { seededSource, setRandomSource } from '../../rules/random';
+import { closeDbForTests, getDb } from '../../storage/db';
+import { BattleBox } from './BattleBox';
+
+const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+const DAY = new Date(2025, 2, 5, 17, 0).getTime();
+const PITCH: Spot = {
+  id: 'osm-node-1',
+  name: 'Greenfield',
+  latitude: 52.52,
+  longitude: 13.405,
+  radius: 75,
+  source: 'osm',
+  cooldownUntil: 0,
+};
+
+const Stack = createNativeStackNavigator();
+let gps: FakeLocation;
+let alert: jest.SpyInstance;
+let isBoss = false;
+
+function MapHome() {
+  return <BattleBox spot={PITCH} isBoss={isBoss} />;
+}
+function LiveStub() {
+  return <Text>Live match stub</Text>;
+}
+
+function renderBox() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Map" component={MapHome} />
+        <Stack.Screen name="MatchLive" component={LiveStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const standMetresNorth = (metres: number) =>
+  gps.moveTo(PITCH.latitude + metres / METERS_PER_DEGREE, PITCH.longitude);
+
+async function battlesPlayed() {
+  const stored = await (
+    await getDb()
+  ).first<{ value: string }>("SELECT value FROM meta WHERE key = 'pitchBattles'");
+  return stored ? (JSON.parse(stored.value) as { fought: string[] }).fought.length : 0;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: DAY, doNotFake: ['nextTick', 'setImmediate'] });
+  isBoss = false;
+  gps = fakeLocation(PITCH.latitude, PITCH.longitude);
+  setLocationProviderForTests(gps);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await freshInstall();
+  await foundClub('Box FC');
+  useLeagueStore.setState(initialLeagueData());
+  useBattleStore.setState(initialBattleData());
+  const draw = seededSource(3);
+  setRandomSource(() => draw() * 0.08);
+});
+afterEach(() => {
+  setRandomSource();
+  setLocationProviderForTests(null);
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+afterAll(() => closeDbForTests());
+
+describe('the battle box', () => {
+  it.each([
+    [false, 'Pitch team: ', 'Challenge on-site (win a session pack)'],
+    [true, 'BOSS: ', 'Challenge on-site (win +150 coins & points)'],
+  ])('names the team and offers the challenge (boss: %s)', (boss, label, button) => {
+    isBoss = boss;
+    renderBox();
+    const { name, strength } = useBattleStore.getState().opponentFor(PITCH, boss);
+    expect(name).toBe('Greenfield Town');
+    expect(screen.getByText(`${label}${name} · strength ${strength}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it('plays one battle for a double tap, opens the replay, then says the pitch is done for today', async () => {
+    renderBox();
+    const button = screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Live match stub')).toBeTruthy();
+    expect(await battlesPlayed()).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(useLeagueStore.getState().lastPlayedMatch?.match.awayId).toBe('battle-osm-node-1');
+    act(() => useLeagueStore.setState({ lastPlayedMatch: null }));
+  });
+
+  it('shows the refusal with its detail and leaves the challenge open', async () => {
+    standMetresNorth(80);
+    renderBox();
+    fireEvent.press(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' }));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    await screen.findByRole('button', { name: 'Challenge on-site (win a session pack)' });
+    expect(alert).toHaveBeenCalledWith(
+      'Battle not possible',
+      'You need to be at the pitch to challenge its team. (80 m)',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
+    expect(await battlesPlayed()).toBe(0);
+  });
+
+  it('reads "Already challenged today" for a pitch fought today, without a button', () => {
+    useBattleStore.setState({ day: '2025-03-05', foughtSpotIds: [PITCH.id] });
+    renderBox();
+    expect(screen.getByText('Already challenged today - back tomorrow!')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('stops the spinner and says what went wrong when the challenge fails', async () => {
+    const fight = jest.fn().mockRejectedValue(new Error('database is locked'));
+    useBattleStore.setState({ fight });
+    renderBox();
+    fireEvent.press(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' }));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith('Battle not possible', 'database is locked', [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    expect(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false }),
+    );
+    useBattleStore.setState({ fight: useBattleStore.getInitialState().fight });
+  });
+});

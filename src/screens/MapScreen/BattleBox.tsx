@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  ALREADY_CHALLENGED_TEXT,
+  BATTLE_REFUSED_TITLE,
+  battleRefusalMessage,
+  challengeButtonTitle,
+} from '../../battles/battleTexts';
+import { useBattleStore } from '../../battles/useBattleStore';
+import { useGameStore } from '../../club/useGameStore';
+import type { Spot } from '../../location/spotTypes';
+import { errorText } from '../../rules/errorText';
+import { OmbrixButton } from '../../ui/controls';
+import { showAlert } from '../../ui/dialogs/showDialog';
+import { colors, font, spacing } from '../../ui/theme';
+
+export type BattleBoxProps = {
+  spot: Spot;
+  /** The pitch of the day, where the boss waits. */
+  isBoss: boolean;
+};
+
+/** The resident team of the selected pitch and the on-site challenge, once per pitch and day. */
+export function BattleBox({ spot, isBoss }: BattleBoxProps) {
+  const navigation = useNavigation();
+  // The team and the day list follow the club's line-up and the stored challenges.
+  useGameStore((s) => s.lineup);
+  useGameStore((s) => s.players);
+  useGameStore((s) => s.club?.formation);
+  useBattleStore((s) => s.day);
+  useBattleStore((s) => s.foughtSpotIds);
+  const battles = useBattleStore.getState();
+  const opponent = battles.opponentFor(spot, isBoss);
+  const canFight = battles.canFight(spot.id);
+
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const challenge = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await useBattleStore.getState().fight(spot, isBoss);
+      if (result.ok) navigation.navigate('MatchLive');
+      else showAlert(BATTLE_REFUSED_TITLE, battleRefusalMessage(result));
+    } catch (error) {
+      showAlert(BATTLE_REFUSED_TITLE, errorText(error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.team}>
+        <Text style={isBoss ? styles.boss : styles.label}>{isBoss ? 'BOSS: ' : 'Pitch team: '}</Text>
+        {`${opponent.name} · strength ${opponent.strength}`}
+      </Text>
+      {canFight ? (
+        <OmbrixButton
+          title={challengeButtonTitle(isBoss)}
+          variant="secondary"
+          loading={busy}
+          onPress={challenge}
+          style={styles.button}
+        />
+      ) : (
+        <Text style={styles.done}>{ALREADY_CHALLENGED_TEXT}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  team: { fontSize: font.body, color: colors.ink },
+  label: { color: colors.inkSoft, fontWeight: '600' },
+  boss: { color: colors.accentDark, fontWeight: '900' },
+  done: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '700', color: colors.inkSoft },
+  button: { marginTop: spacing.sm },
+});
