@@ -1,6 +1,7 @@
 // Browser journeys sometimes need a state that play would take hours to reach (a strong squad, a
 // finished season). Builds made for them expose the stores and the database on `window`; no other
 // build does.
+import { useBattleStore } from '../battles/useBattleStore';
 import { useCloudStore } from '../cloud/useCloudStore';
 import { useFriendsStore } from '../cloud/useFriendsStore';
 import { useGameStore } from '../club/useGameStore';
@@ -18,6 +19,7 @@ export function installTestHooks(): void {
     useEggStore,
     useCloudStore,
     useFriendsStore,
+    useBattleStore,
     getDb,
     // Lets a journey script the draws of a pack, so what it opens is known.
     setRandomSource,
