@@ -144,3 +144,15 @@ describe('the battle box', () => {
     useBattleStore.setState({ fight: useBattleStore.getInitialState().fight });
   });
 });
+
+describe('after a restart', () => {
+  it('loads the day list, so a pitch fought earlier today offers no challenge', async () => {
+    await (
+      await getDb()
+    ).run("INSERT INTO meta (key, value) VALUES ('pitchBattles', ?)", [
+      JSON.stringify({ day: '2025-03-05', fought: [PITCH.id] }),
+    ]);
+    renderBox();
+    expect(await screen.findByText('Already challenged today - back tomorrow!')).toBeTruthy();
+  });
+});

@@ -45,6 +45,14 @@ export function BattleBox({ spot, isBoss }: BattleBoxProps) {
     };
   }, []);
 
+  // The day list is stored: after a restart a pitch fought earlier today must not offer the challenge.
+  useEffect(() => {
+    useBattleStore
+      .getState()
+      .hydrate()
+      .catch((error: unknown) => console.warn('[battle] loading the day list failed:', error));
+  }, []);
+
   const challenge = async () => {
     if (running.current) return;
     running.current = true;
