@@ -1,0 +1,145 @@
+import { setLocationProviderForTests, type PositionUpdate } from '../platform/location';
+import { fakeLocation, type FakeLocation } from '../platform/testing';
+import { isEggTrackingForTests, startEggTracking, stopEggTracking, WATCH_OPTIONS } from './eggTracker';
+
+const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+const START = { latitude: 52.52, longitude: 13.405 };
+const T0 = 1_800_000_000_000;
+
+let gps: FakeLocation;
+let counted: number[];
+
+/** A fix `north` metres north of the start, `seconds` after T0. */
+const fix = (north: number, seconds: number, extra: Partial<PositionUpdate> = {}): PositionUpdate => ({
+  latitude: START.latitude + north / METERS_PER_DEGREE,
+  longitude: START.longitude,
+  accuracy: 10,
+  mocked: false,
+  timestamp: T0 + seconds * 1000,
+  ...extra,
+});
+
+const total = () => counted.reduce((sum, meters) => sum + meters, 0);
+
+beforeEach(async () => {
+  gps = fakeLocation();
+  setLocationProviderForTests(gps);
+  counted = [];
+});
+
+afterEach(() => {
+  stopEggTracking();
+  setLocationProviderForTests(null);
+});
+
+const start = () => startEggTracking((meters) => counted.push(meters));
+
+describe('which steps count', () => {
+  it.each([
+    ['a 100 m step in 20 s (18 km/h)', [fix(0, 0), fix(100, 20)], [100]],
+    ['a 100 m step in 10 s (36 km/h)', [fix(0, 0), fix(100, 10)], []],
+    ['steps at 30 km/h', [fix(0, 0), fix(250, 30), fix(500, 60)], []],
+    [
+      'a 350 m jump, then a step measured from where it landed',
+      [fix(0, 0), fix(350, 300), fix(400, 320)],
+      [50],
+    ],
+    ['a step just under 300 m at walking speed', [fix(0, 0), fix(299, 300)], [299]],
+    ['5 m with the same timestamp, as one second apart (18 km/h)', [fix(0, 0), fix(5, 0)], [5]],
+    ['10 m with the same timestamp (36 km/h)', [fix(0, 0), fix(10, 0)], []],
+    ['a fix that stays in place', [fix(0, 0), fix(0, 20)], []],
+    [
+      'a mocked fix, which leaves the previous point',
+      [fix(0, 0), fix(250, 10, { mocked: true }), fix(100, 20)],
+      [100],
+    ],
+    [
+      'an 80 m accuracy, which leaves the previous point',
+      [fix(0, 0), fix(250, 10, { accuracy: 80 }), fix(100, 20)],
+      [100],
+    ],
+    [
+      'a fix without accuracy, taken as 999 m',
+      [fix(0, 0), fix(50, 20, { accuracy: null }), fix(100, 40)],
+      [100],
+    ],
+    ['a 60 m accuracy, still accepted', [fix(0, 0, { accuracy: 60 }), fix(100, 20, { accuracy: 60 })], [100]],
+  ])('%s', async (_case, updates, expected) => {
+    await start();
+    for (const update of updates) gps.emitUpdate(update);
+    expect(counted).toHaveLength(expected.length);
+    counted.forEach((meters, i) => expect(meters).toBeCloseTo(expected[i], 6));
+  });
+
+  it('counts 1 km walked in 100 m steps', async () => {
+    await start();
+    for (let i = 0; i <= 10; i++) gps.emitUpdate(fix(i * 100, i * 20));
+    expect(total()).toBeCloseTo(1000, 6);
+  });
+
+  it('forgets the previous point when stopped', async () => {
+    await start();
+    gps.emitUpdate(fix(0, 0));
+    stopEggTracking();
+    await start();
+    gps.emitUpdate(fix(100, 20));
+    expect(counted).toEqual([]);
+  });
+});
+
+describe('the watch', () => {
+  it('watches at balanced accuracy every 10 s and 25 m', async () => {
+    const asked: unknown[] = [];
+    const watch = gps.watchPosition.bind(gps);
+    gps.watchPosition = (options, onUpdate) => (asked.push(options), watch(options, onUpdate));
+    await start();
+    expect(asked).toEqual([{ accuracy: 'balanced', timeIntervalMs: 10_000, distanceIntervalM: 25 }]);
+    expect(WATCH_OPTIONS).toEqual(asked[0]);
+  });
+
+  it('starts no watch without permission and never asks the player', async () => {
+    gps.permission = false;
+    const ask = jest.spyOn(gps, 'requestPermission');
+    await start();
+    expect(gps.watchCount()).toBe(0);
+    expect(ask).not.toHaveBeenCalled();
+    gps.permission = true;
+    await start();
+    expect(gps.watchCount()).toBe(1);
+  });
+
+  it('keeps one watch for starts that overlap and for a start while watching', async () => {
+    let grant = (_granted: boolean) => undefined as void;
+    gps.hasPermission = () => new Promise<boolean>((resolve) => (grant = resolve));
+    const both = Promise.all([start(), start()]);
+    grant(true);
+    await both;
+    await start();
+    expect(gps.watchCount()).toBe(1);
+    gps.emitUpdate(fix(0, 0));
+    gps.emitUpdate(fix(100, 20));
+    expect(counted).toHaveLength(1);
+  });
+
+  it('leaves no watch behind when stopped while the start still waits', async () => {
+    let grant = (_granted: boolean) => undefined as void;
+    gps.hasPermission = () => new Promise<boolean>((resolve) => (grant = resolve));
+    const starting = start();
+    stopEggTracking();
+    grant(true);
+    await starting;
+    expect(gps.watchCount()).toBe(0);
+    expect(isEggTrackingForTests()).toBe(false);
+  });
+
+  it('passes a failing permission check or watch to the caller and can start later', async () => {
+    gps.hasPermission = () => Promise.reject(new Error('location service gone'));
+    await expect(start()).rejects.toThrow('location service gone');
+    gps.hasPermission = async () => true;
+    gps.watchPosition = () => Promise.reject(new Error('watch refused'));
+    await expect(start()).rejects.toThrow('watch refused');
+    gps.watchPosition = fakeLocation().watchPosition;
+    await start();
+    expect(isEggTrackingForTests()).toBe(true);
+  });
+});
