@@ -31,8 +31,8 @@ export interface LocationProvider {
   requestPermission(): Promise<boolean>;
   /** Whether the foreground permission is granted, without asking the player. */
   hasPermission(): Promise<boolean>;
-  /** A fresh high-accuracy fix; fails when none can be had. */
-  getCurrentPosition(): Promise<PositionFix>;
+  /** A fresh fix (never a cached one), at high accuracy unless asked otherwise; fails when none can be had. */
+  getCurrentPosition(accuracy?: WatchAccuracy): Promise<PositionFix>;
   watchPosition(options: WatchOptions, onUpdate: (update: PositionUpdate) => void): Promise<PositionWatch>;
 }
 
@@ -58,6 +58,14 @@ const toFix = (fix: ExpoFix): PositionFix => ({
 
 const toUpdate = (fix: ExpoFix): PositionUpdate => ({ ...toFix(fix), timestamp: fix.timestamp });
 
+/**
+ * A one-shot position must be where the player is now. Left alone, the browser answers with its cached
+ * fix (expo-location asks it for an unbounded maximum age) and the phone with any fix younger than the
+ * update interval, so a player who walked to a pitch would be judged where they were first seen.
+ * `maximumAge` reaches the browser's geolocation; `timeInterval` 0 makes the phone's maximum age 0.
+ */
+const FRESH_FIX = { maximumAge: 0, timeInterval: 0 } as { timeInterval: number };
+
 const expoProvider: LocationProvider = {
   async requestPermission() {
     return (await expo().requestForegroundPermissionsAsync()).granted;
@@ -65,9 +73,14 @@ const expoProvider: LocationProvider = {
   async hasPermission() {
     return (await expo().getForegroundPermissionsAsync()).granted;
   },
-  async getCurrentPosition() {
+  async getCurrentPosition(accuracy = 'high') {
     const location = expo();
-    return toFix(await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High }));
+    return toFix(
+      await location.getCurrentPositionAsync({
+        accuracy: accuracy === 'high' ? location.Accuracy.High : location.Accuracy.Balanced,
+        ...FRESH_FIX,
+      }),
+    );
   },
   async watchPosition(options, onUpdate) {
     const location = expo();
@@ -89,8 +102,8 @@ export function hasLocationPermission(): Promise<boolean> {
   return provider.hasPermission();
 }
 
-export function getCurrentPosition(): Promise<PositionFix> {
-  return provider.getCurrentPosition();
+export function getCurrentPosition(accuracy: WatchAccuracy = 'high'): Promise<PositionFix> {
+  return provider.getCurrentPosition(accuracy);
 }
 
 export function watchPosition(

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
+import { MapScreen } from '../../screens/MapScreen/MapScreen';
 import { PacksScreen } from '../../screens/PacksScreen/PacksScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { SquadScreen } from '../../screens/SquadScreen/SquadScreen';
@@ -20,7 +21,7 @@ const TABS: readonly { name: keyof MainTabParamList; icon: ComponentType<IconPro
 ];
 
 const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
-  Map: placeholderFor('Map'),
+  Map: MapScreen,
   Squad: SquadScreen,
   League: LeagueScreen,
   Packs: PacksScreen,

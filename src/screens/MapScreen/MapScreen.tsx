@@ -1,0 +1,224 @@
+// The "Map" tab: the pitches around the player on a map, check-in at a selected pitch, the running
+// session with its clock and objectives, and the check-out.
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../app/config';
+import { useGameStore } from '../../club/useGameStore';
+import { circlePolygon, distanceMeters } from '../../location/geo';
+import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
+import { useSessionStore } from '../../location/useSessionStore';
+import { CoinBadge, IconCircleButton } from '../../ui/controls';
+import { IconLocate, IconRefresh } from '../../ui/icons';
+import { PitchMap } from '../../ui/map/PitchMap';
+import type { MapMarker, PitchMapHandle } from '../../ui/map/pitchMapTypes';
+import { colors, font, spacing } from '../../ui/theme';
+import { AddPitchDialog } from './AddPitchDialog';
+import {
+  HINT_IDLE,
+  HINT_SEARCHING,
+  MARKER_TAP_GRACE_MS,
+  panelKind,
+  PIN_SIZE,
+  pinColor,
+  SELECTED_PIN_SIZE,
+} from './mapView';
+import { MessageCard } from './MessageCard';
+import { PitchCard } from './PitchCard';
+import { SessionCard } from './SessionCard';
+import { useAddPitch } from './useAddPitch';
+import { useLocateStep } from './useLocateStep';
+import { useMapButtons } from './useMapButtons';
+import { useMapOpening } from './useMapOpening';
+import { useScreenClock } from './useScreenClock';
+import { useSessionActions } from './useSessionActions';
+
+export const START_CENTER = { latitude: 52.52, longitude: 13.405 };
+export const START_ZOOM = 12;
+export const MAX_ZOOM = 19;
+export const ATTRIBUTION = '© OpenStreetMap contributors · OpenFreeMap';
+
+export function MapScreen() {
+  const insets = useSafeAreaInsets();
+  const now = useScreenClock();
+  const mapRef = useRef<PitchMapHandle>(null);
+  const locateStep = useLocateStep(mapRef);
+  const { userPosition } = locateStep;
+  useMapOpening(locateStep.locate);
+  const buttons = useMapButtons(locateStep);
+  const actions = useSessionActions();
+
+  const coins = useGameStore((s) => s.club?.coins ?? 0);
+  const spots = useSessionStore((s) => s.spots);
+  const activeSession = useSessionStore((s) => s.activeSession);
+  const objectives = useSessionStore((s) => s.objectives);
+  const osmLoading = useSessionStore((s) => s.osmLoading);
+  const osmError = useSessionStore((s) => s.osmError);
+  const homeSpotId = useSessionStore((s) => s.homeSpotId);
+  const addPitch = useAddPitch(activeSession !== null);
+
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const lastMarkerTap = useRef(0);
+
+  const specialSpotId = useMemo(
+    () =>
+      specialSpotIdForDay(
+        spots.map((s) => s.id),
+        dayKey(),
+      ),
+    [spots],
+  );
+  const selected = spots.find((s) => s.id === selectedId) ?? null;
+  const sessionSpot = activeSession ? spots.find((s) => s.id === activeSession.spotId) : undefined;
+  const distanceM =
+    selected && userPosition
+      ? Math.round(
+          distanceMeters(
+            userPosition.latitude,
+            userPosition.longitude,
+            selected.latitude,
+            selected.longitude,
+          ),
+        )
+      : null;
+
+  // Pins change colour when a cooldown ends; the clock alone should not rebuild them every second.
+  const coolingIds = spots
+    .filter((s) => s.cooldownUntil > now)
+    .map((s) => s.id)
+    .join('|');
+  const markers = useMemo<MapMarker[]>(() => {
+    return spots.map((spot) => ({
+      id: spot.id,
+      latitude: spot.latitude,
+      longitude: spot.longitude,
+      label: spot.name,
+      size: spot.id === selectedId ? SELECTED_PIN_SIZE : PIN_SIZE,
+      color: pinColor(spot, { now, specialSpotId, homeSpotId }),
+    }));
+    // `coolingIds` stands for the clock: it changes exactly when a pin's colour does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [spots, selectedId, specialSpotId, homeSpotId, coolingIds]);
+  const radius = useMemo(
+    () => (selected ? circlePolygon(selected.latitude, selected.longitude, selected.radius) : null),
+    [selected],
+  );
+
+  const onMarkerPress = (id: string) => {
+    lastMarkerTap.current = Date.now();
+    setSelectedId(id);
+  };
+  const onMapPress = () => {
+    // The map reports a marker's tap as a map tap as well.
+    if (Date.now() - lastMarkerTap.current < MARKER_TAP_GRACE_MS) return;
+    setSelectedId(null);
+  };
+
+  const panel = panelKind({
+    sessionOpen: activeSession !== null,
+    pitchSelected: selected !== null,
+    osmError,
+    spotCount: spots.length,
+  });
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Map
+        </Text>
+        <CoinBadge coins={coins} />
+      </View>
+
+      <View style={styles.mapArea}>
+        <PitchMap
+          ref={mapRef}
+          styleUrl={config.mapStyleUrl}
+          initialCenter={START_CENTER}
+          initialZoom={START_ZOOM}
+          maxZoom={MAX_ZOOM}
+          markers={markers}
+          radius={radius}
+          radiusColor={colors.pitch}
+          userPosition={userPosition}
+          onMapPress={onMapPress}
+          onLongPress={addPitch.open}
+          onMarkerPress={onMarkerPress}
+        />
+        <View style={styles.mapButtons} pointerEvents="box-none">
+          <IconCircleButton accessibilityLabel="Locate me" onPress={buttons.onLocate}>
+            {buttons.locating ? <ActivityIndicator color={colors.pitch} /> : <IconLocate />}
+          </IconCircleButton>
+          <IconCircleButton accessibilityLabel="Refresh pitches" onPress={buttons.onRefresh}>
+            {osmLoading ? <ActivityIndicator color={colors.pitch} /> : <IconRefresh />}
+          </IconCircleButton>
+        </View>
+        <Text style={styles.attribution} pointerEvents="none">
+          {ATTRIBUTION}
+        </Text>
+      </View>
+
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        {panel === 'session' && activeSession && (
+          <SessionCard
+            pitchName={sessionSpot?.name ?? 'Pitch'}
+            elapsedMs={now - activeSession.startTime}
+            objectives={objectives}
+            busy={actions.busy}
+            onToggleObjective={actions.toggleObjective}
+            onCheckOut={actions.checkOut}
+          />
+        )}
+        {panel === 'pitch' && selected && (
+          <PitchCard
+            spot={selected}
+            isHome={homeSpotId !== '' && selected.id === homeSpotId}
+            isPitchOfTheDay={selected.id === specialSpotId}
+            distanceM={distanceM}
+            now={now}
+            busy={actions.busy}
+            onCheckIn={() => actions.checkIn(selected)}
+          />
+        )}
+        {panel === 'error' && osmError && <MessageCard text={osmError} danger />}
+        {panel === 'hint' && <MessageCard text={osmLoading ? HINT_SEARCHING : HINT_IDLE} />}
+      </ScrollView>
+
+      <AddPitchDialog
+        visible={addPitch.pending !== null}
+        name={addPitch.name}
+        busy={addPitch.busy}
+        onChangeName={addPitch.setName}
+        onCancel={addPitch.cancel}
+        onAdd={addPitch.add}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
+  mapArea: { flex: 1, minHeight: 220 },
+  mapButtons: { position: 'absolute', top: spacing.md, right: spacing.md, gap: spacing.sm },
+  attribution: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    color: colors.ink,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
+  panel: { flexGrow: 0, maxHeight: '55%' },
+  panelContent: { padding: spacing.md },
+});

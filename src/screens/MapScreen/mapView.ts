@@ -1,0 +1,189 @@
+// What the map screen shows, worked out from the stores' data: pin colours, the session's clock and
+// hint, objective progress and the texts of the check-in and check-out alerts.
+import type { MotionStats } from '../../location/motionTracker';
+import type { CheckInResult, CheckOutResult, SessionObjective } from '../../location/useSessionStore';
+import type { Spot } from '../../location/spotTypes';
+import { BALANCING, FITNESS_BONUS_COINS, OBJECTIVE_BONUS_COINS } from '../../rules/balance';
+import { colors } from '../../ui/theme';
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_SECOND = 1000;
+
+export const COOLDOWN_PIN_COLOR = '#9BA6B2';
+export const SELECTED_PIN_SIZE = 36;
+export const PIN_SIZE = 28;
+
+const minutesOf = (ms: number) => ms / MS_PER_MINUTE;
+const FULL_MINUTES = minutesOf(BALANCING.fullSessionMs);
+const MIN_MINUTES = minutesOf(BALANCING.minSessionMs);
+
+export interface PinContext {
+  now: number;
+  specialSpotId: string | null;
+  homeSpotId: string;
+}
+
+/** The first rule that holds wins: a pitch on cooldown is grey even as the pitch of the day or home. */
+export function pinColor(spot: Spot, context: PinContext): string {
+  if (spot.cooldownUntil > context.now) return COOLDOWN_PIN_COLOR;
+  if (spot.id === context.specialSpotId) return colors.gold;
+  if (context.homeSpotId !== '' && spot.id === context.homeSpotId) return colors.sky;
+  if (spot.source === 'user') return colors.accent;
+  return colors.pitch;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "{m}:{ss}": as many minute digits as needed, always two for the seconds; never below 0:00. */
+export function elapsedText(elapsedMs: number): string {
+  const totalSeconds = Math.max(0, Math.floor(elapsedMs / MS_PER_SECOND));
+  return `${Math.floor(totalSeconds / 60)}:${twoDigits(totalSeconds % 60)}`;
+}
+
+export function sessionHint(elapsedMs: number): string {
+  if (elapsedMs >= BALANCING.fullSessionMs) return 'Full reward reached!';
+  if (elapsedMs >= BALANCING.minSessionMs) return `Reward secured - full reward at ${FULL_MINUTES} min.`;
+  return `Stay at least ${MIN_MINUTES} min. to earn a reward.`;
+}
+
+export const OBJECTIVES_TITLE = `Session objectives (skill +${OBJECTIVE_BONUS_COINS} on your honor · fitness +${FITNESS_BONUS_COINS} auto-verified)`;
+
+/** Whether the motion counters meet a fitness objective; a skill objective is met when ticked. */
+export function objectiveMet(objective: SessionObjective, stats: MotionStats): boolean {
+  switch (objective.kind) {
+    case 'activeMs':
+      return stats.movedMs >= objective.target;
+    case 'sprints':
+      return stats.sprints >= objective.target;
+    default:
+      return objective.done;
+  }
+}
+
+/** The progress text at the right end of a fitness row; none for a skill objective. */
+export function fitnessProgress(objective: SessionObjective, stats: MotionStats): string | null {
+  if (objective.kind === 'activeMs') {
+    const minutes = Math.min(
+      Math.floor(stats.movedMs / MS_PER_MINUTE),
+      Math.ceil(objective.target / MS_PER_MINUTE),
+    );
+    const seconds = Math.floor((Math.min(stats.movedMs, objective.target) % MS_PER_MINUTE) / MS_PER_SECOND);
+    return `${minutes}:${twoDigits(seconds)} / ${objective.target / MS_PER_MINUTE}:00 min`;
+  }
+  if (objective.kind === 'sprints') {
+    return `${Math.min(stats.sprints, objective.target)}/${objective.target} sprints`;
+  }
+  return null;
+}
+
+/** "{d} m away · " only when the distance is known. */
+export function pitchDetailLine(spot: Spot, distanceM: number | null): string {
+  const origin = spot.source === 'user' ? 'Added by you · ' : 'From OpenStreetMap · ';
+  const away = distanceM === null ? '' : `${distanceM} m away · `;
+  return `${origin}${away}check-in radius ${Math.round(spot.radius)} m`;
+}
+
+/** The cooldown line, or null when the pitch is free by the screen clock. */
+export function cooldownLine(spot: Spot, now: number): string | null {
+  if (spot.cooldownUntil <= now) return null;
+  return `Cooldown: available again in ${Math.ceil((spot.cooldownUntil - now) / MS_PER_MINUTE)} min.`;
+}
+
+export const PITCH_OF_THE_DAY_LINE = 'Pitch of the day: boss team waiting + double session coins!';
+
+export interface AlertText {
+  title: string;
+  message: string;
+}
+
+const CHECK_IN_REFUSALS: Record<Extract<CheckInResult, { ok: false }>['reason'], string> = {
+  permission: 'Location permission missing. Please allow it in the settings.',
+  mocked: 'Simulated GPS position detected - check-in blocked.',
+  too_far: 'You are too far away from this pitch.',
+  cooldown: 'This pitch is still on cooldown.',
+  active_session: 'You are already checked in at a pitch.',
+  no_location: 'Could not determine your location.',
+};
+
+/** The refusal alert of a check-in; null for a check-in that went through. */
+export function checkInAlert(result: CheckInResult): AlertText | null {
+  if (result.ok) return null;
+  const text = CHECK_IN_REFUSALS[result.reason] ?? 'Check-in failed.';
+  return {
+    title: 'Check-in not possible',
+    message: result.detail ? `${text} (${result.detail})` : text,
+  };
+}
+
+/** The extra lines of a rewarded check-out, in their fixed order, each only when it applies. */
+export function rewardExtraLines(result: Extract<CheckOutResult, { ok: true }>): string[] {
+  const lines: string[] = [];
+  if (result.doubled) lines.push('Pitch of the day: session coins doubled!');
+  if (result.objectiveBonus > 0) lines.push(`Objectives: +${result.objectiveBonus}`);
+  if (result.firstVisitBonus > 0) lines.push(`New pitch discovered: +${result.firstVisitBonus}`);
+  if (result.homeBonus > 0) lines.push(`Home ground: +${result.homeBonus}`);
+  if (result.streakBonus > 0) lines.push(`Daily streak day ${result.streak}: +${result.streakBonus}`);
+  if (result.eggLabel) lines.push(`You found a ${result.eggLabel}! Walk to hatch it (Packs tab).`);
+  return lines;
+}
+
+/** The one alert a check-out shows; null when there was no session to end. */
+export function checkOutAlert(result: CheckOutResult): AlertText | null {
+  if (result.ok) {
+    const extra = rewardExtraLines(result);
+    const head = `${result.durationMinutes} minutes at the pitch.\nYou earned ${result.coins} coins and 1 pack!`;
+    return {
+      title: 'Session complete!',
+      message: extra.length > 0 ? `${head}\n\n${extra.join('\n')}` : head,
+    };
+  }
+  switch (result.reason) {
+    case 'too_short':
+      return {
+        title: 'Too short',
+        message: `Only ${result.durationMinutes} minutes - you need at least ${MIN_MINUTES} minutes for a reward. Nothing this time.`,
+      };
+    case 'left_pitch':
+      return {
+        title: 'No reward',
+        message:
+          'You are no longer at the pitch. Check out while you are still there - session closed without a reward.',
+      };
+    case 'mocked':
+      return {
+        title: 'No reward',
+        message: 'Simulated GPS position detected at check-out - session closed without a reward.',
+      };
+    case 'no_movement':
+      return {
+        title: 'No reward',
+        message:
+          'The motion sensor detected no movement at all during this session - session closed without a reward.',
+      };
+    default:
+      return null;
+  }
+}
+
+export const HINT_SEARCHING = 'Searching OpenStreetMap for pitches nearby … this can take up to a minute.';
+export const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+
+export type PanelKind = 'session' | 'pitch' | 'error' | 'hint';
+
+/** Exactly one card shows under the map, chosen in this order. */
+export function panelKind(state: {
+  sessionOpen: boolean;
+  pitchSelected: boolean;
+  osmError: string | null;
+  spotCount: number;
+}): PanelKind {
+  if (state.sessionOpen) return 'session';
+  if (state.pitchSelected) return 'pitch';
+  if (state.osmError && state.spotCount === 0) return 'error';
+  return 'hint';
+}
+
+/** A tap on the map this soon after a marker tap is that same tap, reported twice. */
+export const MARKER_TAP_GRACE_MS = 400;
+
+export const MAX_PITCH_NAME_LENGTH = 40;

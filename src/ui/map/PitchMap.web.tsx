@@ -1,0 +1,271 @@
+// The map in the browser, drawn by maplibre-gl (loaded on first use). When the style or its tiles
+// cannot be loaded, it switches to a plain background and keeps drawing pins, the check-in circle and
+// the player's position, and keeps reporting presses.
+import type {
+  GeoJSONSource,
+  Map as MapLibreMap,
+  MapLayerMouseEvent,
+  Marker as MapLibreMarker,
+} from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { circlePolygon, type CircleFeature } from '../../location/geo';
+import { colors, font, spacing } from '../theme';
+import { loadMapLibre } from './loadMapLibre.web';
+import {
+  RADIUS_FILL_LAYER_ID,
+  RADIUS_FILL_OPACITY,
+  RADIUS_LINE_LAYER_ID,
+  RADIUS_LINE_WIDTH,
+  RADIUS_SOURCE_ID,
+  type MapMarker,
+  type PitchMapProps,
+  type UserMarker,
+} from './pitchMapTypes';
+import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE, STYLE_LOAD_TIMEOUT_MS } from './plainStyle';
+import { trackLongPress } from './webLongPress';
+import { createPinElement, createUserDot, type PinElement } from './webPins';
+
+const ACCURACY_SOURCE_ID = 'user-accuracy';
+const ACCURACY_LAYER_ID = 'user-accuracy-fill';
+
+type Lib = Awaited<ReturnType<typeof loadMapLibre>>;
+
+interface PlacedPin {
+  pin: PinElement;
+  marker: MapLibreMarker;
+}
+
+/** What the style-dependent parts need; kept in a ref so map callbacks always see the latest. */
+interface Latest {
+  radius: CircleFeature | null;
+  radiusColor: string;
+  user: UserMarker | null;
+  props: PitchMapProps;
+}
+
+function setGeoJson(map: MapLibreMap, sourceId: string, data: CircleFeature | null) {
+  const source = map.getSource(sourceId) as GeoJSONSource | undefined;
+  const collection = { type: 'FeatureCollection' as const, features: data ? [data] : [] };
+  if (source) source.setData(collection);
+  else map.addSource(sourceId, { type: 'geojson', data: collection });
+}
+
+/** The check-in circle and the accuracy circle: drawn on whatever style is loaded. */
+function drawOverlays(map: MapLibreMap, latest: Latest) {
+  const accuracy =
+    latest.user?.accuracy && latest.user.accuracy > 0
+      ? circlePolygon(latest.user.latitude, latest.user.longitude, latest.user.accuracy)
+      : null;
+  setGeoJson(map, ACCURACY_SOURCE_ID, accuracy);
+  if (!map.getLayer(ACCURACY_LAYER_ID)) {
+    map.addLayer({
+      id: ACCURACY_LAYER_ID,
+      type: 'fill',
+      source: ACCURACY_SOURCE_ID,
+      paint: { 'fill-color': colors.sky, 'fill-opacity': 0.12 },
+    });
+  }
+  // The source and its layers exist only while a pitch is selected.
+  if (!latest.radius) {
+    if (map.getLayer(RADIUS_LINE_LAYER_ID)) map.removeLayer(RADIUS_LINE_LAYER_ID);
+    if (map.getLayer(RADIUS_FILL_LAYER_ID)) map.removeLayer(RADIUS_FILL_LAYER_ID);
+    if (map.getSource(RADIUS_SOURCE_ID)) map.removeSource(RADIUS_SOURCE_ID);
+    return;
+  }
+  setGeoJson(map, RADIUS_SOURCE_ID, latest.radius);
+  if (!map.getLayer(RADIUS_FILL_LAYER_ID)) {
+    map.addLayer({
+      id: RADIUS_FILL_LAYER_ID,
+      type: 'fill',
+      source: RADIUS_SOURCE_ID,
+      paint: { 'fill-color': latest.radiusColor, 'fill-opacity': RADIUS_FILL_OPACITY },
+    });
+  }
+  if (!map.getLayer(RADIUS_LINE_LAYER_ID)) {
+    map.addLayer({
+      id: RADIUS_LINE_LAYER_ID,
+      type: 'line',
+      source: RADIUS_SOURCE_ID,
+      paint: { 'line-color': latest.radiusColor, 'line-width': RADIUS_LINE_WIDTH },
+    });
+  }
+}
+
+function syncPins(
+  lib: Lib,
+  map: MapLibreMap,
+  placed: Map<string, PlacedPin>,
+  markers: readonly MapMarker[],
+  onPress: (id: string) => void,
+) {
+  const wanted = new Set(markers.map((m) => m.id));
+  for (const [id, entry] of placed) {
+    if (!wanted.has(id)) {
+      entry.marker.remove();
+      placed.delete(id);
+    }
+  }
+  for (const marker of markers) {
+    const entry = placed.get(marker.id);
+    if (entry) {
+      entry.pin.update(marker);
+      entry.marker.setLngLat([marker.longitude, marker.latitude]);
+      continue;
+    }
+    const pin = createPinElement(marker, onPress);
+    const placedMarker = new lib.Marker({ element: pin.button, anchor: 'bottom' })
+      .setLngLat([marker.longitude, marker.latitude])
+      .addTo(map);
+    placed.set(marker.id, { pin, marker: placedMarker });
+  }
+  // Later pins in the list sit above earlier ones; the selected (larger) one goes on top.
+  for (const marker of markers) {
+    const entry = placed.get(marker.id);
+    if (entry) entry.marker.getElement().style.zIndex = String(marker.size);
+  }
+}
+
+export function PitchMap(props: PitchMapProps) {
+  const { ref, markers, radius, radiusColor, userPosition } = props;
+  const hostRef = useRef<View>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const libRef = useRef<Lib | null>(null);
+  const styleReadyRef = useRef(false);
+  const pinsRef = useRef(new Map<string, PlacedPin>());
+  const userDotRef = useRef<MapLibreMarker | null>(null);
+  const latestRef = useRef<Latest>({ radius, radiusColor, user: userPosition, props });
+  useLayoutEffect(() => {
+    latestRef.current = { radius, radiusColor, user: userPosition, props };
+  });
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo(center, zoom, durationMs) {
+        mapRef.current?.easeTo({ center: [center.longitude, center.latitude], zoom, duration: durationMs });
+      },
+    }),
+    [],
+  );
+
+  // Created once: the props of the first draw set the starting view.
+  useEffect(() => {
+    let cancelled = false;
+    let detachLongPress: (() => void) | null = null;
+    let styleTimer: ReturnType<typeof setTimeout> | null = null;
+    const container = hostRef.current as unknown as HTMLElement | null;
+    const first = latestRef.current.props;
+
+    loadMapLibre()
+      .then((lib) => {
+        if (cancelled || !container) return;
+        const map = new lib.Map({
+          container,
+          style: first.styleUrl,
+          center: [first.initialCenter.longitude, first.initialCenter.latitude],
+          zoom: first.initialZoom,
+          maxZoom: first.maxZoom,
+          attributionControl: false,
+          dragRotate: false,
+          pitchWithRotate: false,
+        });
+        libRef.current = lib;
+        mapRef.current = map;
+
+        let fellBack = false;
+        const fallBack = () => {
+          if (fellBack || cancelled) return;
+          fellBack = true;
+          styleReadyRef.current = false;
+          map.setStyle(PLAIN_STYLE);
+        };
+        styleTimer = setTimeout(() => {
+          if (!styleReadyRef.current) fallBack();
+        }, STYLE_LOAD_TIMEOUT_MS);
+        map.on('style.load', () => {
+          styleReadyRef.current = true;
+          drawOverlays(map, latestRef.current);
+        });
+        map.on('error', (event) => {
+          // Before the style has loaded, any failure is the style's own: fall back to the plain one.
+          // Tile failures later leave the style's background, which is plain enough.
+          if (!styleReadyRef.current) fallBack();
+          else console.warn('[map]', event.error?.message ?? event);
+        });
+
+        const longPress = trackLongPress(map, (at) => latestRef.current.props.onLongPress(at));
+        detachLongPress = longPress.detach;
+        map.on('click', (_event: MapLayerMouseEvent) => {
+          if (longPress.consumeClick()) return;
+          latestRef.current.props.onMapPress();
+        });
+        setReady(true);
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        console.warn('[map] could not start the map:', error);
+        setFailure('The map could not be drawn on this device.');
+      });
+
+    const pins = pinsRef.current;
+    return () => {
+      cancelled = true;
+      if (styleTimer) clearTimeout(styleTimer);
+      detachLongPress?.();
+      pins.clear();
+      mapRef.current?.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = libRef.current;
+    if (!ready || !map || !lib) return;
+    syncPins(lib, map, pinsRef.current, markers, (id) => latestRef.current.props.onMarkerPress(id));
+  }, [ready, markers]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = libRef.current;
+    if (!ready || !map || !lib) return;
+    if (!userPosition) {
+      userDotRef.current?.remove();
+      userDotRef.current = null;
+    } else {
+      userDotRef.current ??= new lib.Marker({ element: createUserDot() }).setLngLat([0, 0]).addTo(map);
+      userDotRef.current.setLngLat([userPosition.longitude, userPosition.latitude]);
+    }
+    if (styleReadyRef.current) drawOverlays(map, latestRef.current);
+  }, [ready, radius, radiusColor, userPosition]);
+
+  return (
+    <View style={styles.root}>
+      <View ref={hostRef} style={StyleSheet.absoluteFill} />
+      {failure && (
+        <View style={styles.failure} pointerEvents="none">
+          <Text style={styles.failureText}>{failure}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PLAIN_BACKGROUND_COLOR, overflow: 'hidden' },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  failureText: { fontSize: font.body, color: colors.inkSoft, textAlign: 'center' },
+});

@@ -1,0 +1,117 @@
+// The map without a map library: a plain background with the pins, the check-in circle and the
+// player's position projected onto it. Used where the real map cannot start (no native map module, no
+// WebGL in the browser), so that pitches can still be picked, checked in at and added.
+import { useImperativeHandle, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle, Polygon } from 'react-native-svg';
+
+import { MapPin } from '../icons';
+import { colors } from '../theme';
+import { project, unproject, type Viewport } from './mercator';
+import {
+  RADIUS_FILL_OPACITY,
+  RADIUS_LINE_WIDTH,
+  type MapPosition,
+  type PitchMapProps,
+} from './pitchMapTypes';
+import { PLAIN_BACKGROUND_COLOR } from './plainStyle';
+
+const LONG_PRESS_MS = 500;
+
+function pressPoint(event: GestureResponderEvent): { x: number; y: number } {
+  const native = event.nativeEvent as unknown as {
+    locationX?: number;
+    locationY?: number;
+    offsetX?: number;
+    offsetY?: number;
+  };
+  return { x: native.locationX ?? native.offsetX ?? 0, y: native.locationY ?? native.offsetY ?? 0 };
+}
+
+export function PlainPitchMap(props: PitchMapProps) {
+  const { ref, markers, radius, radiusColor, userPosition } = props;
+  const [camera, setCamera] = useState<{ center: MapPosition; zoom: number }>(() => ({
+    center: props.initialCenter,
+    zoom: props.initialZoom,
+  }));
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const view: Viewport = { ...camera, ...size };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo(center, zoom) {
+        setCamera({ center, zoom: Math.min(zoom, props.maxZoom) });
+      },
+    }),
+    [props.maxZoom],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  const ring = radius?.geometry.coordinates[0] ?? [];
+  const radiusPoints = ring
+    .map(([longitude, latitude]) => project({ latitude, longitude }, view))
+    .map((p) => `${p.x},${p.y}`)
+    .join(' ');
+  const user = userPosition ? project(userPosition, view) : null;
+
+  return (
+    <View style={styles.root} onLayout={onLayout}>
+      <Pressable
+        accessibilityLabel="Map"
+        style={StyleSheet.absoluteFill}
+        delayLongPress={LONG_PRESS_MS}
+        onPress={() => props.onMapPress()}
+        onLongPress={(event) => {
+          const point = pressPoint(event);
+          props.onLongPress(unproject(point.x, point.y, view));
+        }}
+      />
+      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width={size.width} height={size.height}>
+        {radiusPoints !== '' && (
+          <Polygon
+            points={radiusPoints}
+            fill={radiusColor}
+            fillOpacity={RADIUS_FILL_OPACITY}
+            stroke={radiusColor}
+            strokeWidth={RADIUS_LINE_WIDTH}
+          />
+        )}
+        {user && <Circle cx={user.x} cy={user.y} r={7} fill={colors.sky} stroke="#FFFFFF" strokeWidth={3} />}
+      </Svg>
+      {size.width > 0 &&
+        markers.map((marker) => {
+          const point = project(marker, view);
+          const height = marker.size * 1.25;
+          return (
+            <Pressable
+              key={marker.id}
+              accessibilityRole="button"
+              accessibilityLabel={marker.label}
+              onPress={() => props.onMarkerPress(marker.id)}
+              style={[
+                styles.pin,
+                { left: point.x - marker.size / 2, top: point.y - height, zIndex: marker.size },
+              ]}
+            >
+              <MapPin size={marker.size} color={marker.color} />
+            </Pressable>
+          );
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PLAIN_BACKGROUND_COLOR, overflow: 'hidden' },
+  pin: { position: 'absolute' },
+});

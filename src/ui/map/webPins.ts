@@ -1,0 +1,74 @@
+// The pins of the browser map: real buttons named after their pitch, so that a screen reader (and a
+// journey) can pick a pitch, each drawn as the game's map pin.
+import type { MapMarker } from './pitchMapTypes';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const PIN_PATH = 'M12 28.5 L4.21 15 A9 9 0 1 1 19.79 15 Z';
+
+export interface PinElement {
+  button: HTMLButtonElement;
+  update(marker: MapMarker): void;
+}
+
+function pinSvg(): { svg: SVGSVGElement; body: SVGPathElement } {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 30');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.style.display = 'block';
+  const body = document.createElementNS(SVG_NS, 'path');
+  body.setAttribute('d', PIN_PATH);
+  body.setAttribute('stroke', '#FFFFFF');
+  body.setAttribute('stroke-width', '1.5');
+  body.setAttribute('stroke-linejoin', 'round');
+  const dot = document.createElementNS(SVG_NS, 'circle');
+  dot.setAttribute('cx', '12');
+  dot.setAttribute('cy', '10.5');
+  dot.setAttribute('r', '3.6');
+  dot.setAttribute('fill', '#FFFFFF');
+  svg.append(body, dot);
+  return { svg, body };
+}
+
+export function createPinElement(marker: MapMarker, onPress: (id: string) => void): PinElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  Object.assign(button.style, {
+    padding: '0',
+    margin: '0',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    lineHeight: '0',
+  });
+  const { svg, body } = pinSvg();
+  button.append(svg);
+  let id = marker.id;
+  button.addEventListener('click', () => onPress(id));
+  const update = (next: MapMarker) => {
+    id = next.id;
+    button.setAttribute('aria-label', next.label);
+    button.dataset.pinColor = next.color;
+    body.setAttribute('fill', next.color);
+    svg.setAttribute('width', String(next.size));
+    svg.setAttribute('height', String(next.size * 1.25));
+  };
+  update(marker);
+  return { button, update };
+}
+
+/** The player's position: a blue dot with a white ring. */
+export function createUserDot(): HTMLDivElement {
+  const dot = document.createElement('div');
+  dot.setAttribute('aria-hidden', 'true');
+  Object.assign(dot.style, {
+    width: '16px',
+    height: '16px',
+    borderRadius: '50%',
+    background: '#1976D2',
+    border: '3px solid #FFFFFF',
+    boxShadow: '0 0 4px rgba(0,0,0,0.35)',
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  });
+  return dot;
+}
