@@ -9,6 +9,8 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The backend stand-in's token helpers are plain ES modules (.mjs) that build scripts import too.
+  transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     // The preset resolves `.native.ts` first; tests must use the Node driver instead.
