@@ -107,3 +107,21 @@ describe('choosing a captain while he is being sold', () => {
     if (captainFirst) expect([sold, captainId]).toEqual([false, player.id]);
   });
 });
+
+describe('a damaged mystery flag after the claim', () => {
+  it.each(['', 'garbage', '0'])(
+    'never lets a second mystery player be claimed, with the flag %p',
+    async (flag) => {
+      expect(await store().claimMysteryPlayer('The Only One', 'ST')).not.toBeNull();
+      await setMeta('mysteryClaimed', flag);
+      await restart();
+      expect(await store().claimMysteryPlayer('A Second One', 'MF')).toBeNull();
+      for (let i = 0; i < 5; i++) await store().grantPack('shop-ultimate');
+      for (const pack of store().packs) {
+        const { entries } = await store().openPack(pack.id);
+        expect(entries.some((entry) => entry.outcome === 'mystery')).toBe(false);
+      }
+      expect(store().pool.filter((p) => p.rarity === 'geheim')).toHaveLength(1);
+    },
+  );
+});

@@ -1,5 +1,5 @@
 // Packs, the players they bring, and what becomes of drawn players.
-import { BALANCING, PACK_TYPES, SELL_VALUE, SHOP_PACK_IDS, type PackTypeId } from '../rules/balance';
+import { BALANCING, PACK_TYPES, SHOP_PACK_IDS, sellValueOf, type PackTypeId } from '../rules/balance';
 import { createMysteryPoolPlayer } from '../rules/generation';
 import { POSITIONS, type StoredPoolPlayer } from '../rules/types';
 import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
@@ -12,6 +12,7 @@ import {
   getLineup,
   getOwnedPlayers,
   getPool,
+  hasMysteryPlayer,
   insertPoolPlayerReturningId,
 } from '../storage/playerRepository';
 import { MYSTERY_PLACEHOLDER, type DrawEntry } from './clubTypes';
@@ -40,11 +41,19 @@ const isShopPack = (id: string): id is PackTypeId => (SHOP_PACK_IDS as readonly 
 async function signOrKeepWaiting(player: StoredPoolPlayer, drawnBefore: boolean, tx: Db): Promise<DrawEntry> {
   const owned = await getOwnedPlayers(tx);
   if (drawnBefore || owned.some((o) => o.poolId === player.id)) {
-    return { pool: player, outcome: 'duplicate', coins: SELL_VALUE[player.rarity] };
+    return { pool: player, outcome: 'duplicate', coins: sellValueOf(player.rarity) };
   }
   if (owned.length >= BALANCING.maxSquadSize) return { pool: player, outcome: 'pending' };
   await addOwnedPlayer(player.id, tx);
   return { pool: player, outcome: 'added' };
+}
+
+/**
+ * The one-of-a-kind card is gone once its flag says so, or once a mystery player stands in the pool:
+ * the pool never holds one otherwise, and a damaged flag must not let a second one be claimed.
+ */
+async function mysteryClaimed(tx: Db): Promise<boolean> {
+  return (await getMeta('mysteryClaimed', tx)) === '1' || (await hasMysteryPlayer(tx));
 }
 
 const waitsForChoice = (entry: DrawEntry) => entry.outcome === 'duplicate' || entry.outcome === 'pending';
@@ -71,7 +80,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
       return false;
     if ([...(await getLineup(tx)).values()].includes(ownedId)) return false;
     await deleteOwnedPlayer(ownedId, tx);
-    await get().addCoins(SELL_VALUE[player.pool.rarity], tx);
+    await get().addCoins(sellValueOf(player.pool.rarity), tx);
     return true;
   };
 
@@ -107,7 +116,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const pack = await getPack(packId, tx);
         if (!pack || pack.openedAt !== null) return { entries: [], bonus: 0 };
         const type = packTypeFromSource(pack.source);
-        const allowMystery = (await getMeta('mysteryClaimed', tx)) !== '1';
+        const allowMystery = !(await mysteryClaimed(tx));
         const draw = drawPackContent(get().pool, type, allowMystery);
         await markPackOpened(
           packId,
@@ -137,7 +146,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
       if (!trimmed || !POSITIONS.includes(position)) return null;
       const db = await getDb();
       return db.transaction(async (tx) => {
-        if ((await getMeta('mysteryClaimed', tx)) === '1') return null;
+        if (await mysteryClaimed(tx)) return null;
         const player = createMysteryPoolPlayer(trimmed, position);
         const id = await insertPoolPlayerReturningId(player, tx);
         await addOwnedPlayer(id, tx);
@@ -150,7 +159,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
     },
 
     async takeDuplicatePoints(player) {
-      const points = SELL_VALUE[player.rarity];
+      const points = sellValueOf(player.rarity);
       return choices.settle(player.id, 0, async () => {
         await get().addLevelPoints(points);
         return points;
@@ -159,7 +168,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
 
     async sellDrawnPlayer(player) {
       return choices.settle(player.id, false, async () => {
-        await get().addCoins(SELL_VALUE[player.rarity]);
+        await get().addCoins(sellValueOf(player.rarity));
         return true;
       });
     },

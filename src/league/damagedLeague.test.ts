@@ -150,6 +150,25 @@ describe('damaged season and round keys', () => {
   });
 });
 
+describe('a damaged best division', () => {
+  it.each(['garbage', '-8640000000000000', '0', '2.5'])(
+    'is written anew at a season end when it held %p',
+    async (stored) => {
+      await setMeta('bestDivision', stored);
+      // Every result stored, the club winning each of its matches: first place, promoted to division 3.
+      await (
+        await getDb()
+      ).run(`UPDATE matches SET played = 1, homeGoals = CASE WHEN homeId = 'user' THEN 3 ELSE 0 END,
+             awayGoals = CASE WHEN awayId = 'user' THEN 3 ELSE 0 END WHERE season = 1`);
+      await setMeta('round', '15');
+      await league().hydrate();
+      expect(league().season).toBe(2);
+      expect(game().club!.division).toBe(3);
+      expect(await getMeta('bestDivision')).toBe('3');
+    },
+  );
+});
+
 describe('a generated club without a name', () => {
   it('is shown as "?" and the league still loads', async () => {
     const db = await getDb();

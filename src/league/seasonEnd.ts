@@ -1,5 +1,5 @@
 // Ending a season: the final table, promotion or relegation, the prize, the message and the next season.
-import { LEAGUE_REWARDS, type Division } from '../rules/balance';
+import { LEAGUE, LEAGUE_REWARDS, type Division } from '../rules/balance';
 import { useGameStore } from '../club/useGameStore';
 import { readClub } from '../club/clubMeta';
 import type { Db } from '../storage/db';
@@ -32,6 +32,12 @@ export interface SeasonEnd {
   champion: boolean;
 }
 
+/** The best division reached; a stored value that is no division (a damaged key) counts as the bottom one. */
+async function bestDivisionSoFar(tx: Db): Promise<number> {
+  const stored = await getMetaNumber('bestDivision', LEAGUE.divisions, tx);
+  return Number.isInteger(stored) && stored >= 1 && stored <= LEAGUE.divisions ? stored : LEAGUE.divisions;
+}
+
 /** Ends `season` inside the caller's transaction and creates the next one. */
 export async function finishSeason(season: number, tx: Db): Promise<SeasonEnd> {
   const club = await readClub(tx);
@@ -50,7 +56,7 @@ export async function finishSeason(season: number, tx: Db): Promise<SeasonEnd> {
   await setMeta('seasonSquadStats', '{}', tx);
   await setMeta('seasonMessage', message, tx);
   await useGameStore.getState().setDivision(outcome.newDivision, tx);
-  if (outcome.newDivision < (await getMetaNumber('bestDivision', 4, tx))) {
+  if (outcome.newDivision < (await bestDivisionSoFar(tx))) {
     await setMeta('bestDivision', String(outcome.newDivision), tx);
   }
   await createSeason(season + 1, outcome.newDivision, tx);

@@ -144,6 +144,9 @@ export const SELL_VALUE: Readonly<Record<Rarity, number>> = {
   geheim: 0,
 };
 
+/** What a player of a rarity sells for; a rarity this release does not know is worth what bronze is. */
+export const sellValueOf = (rarity: string): number => SELL_VALUE[rarity as Rarity] ?? SELL_VALUE.bronze;
+
 export type PackTypeId = 'session' | 'standard' | 'rare' | 'ultimate';
 
 export interface PackType {

@@ -118,6 +118,14 @@ export async function getPool(db?: Db): Promise<StoredPoolPlayer[]> {
   return rows.map(toPoolPlayer);
 }
 
+/** Whether the pool holds a mystery player, that is whether the one-of-a-kind card was claimed. */
+export async function hasMysteryPlayer(db?: Db): Promise<boolean> {
+  const row = await (
+    await dbOr(db)
+  ).first<{ found: number }>("SELECT 1 AS found FROM player_pool WHERE rarity = 'geheim' LIMIT 1");
+  return row !== null;
+}
+
 export async function getStarterChoices(db?: Db): Promise<StoredPoolPlayer[]> {
   const rows = await (
     await dbOr(db)
