@@ -2,6 +2,7 @@
 // remember the position and move the camera there.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import { useEggStore } from '../../eggs/useEggStore';
 import type { MapPosition, PitchMapHandle, UserMarker } from '../../ui/map/pitchMapTypes';
 import { locatePlayer } from './locatePlayer';
 
@@ -22,7 +23,8 @@ export function useLocateStep(map: RefObject<PitchMapHandle | null>): LocateStep
   const locate = useCallback(async () => {
     const found = await locatePlayer();
     if (!found) return null;
-    // Before the camera moves: the egg tracking starts here.
+    // Before the camera moves. Not awaited: it never fails, and the camera need not wait for it.
+    void useEggStore.getState().ensureTracking();
     positionRef.current = found;
     setUserPosition(found);
     map.current?.moveTo(found, LOCATE_ZOOM, LOCATE_MOVE_MS);
