@@ -46,12 +46,7 @@ export function GoalView({ phase, lastKick, aimVerb, onZone }: GoalViewProps) {
   const keeperAt = showKick ? zoneAt(lastKick.keeper) : KEEPER_READY;
   return (
     <View style={styles.goal}>
-      <Image
-        source={GOAL_IMAGE}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={GOAL_IMAGE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View pointerEvents="none" style={[styles.figure, centredOn(keeperAt, KEEPER_SIZE)]}>
         <Keeper />
       </View>
@@ -76,6 +71,7 @@ export function GoalView({ phase, lastKick, aimVerb, onZone }: GoalViewProps) {
 
 const styles = StyleSheet.create({
   goal: { width: '100%', aspectRatio: 1.5, overflow: 'hidden', backgroundColor: '#0B2A4A' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   figure: { position: 'absolute' },
   ball: {
     position: 'absolute',
