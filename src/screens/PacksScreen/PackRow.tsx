@@ -20,9 +20,7 @@ export function PackRow({ label, lines, iconColor, buttonTitle, buttonVariant, o
       <IconPack size={34} color={iconColor} />
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {lines.join('\n')}
-        </Text>
+        <Text style={styles.description}>{lines.join('\n')}</Text>
       </View>
       <OmbrixButton title={buttonTitle} variant={buttonVariant} onPress={onPress} />
     </Card>
