@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Spot } from '../../location/spotTypes';
 import { Card, OmbrixButton } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
+import { BattleBox } from './BattleBox';
 import { cooldownLine, PITCH_OF_THE_DAY_LINE, pitchDetailLine } from './mapView';
 
 export type PitchCardProps = {
@@ -40,7 +41,7 @@ export function PitchCard({
       ) : (
         <OmbrixButton title="Check in" loading={busy} onPress={onCheckIn} style={styles.button} />
       )}
-      {/* battle box */}
+      <BattleBox spot={spot} isBoss={isPitchOfTheDay} />
     </Card>
   );
 }
