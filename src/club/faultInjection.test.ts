@@ -1,10 +1,9 @@
 import { closeDbForTests, getDb } from '../storage/db';
 import { forEveryWrite, failingAtWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
-import { getStarterChoices } from '../storage/playerRepository';
-import { addOwnedPlayer, insertPoolPlayerReturningId } from '../storage/playerRepository';
-import { poolPlayer } from '../storage/fixtures';
 import type { StoredPoolPlayer } from '../rules/types';
+import { poolPlayer } from '../storage/fixtures';
+import { addOwnedPlayer, getStarterChoices, insertPoolPlayerReturningId } from '../storage/playerRepository';
 import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from './testing';
 import { useGameStore } from './useGameStore';
 
