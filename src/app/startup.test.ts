@@ -1,3 +1,11 @@
+import fs from 'fs';
+import path from 'path';
+
+import { useGameStore } from '../club/useGameStore';
+import { closeDbForTests, DATABASE_FILE } from '../storage/db';
+import { dataDirectory } from '../storage/driver';
+import { CREATE_SCHEMA, SCHEMA_VERSION } from '../storage/schema';
+import { openRawFile } from '../storage/testing';
 import { MIN_LOADING_MS, runStartup, type StartupSteps } from './startup';
 
 const after = (ms: number, fail?: string) => () =>
@@ -32,6 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+afterAll(() => closeDbForTests());
 
 describe('runStartup', () => {
   it.each([
@@ -70,5 +79,24 @@ describe('runStartup', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { result } = await timed(runStartup(steps({ initClub: after(10, 'database is locked') })));
     expect(result).toEqual({ error: 'database is locked' });
+  });
+
+  it('refuses a save made by a newer version with a clear message, leaving the file as it was', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const raw = openRawFile();
+    raw.exec(CREATE_SCHEMA);
+    raw.exec("INSERT INTO meta (key, value) VALUES ('onboarded', '1'), ('coins', '900');");
+    raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    raw.close();
+    const file = path.join(dataDirectory(), DATABASE_FILE);
+    const before = fs.readFileSync(file);
+    const s = steps({ initClub: () => useGameStore.getState().init() });
+
+    const { result } = await timed(runStartup(s));
+
+    expect(result.error).toMatch(/^This save was made by a newer version of the game/);
+    expect(s.order).toEqual([]);
+    await closeDbForTests();
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
   });
 });
