@@ -150,6 +150,21 @@ describe('damaged season and round keys', () => {
   });
 });
 
+describe('a season an older version ended without creating the next one', () => {
+  it('creates the next season without paying the season end a second time', async () => {
+    await (await getDb()).run('UPDATE matches SET played = 1 WHERE season = 1');
+    const message = 'Season 1 finished - you placed 2. Promoted to Division 3! Season prize: 50 coins!';
+    await setMeta('seasonMessage', message);
+    await setMeta('division', '3');
+    await setMeta('coins', '250');
+    await setMeta('round', '15');
+    await restartAll();
+    expect(league()).toMatchObject({ season: 2, round: 1, seasonMessage: message });
+    expect(game().club).toMatchObject({ division: 3, coins: 250 });
+    expect(league().npcs.every((club) => club.division === 3 && club.season === 2)).toBe(true);
+  });
+});
+
 describe('a damaged best division', () => {
   it.each(['garbage', '-8640000000000000', '0', '2.5'])(
     'is written anew at a season end when it held %p',

@@ -2,6 +2,7 @@
 // damaged file left behind. Nothing here pays for a season that was not played in full.
 import { readClub } from '../club/clubMeta';
 import type { Db } from '../storage/db';
+import { getMeta } from '../storage/meta';
 import type { LeagueData } from './leagueTypes';
 import { createSeason, loadLeagueData, seasonFinished, writeLeaguePosition } from './season';
 import { finishSeason } from './seasonEnd';
@@ -24,6 +25,19 @@ export async function settleStoredLeague(tx: Db): Promise<LeagueData> {
     await writeLeaguePosition(data.season, data.round, tx);
   }
   if (!seasonFinished(data.round)) return data;
-  await finishSeason(data.season, tx);
+  if (await seasonEndWasPaid(data.season, tx)) {
+    // An older version paid the prize and moved the club, then stopped before the next season existed.
+    await createSeason(data.season + 1, (await readClub(tx)).division, tx);
+  } else {
+    await finishSeason(data.season, tx);
+  }
   return loadLeagueData(tx);
+}
+
+/**
+ * The season message is written together with the prize and the new division. Still unacknowledged
+ * and naming this season, it shows that the season's end was paid already and must not be paid again.
+ */
+async function seasonEndWasPaid(season: number, tx: Db): Promise<boolean> {
+  return ((await getMeta('seasonMessage', tx)) ?? '').startsWith(`Season ${season} finished`);
 }
