@@ -24,7 +24,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: s
 }
 
 /** Resolves with the time the startup took on the fake clock. */
-async function timed(run: Promise<unknown>) {
+async function timed<T>(run: Promise<T>) {
   const start = Date.now();
   let done = false;
   const finished = run.then((result) => {
