@@ -5,6 +5,7 @@ import { setLocationProviderForTests, type PositionUpdate } from '../platform/lo
 import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
+import { failingAtWrite, forEveryWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
 import { isEggTrackingForTests } from './eggTracker';
 import {
@@ -386,5 +387,50 @@ describe('hatching', () => {
     await restartApp();
     expect(eggs().eggs).toEqual([egg('egg-1', 1000)]);
     expect(game().players).toHaveLength(owned);
+  });
+
+  it('hatches all or nothing when stopped at any write, and a retry hatches once', async () => {
+    await carry(egg('egg-1', 1000), egg('egg-3', 40));
+    const owned = game().players.length;
+    const carrying = await takeSnapshot();
+    const writes = await forEveryWrite({
+      prepare: () => restoreSnapshot(carrying),
+      withFaults: async (plan) => {
+        forgetEggStoreForTests();
+        await restart(failingAtWrite(plan));
+        await eggs().hydrate();
+      },
+      action: () => eggs().hatchEgg(0),
+      check: async () => {
+        await restartApp();
+        expect(eggs().eggs).toEqual([egg('egg-1', 1000), egg('egg-3', 40)]);
+        expect(game().players).toHaveLength(owned);
+        expect(await eggs().hatchEgg(0)).toMatchObject({ outcome: 'added' });
+        expect(await eggs().hatchEgg(0)).toBeNull();
+        expect(game().players).toHaveLength(owned + 1);
+      },
+    });
+    expect(writes).toBeGreaterThan(1);
+  });
+});
+
+describe('taking over the earlier single egg', () => {
+  it('loses the egg at no write: a stop leaves it under one key or the other', async () => {
+    await (await getDb()).run("DELETE FROM meta WHERE key = 'activeEggs'");
+    await setMeta('activeEgg', JSON.stringify(egg('egg-5', 2500)));
+    const legacy = await takeSnapshot();
+    await forEveryWrite({
+      prepare: () => restoreSnapshot(legacy),
+      withFaults: async (plan) => {
+        forgetEggStoreForTests();
+        await restart(failingAtWrite(plan));
+      },
+      action: () => eggs().hydrate(),
+      check: async () => {
+        await restartApp();
+        expect(eggs().eggs).toEqual([egg('egg-5', 2500)]);
+        expect(await getMeta('activeEgg')).toBe('');
+      },
+    });
   });
 });
