@@ -25,6 +25,8 @@ export interface TestBackend {
 export interface TestBackendOptions {
   /** Lifetime of access tokens in seconds (3600 by default). */
   accessTokenSeconds?: number;
+  /** Keep the data in this folder, so a second start with it plays a restart of the backend. */
+  dataDir?: string;
   /** Startup limit; PGlite and the migrations usually take one or two seconds. */
   timeoutMs?: number;
 }
@@ -67,6 +69,7 @@ export function startTestBackend(options: TestBackendOptions = {}): Promise<Test
   const args = ['--import', 'tsx', MAIN, '--port', '0', '--quiet'];
   if (options.accessTokenSeconds !== undefined)
     args.push('--access-token-seconds', String(options.accessTokenSeconds));
+  if (options.dataDir !== undefined) args.push('--data-dir', options.dataDir);
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
