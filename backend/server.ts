@@ -165,8 +165,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       } catch (error) {
         if (error instanceof HttpError) reply = fromHttpError(error);
         else {
-          // Unexpected: say so plainly, without the details (they may hold a statement and its values).
-          options.log?.(`unexpected error: ${(error as Error)?.name ?? 'error'}`);
+          // Unexpected: the caller learns only that it failed. The error object may carry a statement and
+          // its values, so only its message goes to the log.
+          options.log?.(`unexpected error: ${(error as Error)?.message ?? String(error)}`);
           reply = json(500, {
             code: 'PGRST000',
             details: null,

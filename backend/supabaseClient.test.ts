@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { devAnonKey } from './devKeys.mjs';
 import { caller, clubRow, realFetch } from './testRequests';
 import { startTestBackend, type TestBackend } from './testing';
 
@@ -54,6 +55,10 @@ async function signedIn(code: string, storage = memoryStorage()) {
 }
 
 describe('auth', () => {
+  it('prints the anonymous key that builds are made with before it starts', () => {
+    expect(backend.anonKey).toBe(devAnonKey());
+  });
+
   it('signs in anonymously and keeps the session in the given storage', async () => {
     const storage = memoryStorage();
     const supabase = client(storage);

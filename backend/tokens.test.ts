@@ -1,0 +1,51 @@
+import { DEFAULT_DEV_SECRET, devAnonKey, devSecret } from './devKeys.mjs';
+import { signToken, verifyToken } from './tokens.mjs';
+
+const SECRET = 'a-test-secret-that-is-long-enough-123';
+
+describe('tokens', () => {
+  it('verifies what it signed and returns the claims', () => {
+    const token = signToken({ sub: 'u1', role: 'authenticated', exp: 2000 }, SECRET);
+    expect(verifyToken(token, SECRET, 1999)).toEqual({
+      claims: { sub: 'u1', role: 'authenticated', exp: 2000 },
+    });
+    expect(verifyToken(token, SECRET, 2000)).toEqual({ error: 'token has expired' });
+  });
+
+  it('refuses a token whose claims were changed after signing', () => {
+    const [header, , signature] = signToken({ sub: 'u1', role: 'anon' }, SECRET).split('.');
+    const forged = Buffer.from(JSON.stringify({ sub: 'u1', role: 'authenticated' })).toString('base64url');
+    expect(verifyToken(`${header}.${forged}.${signature}`, SECRET)).toEqual({
+      error: 'signature is invalid',
+    });
+  });
+
+  it.each([
+    ['no token', undefined, 'token is missing'],
+    ['two parts', 'a.b', 'token is malformed'],
+    ['a header that is no JSON', 'bm9w.e30.AAAA', 'token is malformed'],
+    ['a claims part that is an array', `${b64({ alg: 'HS256' })}.${b64([1])}.AAAA`, 'token is malformed'],
+    ['another algorithm', `${b64({ alg: 'HS512' })}.${b64({})}.AAAA`, 'signing method is not HS256'],
+    ['a string expiry', signToken({ exp: '9999999999' }, SECRET), 'token has expired'],
+  ])('refuses %s', (_label, token, error) => {
+    expect(verifyToken(token, SECRET)).toEqual({ error });
+  });
+});
+
+function b64(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+describe('development keys', () => {
+  it('take the secret from the setting, with a default for development', () => {
+    expect(devSecret({})).toBe(DEFAULT_DEV_SECRET);
+    expect(devSecret({ OMBRIX_BACKEND_JWT_SECRET: SECRET })).toBe(SECRET);
+    expect(() => devSecret({ OMBRIX_BACKEND_JWT_SECRET: 'short' })).toThrow(/at least 32/);
+  });
+
+  it('make an anonymous key that stays the same between runs and carries role anon', () => {
+    expect(devAnonKey(SECRET)).toBe(devAnonKey(SECRET));
+    expect(verifyToken(devAnonKey(SECRET), SECRET).claims).toMatchObject({ role: 'anon' });
+    expect(verifyToken(devAnonKey(SECRET), DEFAULT_DEV_SECRET).error).toBe('signature is invalid');
+  });
+});
