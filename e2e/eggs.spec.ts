@@ -1,0 +1,123 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { foundClubThroughUi } from './club';
+import { snap } from './helpers';
+import { openPacksTab, scriptDraws } from './packs';
+
+type EggHooks = {
+  useEggStore: {
+    getState(): {
+      eggs: { typeId: string; progressMeters: number }[];
+      grantEgg(): Promise<{ id: string } | null>;
+      onMeters(meters: number): void;
+    };
+  };
+  getDb(): Promise<{ first<T>(sql: string, params?: unknown[]): Promise<T | null> }>;
+};
+
+const START = { latitude: 52.52, longitude: 13.405 };
+/** Metres per degree of latitude on the Earth's mean radius. */
+const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+
+/** Where the walker stands, in metres north of the start. */
+let north = 0;
+async function moveNorth(context: BrowserContext, metres: number, accuracy = 5) {
+  north += metres;
+  await context.setGeolocation({
+    latitude: START.latitude + north / METRES_PER_DEGREE,
+    longitude: START.longitude,
+    accuracy,
+  });
+}
+
+/** A restart: the page loads again and the start screen leads back to the tabs. */
+async function reopen(page: Page) {
+  await page.reload();
+  await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
+  await openPacksTab(page);
+}
+
+const walkLine = (walked: string) =>
+  `Walk to hatch it: ${walked} / 1 km (distance counts while the app is open)`;
+
+/** The walked metres of the stored egg list: what a restart brings back. */
+const savedMeters = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await (window as unknown as { __ombrix: EggHooks }).__ombrix.getDb();
+    const row = await db.first<{ value: string }>("SELECT value FROM meta WHERE key = 'activeEggs'");
+    const list = JSON.parse(row?.value ?? '[]') as { progressMeters: number }[];
+    return list[0]?.progressMeters ?? null;
+  });
+
+test.describe('eggs', () => {
+  // Steps are judged by the real time between fixes, so the walk takes real seconds.
+  test.setTimeout(240_000);
+
+  test('walking hatches a 1 km egg; a jump and a fast leg do not count; a reload keeps the last save', async ({
+    page,
+    context,
+  }) => {
+    north = 0;
+    await context.grantPermissions(['geolocation']);
+    await moveNorth(context, 0);
+    await foundClubThroughUi(page);
+
+    // A 1 km egg (the first of the egg types by weight), already walked 850 m.
+    await scriptDraws(page, [0.1]);
+    const granted = await page.evaluate(async () => {
+      const eggs = (window as unknown as { __ombrix: EggHooks }).__ombrix.useEggStore;
+      const type = await eggs.getState().grantEgg();
+      eggs.getState().onMeters(850);
+      return type?.id;
+    });
+    expect(granted).toBe('egg-1');
+    await expect.poll(() => savedMeters(page)).toBe(850);
+
+    await reopen(page);
+    await expect(page.getByText('1 km egg', { exact: true })).toBeVisible();
+    await expect(page.getByText(walkLine('0.85'))).toBeVisible();
+    await snap(page, 'egg-walking');
+
+    // The watch's first fix is where the walker stands; give it time to arrive.
+    await page.waitForTimeout(2000);
+    await moveNorth(context, 350);
+    await page.waitForTimeout(2000);
+    // 50 m in 5 s is 36 km/h: too fast to be walking.
+    await page.waitForTimeout(3000);
+    await moveNorth(context, 50);
+    await page.waitForTimeout(1500);
+    // An inaccurate fix is ignored and moves nothing.
+    await moveNorth(context, 40, 80);
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(walkLine('0.85'))).toBeVisible();
+
+    // A good fix where the inaccurate one was: 40 m from the last accepted point in 7 s, about
+    // 21 km/h, counted. Had the ignored fix moved that point, this step would measure nothing.
+    await page.waitForTimeout(5500);
+    await moveNorth(context, 0);
+    await expect(page.getByText(walkLine('0.89'))).toBeVisible();
+    await page.waitForTimeout(6500);
+    await moveNorth(context, 40);
+    await expect(page.getByText(walkLine('0.93'))).toBeVisible();
+    await expect.poll(() => savedMeters(page)).toBeCloseTo(930, 0);
+
+    await reopen(page);
+    await expect(page.getByText(walkLine('0.93'))).toBeVisible();
+
+    await page.waitForTimeout(7000);
+    await moveNorth(context, 40);
+    await expect(page.getByText(walkLine('0.97'))).toBeVisible();
+    await page.waitForTimeout(6500);
+    await moveNorth(context, 40);
+    await expect(page.getByText('Ready to hatch!')).toBeVisible();
+    await snap(page, 'egg-ready');
+
+    await page.getByRole('button', { name: 'Hatch egg' }).click();
+    await expect(page.getByText('Player 1 of 1', { exact: true })).toBeVisible();
+    await snap(page, 'egg-hatched');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText('Your eggs (0/3)')).toBeVisible();
+    await expect(page.getByText('1 km egg', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Packs opened so far: 0 · squad size: 17/30')).toBeVisible();
+  });
+});
