@@ -1,0 +1,248 @@
+import type { CheckOutReward, SessionObjective } from '../../location/useSessionStore';
+import type { Spot } from '../../location/spotTypes';
+import { colors } from '../../ui/theme';
+import {
+  checkInAlert,
+  checkOutAlert,
+  cooldownLine,
+  COOLDOWN_PIN_COLOR,
+  elapsedText,
+  fitnessProgress,
+  objectiveMet,
+  panelKind,
+  pinColor,
+  pitchDetailLine,
+  sessionHint,
+} from './mapView';
+
+const NOW = 1_800_000_000_000;
+const MINUTE = 60_000;
+
+const spot = (over: Partial<Spot> = {}): Spot => ({
+  id: 'osm-node-1',
+  name: 'Bolzplatz',
+  latitude: 52.5,
+  longitude: 13.4,
+  radius: 75,
+  source: 'osm',
+  cooldownUntil: 0,
+  ...over,
+});
+
+describe('pin colours, the first rule that holds', () => {
+  const special = 'osm-node-1';
+  it.each([
+    [
+      'on cooldown, even as pitch of the day and home',
+      spot({ cooldownUntil: NOW + 1 }),
+      special,
+      special,
+      COOLDOWN_PIN_COLOR,
+    ],
+    ['pitch of the day over home', spot(), special, special, colors.gold],
+    ['home over added by hand', spot({ source: 'user' }), null, special, colors.sky],
+    ['added by hand', spot({ source: 'user' }), null, '', colors.accent],
+    ['a cooldown that ended exactly now', spot({ cooldownUntil: NOW }), null, '', colors.pitch],
+    ['otherwise', spot(), 'osm-node-2', 'osm-node-3', colors.pitch],
+  ])('%s', (_case, pitch, specialSpotId, homeSpotId, expected) => {
+    expect(pinColor(pitch, { now: NOW, specialSpotId, homeSpotId })).toBe(expected);
+  });
+});
+
+describe('the session clock and its hint', () => {
+  it.each([
+    [0, '0:00', 'Stay at least 5 min. to earn a reward.'],
+    [59_999, '0:59', 'Stay at least 5 min. to earn a reward.'],
+    [5 * MINUTE - 1, '4:59', 'Stay at least 5 min. to earn a reward.'],
+    [5 * MINUTE, '5:00', 'Reward secured - full reward at 15 min.'],
+    [12 * MINUTE, '12:00', 'Reward secured - full reward at 15 min.'],
+    [15 * MINUTE, '15:00', 'Full reward reached!'],
+    [125 * MINUTE + 7000, '125:07', 'Full reward reached!'],
+    // A clock set back after check-in: never a negative time.
+    [-5000, '0:00', 'Stay at least 5 min. to earn a reward.'],
+  ])('%i ms shows %s', (elapsed, clock, hint) => {
+    expect(elapsedText(elapsed)).toBe(clock);
+    expect(sessionHint(elapsed)).toBe(hint);
+  });
+});
+
+describe('fitness objectives follow the motion counters', () => {
+  const active = (target: number): SessionObjective => ({
+    text: 'Move',
+    done: false,
+    kind: 'activeMs',
+    target,
+    bonus: 20,
+  });
+  const sprints = (target: number): SessionObjective => ({
+    text: 'Sprint',
+    done: false,
+    kind: 'sprints',
+    target,
+    bonus: 20,
+  });
+  const stats = (movedMs: number, sprintCount = 0) => ({ movedMs, sampledMs: movedMs, sprints: sprintCount });
+
+  it.each([
+    [active(5 * MINUTE), stats(0), '0:00 / 5:00 min', false],
+    [active(5 * MINUTE), stats(61_500), '1:01 / 5:00 min', false],
+    [active(5 * MINUTE), stats(5 * MINUTE), '5:00 / 5:00 min', true],
+    [active(5 * MINUTE), stats(9 * MINUTE + 30_000), '5:00 / 5:00 min', true],
+    [sprints(3), stats(0, 0), '0/3 sprints', false],
+    [sprints(3), stats(0, 7), '3/3 sprints', true],
+  ])('%o with %o reads %s', (objective, counters, text, met) => {
+    expect(fitnessProgress(objective, counters)).toBe(text);
+    expect(objectiveMet(objective, counters)).toBe(met);
+  });
+
+  it('leaves a skill objective to the player: ticked means met, and no progress text', () => {
+    const skill: SessionObjective = { text: 'Juggle', done: true, kind: 'skill', target: 0, bonus: 10 };
+    expect(objectiveMet(skill, stats(0))).toBe(true);
+    expect(objectiveMet({ ...skill, done: false }, stats(10 * MINUTE, 9))).toBe(false);
+    expect(fitnessProgress(skill, stats(0))).toBeNull();
+  });
+});
+
+describe('the pitch card lines', () => {
+  it.each([
+    [spot(), 42, 'From OpenStreetMap · 42 m away · check-in radius 75 m'],
+    [spot({ source: 'user', radius: 74.6 }), null, 'Added by you · check-in radius 75 m'],
+    [spot(), 0, 'From OpenStreetMap · 0 m away · check-in radius 75 m'],
+  ])('%o at %p m', (pitch, distance, line) => {
+    expect(pitchDetailLine(pitch, distance)).toBe(line);
+  });
+
+  it.each([
+    [0, null],
+    [NOW, null],
+    [NOW + 1, 'Cooldown: available again in 1 min.'],
+    [NOW + 61_000, 'Cooldown: available again in 2 min.'],
+    [NOW + 30 * MINUTE, 'Cooldown: available again in 30 min.'],
+  ])('a cooldown until %i reads %p', (until, line) => {
+    expect(cooldownLine(spot({ cooldownUntil: until }), NOW)).toBe(line);
+  });
+});
+
+describe('the check-in alert', () => {
+  it.each([
+    [
+      { ok: false, reason: 'too_far', detail: '80 m entfernt' } as const,
+      'You are too far away from this pitch. (80 m entfernt)',
+    ],
+    [
+      { ok: false, reason: 'cooldown', detail: '2 Min.' } as const,
+      'This pitch is still on cooldown. (2 Min.)',
+    ],
+    [
+      { ok: false, reason: 'permission' } as const,
+      'Location permission missing. Please allow it in the settings.',
+    ],
+    [{ ok: false, reason: 'mocked' } as const, 'Simulated GPS position detected - check-in blocked.'],
+    [{ ok: false, reason: 'active_session' } as const, 'You are already checked in at a pitch.'],
+    [{ ok: false, reason: 'no_location' } as const, 'Could not determine your location.'],
+  ])('%o', (result, message) => {
+    expect(checkInAlert(result)).toEqual({ title: 'Check-in not possible', message });
+  });
+
+  it('shows nothing for a check-in that went through', () => {
+    expect(checkInAlert({ ok: true })).toBeNull();
+  });
+});
+
+describe('the check-out alert', () => {
+  const reward = (over: Partial<CheckOutReward> = {}): CheckOutReward => ({
+    ok: true,
+    coins: 100,
+    objectiveBonus: 0,
+    packGranted: true,
+    durationMinutes: 10,
+    firstVisitBonus: 0,
+    homeBonus: 0,
+    streak: 3,
+    streakBonus: 0,
+    doubled: false,
+    eggLabel: null,
+    ...over,
+  });
+
+  it('pays without extra lines when no bonus applies', () => {
+    expect(checkOutAlert(reward())).toEqual({
+      title: 'Session complete!',
+      message: '10 minutes at the pitch.\nYou earned 100 coins and 1 pack!',
+    });
+  });
+
+  it('adds every extra line that applies after an empty line, in their fixed order', () => {
+    const all = reward({
+      coins: 385,
+      doubled: true,
+      objectiveBonus: 30,
+      firstVisitBonus: 50,
+      homeBonus: 10,
+      streak: 4,
+      streakBonus: 20,
+      eggLabel: 'Rare egg',
+      durationMinutes: 15,
+    });
+    expect(checkOutAlert(all)?.message).toBe(
+      [
+        '15 minutes at the pitch.',
+        'You earned 385 coins and 1 pack!',
+        '',
+        'Pitch of the day: session coins doubled!',
+        'Objectives: +30',
+        'New pitch discovered: +50',
+        'Home ground: +10',
+        'Daily streak day 4: +20',
+        'You found a Rare egg! Walk to hatch it (Packs tab).',
+      ].join('\n'),
+    );
+  });
+
+  it('keeps only the lines that apply', () => {
+    expect(checkOutAlert(reward({ firstVisitBonus: 50, streak: 1, streakBonus: 5 }))?.message).toBe(
+      '10 minutes at the pitch.\nYou earned 100 coins and 1 pack!\n\nNew pitch discovered: +50\nDaily streak day 1: +5',
+    );
+  });
+
+  it.each([
+    [
+      { ok: false, reason: 'too_short', durationMinutes: 4 } as const,
+      'Too short',
+      'Only 4 minutes - you need at least 5 minutes for a reward. Nothing this time.',
+    ],
+    [
+      { ok: false, reason: 'left_pitch', durationMinutes: 12 } as const,
+      'No reward',
+      'You are no longer at the pitch. Check out while you are still there - session closed without a reward.',
+    ],
+    [
+      { ok: false, reason: 'mocked', durationMinutes: 12 } as const,
+      'No reward',
+      'Simulated GPS position detected at check-out - session closed without a reward.',
+    ],
+    [
+      { ok: false, reason: 'no_movement', durationMinutes: 12 } as const,
+      'No reward',
+      'The motion sensor detected no movement at all during this session - session closed without a reward.',
+    ],
+  ])('%o', (result, title, message) => {
+    expect(checkOutAlert(result)).toEqual({ title, message });
+  });
+
+  it('shows nothing when there was no session', () => {
+    expect(checkOutAlert({ ok: false, reason: 'no_session' })).toBeNull();
+  });
+});
+
+describe('the one card under the map', () => {
+  it.each([
+    [{ sessionOpen: true, pitchSelected: true, osmError: 'x', spotCount: 0 }, 'session'],
+    [{ sessionOpen: false, pitchSelected: true, osmError: 'x', spotCount: 0 }, 'pitch'],
+    [{ sessionOpen: false, pitchSelected: false, osmError: 'x', spotCount: 0 }, 'error'],
+    [{ sessionOpen: false, pitchSelected: false, osmError: 'x', spotCount: 3 }, 'hint'],
+    [{ sessionOpen: false, pitchSelected: false, osmError: null, spotCount: 0 }, 'hint'],
+  ])('%o shows the %s card', (state, kind) => {
+    expect(panelKind(state)).toBe(kind);
+  });
+});
