@@ -6,8 +6,15 @@ import { pick } from '../rules/random';
 import { teamStrength } from '../rules/teamStrength';
 import { TACTICS, type OwnedPlayer, type Tactic } from '../rules/types';
 import type { Db } from '../storage/db';
-import { getMatches, getNpcClubs, saveMatchResult, setNpcRoster } from '../storage/leagueRepository';
-import { getMetaJson, getMetaNumber, setMeta } from '../storage/meta';
+import {
+  getMatches,
+  getNpcClubs,
+  getUnplayedMatchIds,
+  saveRoundResults,
+  setNpcRoster,
+  type MatchResultRow,
+} from '../storage/leagueRepository';
+import { getMetaJson, getMetaNumber, setMetaEntries } from '../storage/meta';
 import type { LastPlayedMatch, Suspension } from './leagueStoreTypes';
 import type { Match, StoredMatch, StoredNpcClub } from './leagueTypes';
 import { simulateMatch } from './matchEngine';
@@ -92,15 +99,35 @@ interface UserMatch {
   side: MatchSide;
 }
 
+interface PlayedRound {
+  /** The round's matches as stored now, with their results. */
+  played: StoredMatch[];
+  userMatch: UserMatch | null;
+  /** False when the stored round differed from the one the caller saw. */
+  asSeen: boolean;
+}
+
+/**
+ * Plays every match of the round that has no stored result yet and stores all results in one
+ * statement. A match the caller saw as open but that is stored as played keeps its stored result.
+ */
 async function playRound(
   input: MatchdayInput,
   user: UserSide,
   npcs: readonly StoredNpcClub[],
   tx: Db,
-): Promise<UserMatch | null> {
+): Promise<PlayedRound> {
+  const open = await getUnplayedMatchIds(input.season, input.round, tx);
+  const rows: MatchResultRow[] = [];
+  const played: StoredMatch[] = [];
   let userMatch: UserMatch | null = null;
+  let asSeen = true;
   for (const match of input.matches) {
     if (match.round !== input.round || match.played) continue;
+    if (!open.delete(match.id)) {
+      asSeen = false;
+      continue;
+    }
     const tacticOf = (id: string) => (id === USER_CLUB_ID ? input.tactic : pick(TACTICS));
     const homeTactic = tacticOf(match.homeId);
     const awayTactic = tacticOf(match.awayId);
@@ -108,18 +135,24 @@ async function playRound(
       simTeam(match.homeId, homeTactic, user, npcs),
       simTeam(match.awayId, awayTactic, user, npcs),
     );
-    if (!(await saveMatchResult(match.id, result.homeGoals, result.awayGoals, result.events, tx))) continue;
+    const { homeGoals, awayGoals, events } = result;
+    rows.push({ id: match.id, homeGoals, awayGoals, events });
+    const stored = { ...match, homeGoals, awayGoals, played: true, events };
+    played.push(stored);
     const side: MatchSide | null =
       match.homeId === USER_CLUB_ID ? 'home' : match.awayId === USER_CLUB_ID ? 'away' : null;
-    if (side) {
-      const played = { ...match, homeGoals: result.homeGoals, awayGoals: result.awayGoals, played: true };
-      userMatch = { match: { ...played, events: result.events }, result, side };
-    }
+    if (side) userMatch = { match: stored, result, side };
   }
-  return userMatch;
+  const stored = await saveRoundResults(rows, tx);
+  // Nothing else writes inside this transaction, so every open match takes its result.
+  if (stored !== rows.length) {
+    throw new Error(`The matchday stored ${stored} of ${rows.length} results; nothing was saved.`);
+  }
+  return { played, userMatch, asSeen: asSeen && open.size === 0 };
 }
 
-async function recordSeasonStats(user: UserSide, played: UserMatch, tx: Db) {
+/** The user's season figures with this match added, as a meta entry to store. */
+async function seasonStatsEntry(user: UserSide, played: UserMatch, tx: Db) {
   const scored = played.side === 'home' ? played.result.homeGoals : played.result.awayGoals;
   const conceded = played.side === 'home' ? played.result.awayGoals : played.result.homeGoals;
   const stats = decodeSquadStats(await getMetaJson<unknown>('seasonSquadStats', {}, tx));
@@ -129,8 +162,7 @@ async function recordSeasonStats(user: UserSide, played: UserMatch, tx: Db) {
     conceded,
     events: played.result.events,
   });
-  await setMeta('seasonSquadStats', JSON.stringify(next), tx);
-  return { scored, conceded };
+  return { scored, conceded, entry: ['seasonSquadStats', JSON.stringify(next)] as const };
 }
 
 function captainName(): string | null {
@@ -162,11 +194,13 @@ export async function playMatchday(
   await useGameStore.getState().setTactic(input.tactic, tx);
   const user = userSide(suspendedIds(input.suspensions, season, round));
   const npcs = await ensureRosters(storedNpcs, tx);
-  const played = await playRound(input, user, npcs, tx);
+  const { played: roundMatches, userMatch: played, asSeen } = await playRound(input, user, npcs, tx);
 
+  const entries: (readonly [string, string])[] = [];
   let coinReward = undefined;
   if (played) {
-    const { scored, conceded } = await recordSeasonStats(user, played, tx);
+    const { scored, conceded, entry } = await seasonStatsEntry(user, played, tx);
+    entries.push(entry);
     coinReward = leagueMatchReward(played.side, scored, conceded, played.result.events, captainName());
     if (coinReward.total > 0) await useGameStore.getState().addCoins(coinReward.total, tx);
   }
@@ -177,22 +211,42 @@ export async function playMatchday(
     ? newSuspensions(played.result.events, played.side, useGameStore.getState().players, next)
     : [];
   const suspensions = keptSuspensions(input.suspensions, { season, round }, created);
-  await setMeta('suspensions', JSON.stringify(suspensions), tx);
-  await setMeta('round', String(round + 1), tx);
-  await setMeta('nextMatchAt', String(Date.now() + BALANCING.matchIntervalMs), tx);
+  const nextMatchAt = Date.now() + BALANCING.matchIntervalMs;
+  entries.push(
+    ['suspensions', JSON.stringify(suspensions)],
+    ['round', String(round + 1)],
+    ['nextMatchAt', String(nextMatchAt)],
+  );
+  await setMetaEntries(entries, tx);
 
-  const seasonEnd = finished ? await finishSeason(season, tx) : null;
-  const current = finished ? next.season : season;
   const lastPlayedMatch = played ? describeUserMatch(played, npcs, coinReward) : null;
+  if (finished) {
+    const seasonEnd = await finishSeason(season, tx);
+    return {
+      season: next.season,
+      round: 1,
+      nextMatchAt: await getMetaNumber('nextMatchAt', 0, tx),
+      npcs: await getNpcClubs(next.season, tx),
+      matches: await getMatches(next.season, tx),
+      suspensions,
+      lastPlayedMatch,
+      seasonEnd,
+    };
+  }
+  // The season goes on: unless the stored round differed from the one the caller saw, the stored
+  // matches are the caller's with this round's results, and reading them back would only cost time.
+  const results = new Map(roundMatches.map((match) => [match.id, match]));
   return {
-    season: current,
-    round: finished ? 1 : round + 1,
-    nextMatchAt: await getMetaNumber('nextMatchAt', 0, tx),
-    npcs: finished ? await getNpcClubs(current, tx) : npcs,
-    matches: await getMatches(current, tx),
+    season,
+    round: round + 1,
+    nextMatchAt,
+    npcs,
+    matches: asSeen
+      ? input.matches.map((match) => results.get(match.id) ?? match)
+      : await getMatches(season, tx),
     suspensions,
     lastPlayedMatch,
-    seasonEnd,
+    seasonEnd: null,
   };
 }
 

@@ -253,7 +253,8 @@ describe('a stop at any write of a matchday', () => {
       action: () => league().playUserMatchday('defensiv'),
       check: () => checkReplaysOnce(1, 0),
     });
-    expect(writes).toBeGreaterThan(8);
+    // The tactic, the round's results, the reward and the league's keys, each a write of its own.
+    expect(writes).toBeGreaterThanOrEqual(4);
   });
 
   it('leaves the season-ending matchday played fully with the next season, or not at all', async () => {

@@ -3,17 +3,86 @@ import * as SQLite from 'expo-sqlite';
 
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
 
+/** Enough for every statement text the game runs; a rarely used one falls out and is prepared again. */
+const STATEMENT_CACHE_SIZE = 64;
+
+interface Prepared {
+  statement: SQLite.SQLiteStatement;
+  /** Whether the statement gives rows: such a statement is reset after use, so it holds no read open. */
+  givesRows: boolean;
+}
+
+/**
+ * Each statement text is prepared once and kept. expo-sqlite's one-shot calls prepare, run and finalize
+ * anew every time, and on the web each of those is a trip to the database worker: keeping the
+ * statements saves two or three trips a statement, which a matchday of twenty statements feels.
+ */
+function statementCache(db: SQLite.SQLiteDatabase) {
+  const cache = new Map<string, Prepared>();
+
+  async function get(sql: string): Promise<Prepared> {
+    const kept = cache.get(sql);
+    if (kept) {
+      // Most recently used last, so the first entry is the one to drop.
+      cache.delete(sql);
+      cache.set(sql, kept);
+      return kept;
+    }
+    const statement = await db.prepareAsync(sql);
+    let prepared: Prepared;
+    try {
+      prepared = { statement, givesRows: (await statement.getColumnNamesAsync()).length > 0 };
+    } catch (error) {
+      await statement.finalizeAsync().catch(() => undefined);
+      throw error;
+    }
+    cache.set(sql, prepared);
+    if (cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, dropped] = cache.entries().next().value as [string, Prepared];
+      cache.delete(oldest);
+      await dropped.statement.finalizeAsync();
+    }
+    return prepared;
+  }
+
+  async function clear(): Promise<void> {
+    const kept = [...cache.values()];
+    cache.clear();
+    for (const { statement } of kept) await statement.finalizeAsync().catch(() => undefined);
+  }
+
+  return { get, clear };
+}
+
 export async function openConnection(fileName: string): Promise<SqliteConnection> {
   const db = await SQLite.openDatabaseAsync(fileName);
+  const statements = statementCache(db);
   return {
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-      const result = await db.runAsync(sql, params as SqlValue[]);
+      const { statement, givesRows } = await statements.get(sql);
+      const result = await statement.executeAsync(params as SqlValue[]);
+      if (givesRows) await result.resetAsync();
       return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
     },
-    all: <T>(sql: string, params: readonly SqlValue[] = []) => db.getAllAsync<T>(sql, params as SqlValue[]),
-    first: <T>(sql: string, params: readonly SqlValue[] = []) =>
-      db.getFirstAsync<T>(sql, params as SqlValue[]),
-    close: () => db.closeAsync(),
+    async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      const { statement } = await statements.get(sql);
+      const result = await statement.executeAsync<T>(params as SqlValue[]);
+      // Reading every row runs the statement to its end, which releases it.
+      return result.getAllAsync();
+    },
+    async first<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
+      const { statement } = await statements.get(sql);
+      const result = await statement.executeAsync<T>(params as SqlValue[]);
+      try {
+        return await result.getFirstAsync();
+      } finally {
+        await result.resetAsync();
+      }
+    },
+    async close(): Promise<void> {
+      await statements.clear();
+      await db.closeAsync();
+    },
   };
 }

@@ -8,9 +8,11 @@ import {
   decodeRoster,
   getMatches,
   getNpcClubs,
+  getUnplayedMatchIds,
   insertMatches,
   insertNpcClubs,
   saveMatchResult,
+  saveRoundResults,
   setNpcRoster,
 } from './leagueRepository';
 
@@ -127,6 +129,61 @@ describe('matches', () => {
     expect(await saveMatchResult(id, 2, 0, [])).toBe(true);
     expect(await saveMatchResult(id, 0, 5, [])).toBe(false);
     expect((await getMatches(1))[0]).toMatchObject({ homeGoals: 2, awayGoals: 0, played: true });
+  });
+
+  describe('a round stored in one statement', () => {
+    const goal = [{ minute: 12, type: 'tor' as const, text: 'GOAL!', team: 'home' as const }];
+
+    async function roundOne() {
+      await insertMatches([
+        fixture(1, 1, 'user', '1'),
+        fixture(1, 1, '2', '3'),
+        fixture(1, 2, 'user', '2'),
+        fixture(2, 1, 'user', '4'),
+      ]);
+      return (await getMatches(1)).filter((m) => m.round === 1).map((m) => m.id);
+    }
+
+    it('stores every result of the round with its events and leaves other rounds alone', async () => {
+      const [a, b] = await roundOne();
+      expect(await getUnplayedMatchIds(1, 1)).toEqual(new Set([a, b]));
+
+      const stored = await saveRoundResults([
+        { id: a, homeGoals: 2, awayGoals: 1, events: goal },
+        { id: b, homeGoals: 0, awayGoals: 0, events: [] },
+      ]);
+
+      expect(stored).toBe(2);
+      expect(await getUnplayedMatchIds(1, 1)).toEqual(new Set());
+      const season = await getMatches(1);
+      expect(season.map((m) => [m.round, m.homeGoals, m.awayGoals, m.played, m.events])).toEqual([
+        [1, 2, 1, true, goal],
+        [1, 0, 0, true, []],
+        [2, 0, 0, false, []],
+      ]);
+      expect((await getMatches(2))[0].played).toBe(false);
+    });
+
+    it('keeps a result already stored and counts only the new ones', async () => {
+      const [a, b] = await roundOne();
+      await saveMatchResult(a, 3, 3, goal);
+
+      const stored = await saveRoundResults([
+        { id: a, homeGoals: 0, awayGoals: 9, events: [] },
+        { id: b, homeGoals: 1, awayGoals: 0, events: [] },
+      ]);
+
+      expect(stored).toBe(1);
+      const [first, second] = await getMatches(1);
+      expect(first).toMatchObject({ homeGoals: 3, awayGoals: 3, events: goal });
+      expect(second).toMatchObject({ homeGoals: 1, awayGoals: 0, played: true });
+    });
+
+    it('stores nothing for an empty round', async () => {
+      await roundOne();
+      expect(await saveRoundResults([])).toBe(0);
+      expect(await getUnplayedMatchIds(1, 1)).toHaveProperty('size', 2);
+    });
   });
 
   it('counts no wins in an empty table', async () => {

@@ -143,7 +143,6 @@ export async function insertMatches(matches: readonly Match[], db?: Db): Promise
 }
 
 /** Stores a result once: a match already played keeps its result, and false tells the caller. */
-/** Stores a result once: a match already played keeps its result, and false tells the caller. */
 export async function saveMatchResult(
   id: number,
   homeGoals: number,
@@ -158,6 +157,44 @@ export async function saveMatchResult(
     [homeGoals, awayGoals, JSON.stringify(events), id],
   );
   return result.changes === 1;
+}
+
+/** The ids of the matches of one round that have no result yet. */
+export async function getUnplayedMatchIds(season: number, round: number, db?: Db): Promise<Set<number>> {
+  const rows = await (
+    await dbOr(db)
+  ).all<{ id: number }>('SELECT id FROM matches WHERE season = ? AND round = ? AND played = 0', [
+    season,
+    round,
+  ]);
+  return new Set(rows.map((row) => row.id));
+}
+
+export interface MatchResultRow {
+  id: number;
+  homeGoals: number;
+  awayGoals: number;
+  events: readonly MatchEvent[];
+}
+
+/**
+ * Stores the results of a whole round in one statement, each only where its match has none yet.
+ * Returns how many were stored; a match already played keeps its result.
+ */
+export async function saveRoundResults(results: readonly MatchResultRow[], db?: Db): Promise<number> {
+  if (results.length === 0) return 0;
+  const rows = results.map(() => '(?, ?, ?, ?)').join(', ');
+  const params = results.flatMap((r) => [r.id, r.homeGoals, r.awayGoals, JSON.stringify(r.events)]);
+  const result = await (
+    await dbOr(db)
+  ).run(
+    `WITH result (id, homeGoals, awayGoals, eventsJson) AS (VALUES ${rows})
+     UPDATE matches SET homeGoals = result.homeGoals, awayGoals = result.awayGoals, played = 1,
+       eventsJson = result.eventsJson
+     FROM result WHERE matches.id = result.id AND matches.played = 0`,
+    params,
+  );
+  return result.changes;
 }
 
 /** League wins of the user's club over all seasons. */

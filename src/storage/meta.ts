@@ -33,3 +33,17 @@ export async function getMetaJson<T>(key: string, fallback: T, db?: Db): Promise
     return fallback;
   }
 }
+
+/** Writes several keys in one statement, as `setMeta` would one after another. */
+export async function setMetaEntries(
+  entries: readonly (readonly [string, string])[],
+  db?: Db,
+): Promise<void> {
+  if (entries.length === 0) return;
+  const handle = await dbOr(db);
+  const rows = entries.map(() => '(?, ?)').join(', ');
+  await handle.run(
+    `INSERT INTO meta (key, value) VALUES ${rows} ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+    entries.flat(),
+  );
+}

@@ -1,0 +1,76 @@
+// How long a press on "Kick off!" takes until the live match screen shows, on fresh clubs in the
+// exported build. Prints `kick-off to live screen: N ms` (the median); it measures and never fails on a
+// slow machine, since speed goals are read off the printed figure, not asserted.
+import { expect, test, type Browser } from '@playwright/test';
+
+import { foundClubThroughUi } from './club';
+import { snap } from './helpers';
+
+const CLUBS = Number(process.env.PERF_CLUBS ?? 7);
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+type Timed = { __kickOff?: Promise<number> };
+
+/**
+ * Arms the page to time the next press: from the pointer press to the first frame painted after the
+ * live match screen (its "Skip" button) appeared. The page keeps the figure in a promise, so nothing
+ * polls the page while it works.
+ */
+function armKickOffTimer() {
+  const w = window as unknown as Timed;
+  w.__kickOff = new Promise<number>((resolve) => {
+    let pressedAt = 0;
+    const isLive = () =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((node) => node.textContent === 'Skip');
+    const observer = new MutationObserver(() => {
+      if (!pressedAt || !isLive()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+    });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        pressedAt = performance.now();
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** One fresh club, founded through the screens, timed on its first kick-off. */
+async function timeFirstKickOff(browser: Browser, index: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await foundClubThroughUi(page, `Perf United ${index + 1}`);
+    await page.getByRole('tab', { name: 'League' }).click();
+    const kickOff = page.getByRole('button', { name: 'Kick off!' });
+    await expect(kickOff).toBeEnabled();
+    // Let the screen settle: the league load that follows the tab switch is not part of the press.
+    await page.waitForTimeout(300);
+    await page.evaluate(armKickOffTimer);
+    await kickOff.click();
+    const ms = await page.evaluate(() => (window as unknown as Timed).__kickOff!);
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    if (index === 0) await snap(page, 'perf-live-screen');
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+test('kick-off to live screen on fresh clubs', async ({ browser }) => {
+  test.setTimeout(60_000 + CLUBS * 30_000);
+  // The first club also warms the browser's caches of the build; it is not counted.
+  await timeFirstKickOff(browser, -1);
+  const times: number[] = [];
+  for (let i = 0; i < CLUBS; i++) times.push(await timeFirstKickOff(browser, i));
+  console.log(`kick-off to live screen: ${Math.round(median(times))} ms`);
+  console.log(`kick-off to live screen, each club: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+});
