@@ -31,6 +31,7 @@ export function DrawnCard({ entry, width, opacity, slide, open, onPress }: Drawn
       <StillGlow rarity={pool.rarity} />
       <Animated.View style={{ opacity, transform: [{ translateX: slide }] }}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={`${pool.name} card`}
           accessibilityHint={open ? undefined : 'Tap the card to continue'}
           accessibilityState={{ disabled: open }}
