@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+import { foundClubThroughUi } from './club';
+import { snap } from './helpers';
+
+test('without a backend the friendlies screen shows only the connection note and "Back"', async ({
+  page,
+}) => {
+  await foundClubThroughUi(page, 'Offline Athletic');
+  await page.getByRole('tab', { name: 'League' }).click();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Friendlies need an internet connection. Your club plays on - try again later.'),
+  ).toBeVisible();
+  await expect(page.getByText('Your friend code')).toHaveCount(0);
+  await expect(page.getByText('Add a friend')).toHaveCount(0);
+  await expect(page.getByText(/^Your friends/)).toHaveCount(0);
+  await snap(page, 'friendlies-offline');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible();
+});
