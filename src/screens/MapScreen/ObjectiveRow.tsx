@@ -25,6 +25,7 @@ export function ObjectiveRow({ objective, stats, onToggle }: ObjectiveRowProps) 
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: met }}
+        aria-checked={met}
         accessibilityLabel={objective.text}
         onPress={onToggle}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}

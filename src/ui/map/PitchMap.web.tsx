@@ -139,6 +139,8 @@ export function PitchMap(props: PitchMapProps) {
   useLayoutEffect(() => {
     latestRef.current = { radius, radiusColor, user: userPosition, props };
   });
+  // A move asked for before the library has loaded is made as soon as the map exists.
+  const pendingMoveRef = useRef<{ center: [number, number]; zoom: number } | null>(null);
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -146,7 +148,9 @@ export function PitchMap(props: PitchMapProps) {
     ref,
     () => ({
       moveTo(center, zoom, durationMs) {
-        mapRef.current?.easeTo({ center: [center.longitude, center.latitude], zoom, duration: durationMs });
+        const target = { center: [center.longitude, center.latitude] as [number, number], zoom };
+        if (mapRef.current) mapRef.current.easeTo({ ...target, duration: durationMs });
+        else pendingMoveRef.current = target;
       },
     }),
     [],
@@ -163,11 +167,13 @@ export function PitchMap(props: PitchMapProps) {
     loadMapLibre()
       .then((lib) => {
         if (cancelled || !container) return;
+        const pendingMove = pendingMoveRef.current;
+        pendingMoveRef.current = null;
         const map = new lib.Map({
           container,
           style: first.styleUrl,
-          center: [first.initialCenter.longitude, first.initialCenter.latitude],
-          zoom: first.initialZoom,
+          center: pendingMove?.center ?? [first.initialCenter.longitude, first.initialCenter.latitude],
+          zoom: pendingMove?.zoom ?? first.initialZoom,
           maxZoom: first.maxZoom,
           attributionControl: false,
           dragRotate: false,
@@ -245,7 +251,7 @@ export function PitchMap(props: PitchMapProps) {
 
   return (
     <View style={styles.root}>
-      <View ref={hostRef} style={StyleSheet.absoluteFill} />
+      <View ref={hostRef} style={styles.host} />
       {failure && (
         <View style={styles.failure} pointerEvents="none">
           <Text style={styles.failureText}>{failure}</Text>
@@ -257,6 +263,8 @@ export function PitchMap(props: PitchMapProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PLAIN_BACKGROUND_COLOR, overflow: 'hidden' },
+  // The library styles its container as `position: relative`; an absolutely placed host would collapse.
+  host: { flex: 1, width: '100%', height: '100%' },
   failure: {
     position: 'absolute',
     top: 0,

@@ -40,7 +40,8 @@ export function PlainPitchMap(props: PitchMapProps) {
     center: props.initialCenter,
     zoom: props.initialZoom,
   }));
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // A phone-sized guess until the first layout reports the real size.
+  const [size, setSize] = useState({ width: 360, height: 480 });
   const view: Viewport = { ...camera, ...size };
 
   useImperativeHandle(
@@ -88,25 +89,24 @@ export function PlainPitchMap(props: PitchMapProps) {
         )}
         {user && <Circle cx={user.x} cy={user.y} r={7} fill={colors.sky} stroke="#FFFFFF" strokeWidth={3} />}
       </Svg>
-      {size.width > 0 &&
-        markers.map((marker) => {
-          const point = project(marker, view);
-          const height = marker.size * 1.25;
-          return (
-            <Pressable
-              key={marker.id}
-              accessibilityRole="button"
-              accessibilityLabel={marker.label}
-              onPress={() => props.onMarkerPress(marker.id)}
-              style={[
-                styles.pin,
-                { left: point.x - marker.size / 2, top: point.y - height, zIndex: marker.size },
-              ]}
-            >
-              <MapPin size={marker.size} color={marker.color} />
-            </Pressable>
-          );
-        })}
+      {markers.map((marker) => {
+        const point = project(marker, view);
+        const height = marker.size * 1.25;
+        return (
+          <Pressable
+            key={marker.id}
+            accessibilityRole="button"
+            accessibilityLabel={marker.label}
+            onPress={() => props.onMarkerPress(marker.id)}
+            style={[
+              styles.pin,
+              { left: point.x - marker.size / 2, top: point.y - height, zIndex: marker.size },
+            ]}
+          >
+            <MapPin size={marker.size} color={marker.color} />
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -1,0 +1,233 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap } from './helpers';
+import {
+  allowLocationAt,
+  CITY,
+  CITY_PITCH_COUNT,
+  closeDialog,
+  NAMED_PITCHES,
+  northOf,
+  openMap,
+  passTime,
+  pin,
+  standAt,
+  WRANGELKIEZ,
+} from './mapJourney';
+
+const MINUTE = 60_000;
+const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+const COOLDOWN_GREY = '#9BA6B2';
+
+const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
+
+/** Great-circle distance as the game measures it, whole metres. */
+function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+) {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin((rad(b.latitude) - rad(a.latitude)) / 2) ** 2 +
+    Math.cos(rad(a.latitude)) *
+      Math.cos(rad(b.latitude)) *
+      Math.sin((rad(b.longitude) - rad(a.longitude)) / 2) ** 2;
+  return Math.round(12_742_000 * Math.asin(Math.sqrt(h)));
+}
+
+/**
+ * A tap on the map well away from the city's pitches (the top left corner of the map). A player's next
+ * tap comes later than the 400 ms in which a map tap still belongs to a pin's tap.
+ */
+async function tapEmptyMap(page: Page) {
+  await page.waitForTimeout(500);
+  await mapRegion(page).click({ position: { x: 24, y: 24 } });
+}
+
+/** Holds the pointer still on the map until it counts as a long press. */
+async function longPressMap(page: Page, x = 60, y = 120) {
+  const box = await mapRegion(page).boundingBox();
+  if (!box) throw new Error('The map is not on screen');
+  await page.mouse.move(box.x + x, box.y + y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Phone motion as the browser reports it, in m/s² with gravity: `g` times gravity straight down. */
+async function shake(page: Page, g: number) {
+  await page.evaluate((force) => {
+    const event = new DeviceMotionEvent('devicemotion', {
+      accelerationIncludingGravity: { x: 0, y: 0, z: force * 9.80665 },
+      interval: 16,
+    });
+    window.dispatchEvent(event);
+  }, g);
+}
+
+/** Four bursts and four calmer moving samples, one per half second: one sprint, 4 s of movement. */
+async function sprintOnce(page: Page) {
+  for (const g of [2, 2, 2, 2, 1.2, 1.2, 1.2, 1.2]) {
+    await shake(page, g);
+    await page.clock.runFor(500);
+  }
+}
+
+test.describe('the map', () => {
+  test('with location refused: the start view, the hint card, and "No location" from locate', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await expect(page.getByText('© OpenStreetMap contributors · OpenFreeMap')).toBeVisible();
+    await expect(mapRegion(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh pitches' })).toBeVisible();
+    await snap(page, 'map-refused');
+
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    await expect(page.getByText('No location', { exact: true })).toBeVisible();
+    await expect(page.getByText('Could not determine your location. Is GPS enabled?')).toBeVisible();
+    await closeDialog(page);
+
+    await page.getByRole('button', { name: 'Refresh pitches' }).click();
+    await expect(page.getByText('Could not determine your location.', { exact: true })).toBeVisible();
+    await closeDialog(page);
+    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+  });
+
+  test('shows the pitches around the player; a pin selects its pitch and a map tap clears it', async ({
+    page,
+    context,
+  }) => {
+    await allowLocationAt(context, CITY);
+    await openMap(page);
+    for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+    await expect(pin(page, 'Football pitch')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Platz ohne Mittelpunkt' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ohne Lage' })).toHaveCount(0);
+
+    await pin(page, WRANGELKIEZ.name).click();
+    await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toBeVisible();
+    const distance = metresBetween(CITY, WRANGELKIEZ);
+    await expect(
+      page.getByText(`From OpenStreetMap · ${distance} m away · check-in radius 75 m`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
+    await snap(page, 'map-selected');
+
+    await tapEmptyMap(page);
+    await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toHaveCount(0);
+    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+
+    const refresh = page.getByRole('button', { name: 'Refresh pitches' });
+    await refresh.click();
+    await expect(page.getByText('Pitches updated', { exact: true })).toBeVisible();
+    await expect(page.getByText(`Loaded ${CITY_PITCH_COUNT} pitches from OpenStreetMap.`)).toBeVisible();
+    await closeDialog(page);
+  });
+
+  test('checks in at 30 m from a fresh fix, runs the session with its objectives, and pays at check-out', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    // First seen far from the pitch; the check-in must judge where the player stands then.
+    await allowLocationAt(context, CITY);
+    await openMap(page);
+    await pin(page, WRANGELKIEZ.name).click();
+    await standAt(context, northOf(WRANGELKIEZ, 30));
+    await page.getByRole('button', { name: 'Check in' }).click();
+
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
+    await expect(
+      page.getByText('Session objectives (skill +10 on your honor · fitness +20 auto-verified)'),
+    ).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(page.getByText(/^0:0[2-3]$/)).toBeVisible();
+
+    const skill = page.getByRole('checkbox').first();
+    await expect(skill).not.toBeChecked();
+    await skill.click();
+    await expect(skill).toBeChecked();
+
+    const fitness = page.getByText(/^(\d+:\d\d \/ \d:00 min|\d+\/\d+ sprints)$/);
+    await expect(fitness).toHaveText(/^(0:00 \/ \d:00 min|0\/\d sprints)$/);
+    await sprintOnce(page);
+    await expect(fitness).toHaveText(/^(0:04 \/ \d:00 min|1\/\d sprints)$/);
+    await snap(page, 'map-session');
+
+    await passTime(page, 5 * MINUTE);
+    await expect(page.getByText('Reward secured - full reward at 15 min.')).toBeVisible();
+    await passTime(page, 10 * MINUTE);
+    await expect(page.getByText('Full reward reached!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Check out' }).click();
+    await expect(page.getByText('Session complete!')).toBeVisible();
+    const message = page.getByText(/^15 minutes at the pitch\./);
+    await expect(message).toContainText(/You earned \d+ coins and 1 pack!/);
+    await expect(message).toContainText('Objectives: +10');
+    await expect(message).toContainText('New pitch discovered: +50');
+    await expect(message).toContainText('Daily streak day 1: +5');
+    await snap(page, 'map-reward');
+    await closeDialog(page);
+
+    await expect(page.getByText('Cooldown: available again in 30 min.')).toBeVisible();
+    await expect(pin(page, WRANGELKIEZ.name)).toHaveAttribute('data-pin-color', COOLDOWN_GREY);
+    await snap(page, 'map-cooldown');
+  });
+
+  test('refuses a check-in at 80 m, adds "My pitch" by a long press, and ignores a long press in a session', async ({
+    page,
+    context,
+  }) => {
+    await allowLocationAt(context, northOf(WRANGELKIEZ, 80));
+    await openMap(page);
+    await pin(page, WRANGELKIEZ.name).click();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText('Check-in not possible')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (80 m entfernt)')).toBeVisible();
+    await closeDialog(page);
+
+    await longPressMap(page);
+    await expect(page.getByText('Add a new pitch')).toBeVisible();
+    await expect(page.getByPlaceholder('Name of the pitch')).toHaveValue('');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(pin(page, 'My pitch')).toBeVisible();
+    await expect(page.getByText('Add a new pitch')).toHaveCount(0);
+
+    await pin(page, 'My pitch').click();
+    await expect(page.getByText(/^Added by you · \d+ m away · check-in radius 75 m$/)).toBeVisible();
+    await longPressMap(page, 200, 60);
+    await page.getByPlaceholder('Name of the pitch').fill('x'.repeat(50));
+    await expect(page.getByPlaceholder('Name of the pitch')).toHaveValue('x'.repeat(40));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Add a new pitch')).toHaveCount(0);
+
+    await standAt(context, northOf(WRANGELKIEZ, 20));
+    await pin(page, WRANGELKIEZ.name).click();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await longPressMap(page);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Add a new pitch')).toHaveCount(0);
+  });
+
+  test('brings the session back with its running time after a reload', async ({ page, context }) => {
+    await page.clock.install();
+    await allowLocationAt(context, northOf(WRANGELKIEZ, 10));
+    await openMap(page);
+    await pin(page, WRANGELKIEZ.name).click();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await passTime(page, 7 * MINUTE);
+    await expect(page.getByText(/^7:0\d$/)).toBeVisible();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Click to Start' }).click();
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await expect(page.getByText(/^7:\d\d$/)).toBeVisible();
+    await expect(page.getByText('Reward secured - full reward at 15 min.')).toBeVisible();
+    await snap(page, 'map-after-reload');
+  });
+});

@@ -1,0 +1,351 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { Alert } from 'react-native';
+import vm from 'vm';
+
+import { config } from '../../app/config';
+import { foundClub, freshInstall } from '../../club/testing';
+import { forgetMotionTrackerForTests } from '../../location/motionTracker';
+import type { NewSpot } from '../../location/spotTypes';
+import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from '../../location/useSessionStore';
+import { setAccelerometerForTests } from '../../platform/accelerometer';
+import { setLocationProviderForTests } from '../../platform/location';
+import { fakeAccelerometer, fakeLocation, type FakeLocation } from '../../platform/testing';
+import { closeDbForTests } from '../../storage/db';
+import { setMeta } from '../../storage/meta';
+import { upsertOsmSpots } from '../../storage/spotRepository';
+import { LOCATE_TIMEOUT_MS } from './locatePlayer';
+import { MapScreen } from './MapScreen';
+import { useScreenClock } from './useScreenClock';
+
+const START = new Date(2026, 4, 12, 17, 0).getTime();
+const MINUTE = 60_000;
+const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+
+const NORTH: NewSpot = {
+  id: 'osm-node-101',
+  name: 'Bolzplatz Nord',
+  latitude: 52.52,
+  longitude: 13.405,
+  radius: 75,
+  source: 'osm',
+};
+const PARK: NewSpot = { ...NORTH, id: 'osm-way-202', name: 'Park Pitch', latitude: 52.53, longitude: 13.42 };
+
+const sessions = () => useSessionStore.getState();
+let gps: FakeLocation;
+let alerts: jest.SpyInstance;
+
+const standNorthOf = (spot: NewSpot, meters: number) =>
+  gps.moveTo(spot.latitude + meters / METERS_PER_DEGREE, spot.longitude);
+
+/** Lets the opening steps and store writes settle. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
+
+async function renderMap() {
+  render(
+    <NavigationContainer>
+      <MapScreen />
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** Known pitches, with a fetch so recent that the opening refresh is skipped. */
+async function knownPitches() {
+  await upsertOsmSpots([NORTH, PARK]);
+  await setMeta('lastOsmFetchAt', String(START));
+  await setMeta('lastOsmAttemptAt', String(START));
+}
+
+beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterAll(async () => {
+  setLocationProviderForTests(null);
+  setAccelerometerForTests(null);
+  await closeDbForTests();
+});
+beforeEach(async () => {
+  jest.useFakeTimers({ now: START });
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  gps = fakeLocation();
+  setLocationProviderForTests(gps);
+  setAccelerometerForTests(fakeAccelerometer());
+  forgetMotionTrackerForTests();
+  await freshInstall();
+  await foundClub('Map Test FC');
+  useSessionStore.setState(initialSessionData());
+});
+afterEach(() => {
+  alerts.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the map screen', () => {
+  it('opens on the known pitches with the hint card, each pin named after its pitch', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 200);
+    await renderMap();
+    expect(screen.getByRole('button', { name: 'Bolzplatz Nord' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Park Pitch' })).toBeTruthy();
+    expect(
+      screen.getByText('Tap a pitch to check in. Long-press the map to add a missing pitch.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText(/coins$/)).toBeTruthy();
+    // The throttled opening refresh neither fetched nor complained.
+    expect(sessions().osmError).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('selects a pitch by its pin, keeps it through the map tap that follows within 400 ms, and clears it later', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 200);
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    fireEvent.press(screen.getByLabelText('Map'));
+    expect(screen.getByRole('header', { name: 'Bolzplatz Nord' })).toBeTruthy();
+    expect(screen.getByText('From OpenStreetMap · 200 m away · check-in radius 75 m')).toBeTruthy();
+
+    await passTime(400);
+    fireEvent.press(screen.getByLabelText('Map'));
+    expect(screen.queryByRole('header', { name: 'Bolzplatz Nord' })).toBeNull();
+  });
+
+  it('refuses a check-in 80 m away with the distance, and opens the session card at 30 m', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 80);
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await settle();
+    expect(lastAlert()).toEqual([
+      'Check-in not possible',
+      'You are too far away from this pitch. (80 m entfernt)',
+    ]);
+    expect(sessions().activeSession).toBeNull();
+
+    standNorthOf(NORTH, 30);
+    const checkIn = screen.getByRole('button', { name: 'Check in' });
+    fireEvent.press(checkIn);
+    fireEvent.press(checkIn);
+    await settle();
+    expect(screen.getByText('Session running: Bolzplatz Nord')).toBeTruthy();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the session clock and hint, ticks a skill objective, pays at check-out and shows the cooldown', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 10);
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await settle();
+    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText('Stay at least 5 min. to earn a reward.')).toBeTruthy();
+
+    await passTime(61_000);
+    expect(screen.getByText('1:01')).toBeTruthy();
+    const skill = screen.getAllByRole('checkbox')[0];
+    fireEvent.press(skill);
+    await settle();
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(1);
+
+    await passTime(11 * MINUTE);
+    expect(screen.getByText('12:01')).toBeTruthy();
+    expect(screen.getByText('Reward secured - full reward at 15 min.')).toBeTruthy();
+    await passTime(3 * MINUTE);
+    expect(screen.getByText('Full reward reached!')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
+    await settle();
+    const [title, message] = lastAlert() ?? [];
+    expect(title).toBe('Session complete!');
+    expect(message).toMatch(/^15 minutes at the pitch\.\nYou earned \d+ coins and 1 pack!\n\n/);
+    expect(message).toContain('Objectives: +10');
+    expect(message).toContain('New pitch discovered: +50');
+    expect(message).toContain('Daily streak day 1: +5');
+    expect(screen.getByText('Cooldown: available again in 30 min.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
+  });
+
+  it('adds "My pitch" for a name of spaces by a long press, and opens nothing on a long press in a session', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 10);
+    await renderMap();
+    fireEvent(screen.getByLabelText('Map'), 'longPress', { nativeEvent: { locationX: 50, locationY: 50 } });
+    expect(screen.getByText('Add a new pitch')).toBeTruthy();
+    const field = screen.getByPlaceholderText('Name of the pitch');
+    expect(field.props.maxLength).toBe(40);
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'My pitch' })).toBeTruthy();
+    expect(sessions().spots.find((s) => s.source === 'user')?.name).toBe('My pitch');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await settle();
+    fireEvent(screen.getByLabelText('Map'), 'longPress', { nativeEvent: { locationX: 50, locationY: 50 } });
+    expect(screen.queryByText('Add a new pitch')).toBeNull();
+  });
+
+  it('ends a locate whose position never comes with "No location"', async () => {
+    await knownPitches();
+    gps.getCurrentPosition = () => new Promise(() => undefined);
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Locate me' }));
+    await passTime(LOCATE_TIMEOUT_MS);
+    expect(lastAlert()).toEqual(['No location', 'Could not determine your location. Is GPS enabled?']);
+  });
+
+  it('says "No location" from the refresh button when permission is refused', async () => {
+    await knownPitches();
+    gps.permission = false;
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await settle();
+    expect(lastAlert()).toEqual(['No location', 'Could not determine your location.']);
+  });
+});
+
+describe('the screen clock', () => {
+  it('ticks every second while the screen exists, and not after', async () => {
+    const { result, unmount } = renderHook(() => useScreenClock());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(result.current).toBe(START + 3000);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('refreshing against a pitch server', () => {
+  // The jest-expo preset swaps the global fetch for a stub; Node's own lives on the outer global.
+  const realFetch = vm.runInThisContext('fetch') as typeof fetch;
+  const presetFetch = globalThis.fetch;
+  const configured = config.overpassEndpoints;
+  let server: http.Server;
+  let answer: { status: number; type: string; body: string };
+
+  const element = (i: number) => ({
+    type: 'node',
+    id: 500 + i,
+    lat: 52.52 + i * 1e-4,
+    lon: 13.405,
+    tags: { name: `Grid ${i}` },
+  });
+  const json = (value: unknown) => ({ status: 200, type: 'application/json', body: JSON.stringify(value) });
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(answer.status, { 'Content-Type': answer.type });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    config.overpassEndpoints = [`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/interpreter`];
+  });
+  afterAll(async () => {
+    config.overpassEndpoints = configured;
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    // Real time for real sockets.
+    jest.useRealTimers();
+    globalThis.fetch = realFetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = presetFetch;
+  });
+
+  const waitFor = async (check: () => void) => {
+    for (let i = 0; ; i++) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (i > 100) throw error;
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+    }
+  };
+
+  it('loads the pitches at the opening and reports a forced refresh', async () => {
+    answer = json({
+      elements: [element(1), element(2), { type: 'way', id: 9, center: { lat: 52.5, lon: 13.4 } }],
+    });
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Football pitch' })).toBeTruthy());
+    expect(alerts).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Pitches updated', 'Loaded 3 pitches from OpenStreetMap.']),
+    );
+  });
+
+  it.each([
+    [
+      'an error page',
+      { status: 200, type: 'text/html', body: '<html><body>Error: runtime error</body></html>' },
+    ],
+    ['a server error', { status: 504, type: 'text/plain', body: 'Gateway Timeout' }],
+  ])('shows %s only in the error card while no pitch is known', async (_case, bad) => {
+    answer = bad;
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(screen.getByText(OSM_ERROR_MESSAGE)).toBeTruthy());
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored pitches and the hint card when a forced refresh fails, and says so', async () => {
+    await upsertOsmSpots([NORTH]);
+    answer = { status: 200, type: 'text/html', body: '<!DOCTYPE html><p>Too busy</p>' };
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(sessions().osmError).toBe(OSM_ERROR_MESSAGE));
+    expect(screen.getByRole('button', { name: 'Bolzplatz Nord' })).toBeTruthy();
+    expect(screen.queryByText(OSM_ERROR_MESSAGE)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Update failed'));
+    expect(lastAlert()?.[1]).toBe(
+      'The OpenStreetMap servers did not respond. Cached pitches stay available - try again in a few minutes.',
+    );
+    expect(screen.getByRole('button', { name: 'Bolzplatz Nord' })).toBeTruthy();
+  });
+
+  it('shows no alert for a refresh that finds nothing, and at most 60 pins for a huge answer', async () => {
+    answer = json({ elements: [] });
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() => expect(sessions().osmLoading).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alerts).not.toHaveBeenCalled();
+
+    answer = json({ elements: Array.from({ length: 5000 }, (_, i) => element(i)) });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Pitches updated', 'Loaded 60 pitches from OpenStreetMap.']),
+    );
+    expect(screen.getAllByRole('button', { name: /^Grid \d+$/ })).toHaveLength(60);
+  });
+});
