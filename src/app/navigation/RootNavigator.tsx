@@ -5,6 +5,7 @@ import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScree
 import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
+import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
@@ -30,7 +31,7 @@ export function RootNavigator() {
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
         <Stack.Screen name="Help" component={placeholderFor('Game guide')} />
-        <Stack.Screen name="Passport" component={placeholderFor('Passport')} />
+        <Stack.Screen name="Passport" component={PassportScreen} />
         <Stack.Screen
           name="Shootout"
           component={placeholderFor('Penalty shoot-out')}

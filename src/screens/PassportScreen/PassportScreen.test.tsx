@@ -1,0 +1,187 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { dayKey } from '../../location/sessionRecords';
+import { closeDbForTests, resetDatabase } from '../../storage/db';
+import { setMeta } from '../../storage/meta';
+import { finishSession, startSession } from '../../storage/sessionRepository';
+import { upsertOsmSpots } from '../../storage/spotRepository';
+import { homeLevel, lastVisitWhen } from './passportView';
+import { PassportScreen } from './PassportScreen';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const MIN = 60_000;
+
+beforeEach(async () => {
+  await resetDatabase();
+  await upsertOsmSpots(
+    ['park', 'school', 'beach'].map((id) => ({
+      id,
+      name: `The ${id}`,
+      latitude: 0,
+      longitude: 0,
+      radius: 75,
+      source: 'osm' as const,
+    })),
+  );
+});
+afterAll(() => closeDbForTests());
+
+/** A closed visit ending `agoMs` before now; 0 coins is a visit without reward. */
+async function visit(spotId: string, agoMs: number, minutes = 10, coins = 0) {
+  const end = Date.now() - agoMs;
+  const id = await startSession(spotId, end - minutes * MIN);
+  await finishSession(id, end, coins, coins > 0);
+}
+
+const Stack = createNativeStackNavigator();
+function Profile() {
+  return <Text>Profile below</Text>;
+}
+
+async function openPassport() {
+  render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'Passport' }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Profile" component={Profile} />
+        <Stack.Screen name="Passport" component={PassportScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Pitch Passport');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+describe('passport figures', () => {
+  it.each([
+    [0, 'today'],
+    [23 * HOUR, 'today'],
+    [30 * HOUR, 'yesterday'],
+    [47 * HOUR, 'yesterday'],
+    [48 * HOUR, '2 days ago'],
+    [10 * DAY + 5, '10 days ago'],
+    [-5 * HOUR, 'today'],
+  ])('a visit %p ms ago was last %p', (ago, when) => {
+    const now = 1_800_000_000_000;
+    expect(lastVisitWhen(now - ago, now)).toBe(when);
+  });
+
+  it.each([
+    [3, 1],
+    [5, 1],
+    [6, 2],
+    [8, 2],
+    [9, 3],
+    [1, 1],
+  ])('a home ground with %p visits is level %p', (visits, level) => {
+    expect(homeLevel(visits)).toBe(level);
+  });
+});
+
+describe('the passport screen', () => {
+  it('with no closed session shows zero, no badge, and both empty texts', async () => {
+    await visit('park', HOUR, 0); // a void row from a cleanup
+    await openPassport();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('different pitches discovered')).toBeTruthy();
+    expect(screen.getByText('Every new pitch pays +50 bonus coins.')).toBeTruthy();
+    for (const n of [5, 10, 25, 50]) expect(screen.getByLabelText(`${n} pitches badge, locked`)).toBeTruthy();
+    expect(screen.getByText('Current streak: 0 days')).toBeTruthy();
+    expect(screen.getByText('Best streak: 0 days')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Visit one pitch at least 3 times to make it your home ground (blue pin on the map, bonus coins per session).',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Visited pitches (0)')).toBeTruthy();
+    expect(screen.getByText('No pitches visited yet - check in on the map!')).toBeTruthy();
+  });
+
+  it('lists one unrewarded visit in the singular, from yesterday', async () => {
+    await visit('park', 30 * HOUR, 4);
+    await openPassport();
+    expect(screen.getByText('different pitch discovered')).toBeTruthy();
+    expect(screen.getByText('The park')).toBeTruthy();
+    expect(screen.getByText('1 visit · 4 min · last yesterday')).toBeTruthy();
+  });
+
+  it('marks the home ground with its level and lists pitches latest first', async () => {
+    for (let i = 0; i < 9; i++) await visit('park', (50 + i) * HOUR, 10, 100);
+    await visit('school', 47 * HOUR);
+    await visit('beach', 48 * HOUR);
+    await setMeta('homeSpotId', 'park');
+    await openPassport();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Level 3 · 9 visits · 90 min played there. Sessions at your home ground pay +10 bonus coins.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('The park  ·  HOME')).toBeTruthy();
+    expect(screen.getByText('9 visits · 90 min · last 2 days ago')).toBeTruthy();
+    expect(screen.getByText('1 visit · 10 min · last yesterday')).toBeTruthy();
+    const names = screen.getAllByText(/^The (park|school|beach)/).map((node) => node.props.children);
+    expect(names).toEqual(['The park', 'The school', 'The beach', 'The park  ·  HOME']);
+  });
+
+  it('unlocks the badges the count reaches', async () => {
+    await upsertOsmSpots(
+      ['a', 'b', 'c'].map((id) => ({
+        id,
+        name: id,
+        latitude: 0,
+        longitude: 0,
+        radius: 75,
+        source: 'osm' as const,
+      })),
+    );
+    for (const id of ['park', 'school', 'beach', 'a', 'b']) await visit(id, HOUR);
+    await openPassport();
+    expect(screen.getByLabelText('5 pitches badge, unlocked')).toBeTruthy();
+    expect(screen.getByLabelText('10 pitches badge, locked')).toBeTruthy();
+  });
+
+  it.each([
+    ['today', 0, 4],
+    ['yesterday', DAY, 4],
+    ['the day before yesterday', 2 * DAY, 0],
+  ])('a streak last counted %s keeps its current count or drops to 0', async (_when, ago, current) => {
+    await setMeta('streakCount', '4');
+    await setMeta('streakDay', dayKey(Date.now() - ago));
+    await setMeta('bestStreak', '9');
+    await openPassport();
+    expect(screen.getByText(`Current streak: ${current} days`)).toBeTruthy();
+    expect(screen.getByText('Best streak: 9 days')).toBeTruthy();
+  });
+
+  it('reads damaged streak keys as no streak and a home id of a pitch never visited as no home', async () => {
+    await setMeta('streakCount', 'lots');
+    await setMeta('streakDay', dayKey());
+    await setMeta('bestStreak', '-3');
+    await setMeta('homeSpotId', 'gone');
+    await visit('park', HOUR);
+    await openPassport();
+    expect(screen.getByText('Current streak: 0 days')).toBeTruthy();
+    expect(screen.getByText('Best streak: 0 days')).toBeTruthy();
+    expect(screen.getByText('1 visit · 10 min · last today')).toBeTruthy();
+    expect(screen.queryByText(/HOME/)).toBeNull();
+  });
+
+  it('goes back with "Back"', async () => {
+    await openPassport();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Profile below')).toBeTruthy();
+  });
+
+  it('shows a day streak in the singular', async () => {
+    await setMeta('streakCount', '1');
+    await setMeta('streakDay', dayKey());
+    await setMeta('bestStreak', '1');
+    await openPassport();
+    expect(screen.getByText('Current streak: 1 day')).toBeTruthy();
+    expect(screen.getByText('Best streak: 1 day')).toBeTruthy();
+  });
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
+import { colors, font, spacing } from '../../ui/theme';
+import { BadgeRow } from './BadgeRow';
+import {
+  discoveredLabel,
+  firstVisitLine,
+  homeLine,
+  homeSpotOf,
+  noHomeLine,
+  streakHint,
+  streakLine,
+} from './passportView';
+import { usePassportData } from './usePassportData';
+import { VisitedSpotCard } from './VisitedSpotCard';
+
+/** The record of real pitches: count, badges, streak, home ground and every visited pitch. Only reads. */
+export function PassportScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { spots, currentStreak, bestStreak, homeSpotId, readAt } = usePassportData();
+  const count = spots.length;
+  const home = homeSpotOf(spots, homeSpotId);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main');
+  };
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        Pitch Passport
+      </Text>
+
+      <Card style={styles.countCard}>
+        <Text style={styles.count}>{count}</Text>
+        <Text style={styles.countLabel}>{discoveredLabel(count)}</Text>
+        <Text style={styles.hint}>{firstVisitLine()}</Text>
+      </Card>
+
+      <SectionTitle>Badges</SectionTitle>
+      <BadgeRow count={count} />
+
+      <SectionTitle>Daily streak</SectionTitle>
+      <Card style={styles.block}>
+        <Text style={styles.line}>{streakLine('Current streak', currentStreak)}</Text>
+        <Text style={styles.line}>{streakLine('Best streak', bestStreak)}</Text>
+        <Text style={styles.hint}>{streakHint()}</Text>
+      </Card>
+
+      <SectionTitle>Home ground</SectionTitle>
+      <Card style={styles.block}>
+        {home ? (
+          <>
+            <Text style={styles.homeName}>{home.name}</Text>
+            <Text style={styles.hint}>{homeLine(home)}</Text>
+          </>
+        ) : (
+          <Text style={styles.hint}>{noHomeLine()}</Text>
+        )}
+      </Card>
+
+      <SectionTitle>{`Visited pitches (${count})`}</SectionTitle>
+      {count === 0 && (
+        <Card style={styles.block}>
+          <Text style={styles.hint}>No pitches visited yet - check in on the map!</Text>
+        </Card>
+      )}
+      {spots.map((spot) => (
+        <VisitedSpotCard key={spot.spotId} spot={spot} isHome={spot.spotId === home?.spotId} now={readAt} />
+      ))}
+
+      <OmbrixButton title="Back" variant="ghost" onPress={back} style={styles.back} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md },
+  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark, marginBottom: spacing.md },
+  countCard: { alignItems: 'center', marginBottom: spacing.md },
+  count: { fontSize: 48, fontWeight: '900', color: colors.pitch },
+  countLabel: { fontSize: font.body, fontWeight: '700', color: colors.ink, marginBottom: spacing.xs },
+  block: { marginBottom: spacing.md, gap: spacing.xs },
+  line: { fontSize: font.body, fontWeight: '700', color: colors.ink },
+  homeName: { fontSize: font.body, fontWeight: '800', color: colors.sky },
+  hint: { fontSize: font.small, color: colors.inkSoft, lineHeight: 18, textAlign: 'left' },
+  back: { marginTop: spacing.md },
+});
