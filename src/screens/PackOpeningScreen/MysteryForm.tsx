@@ -51,7 +51,7 @@ export function MysteryForm({
             <Pressable
               key={option}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onPositionChange(option)}
               style={[styles.position, chosen ? styles.chosen : styles.other]}
             >

@@ -39,10 +39,16 @@ export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: Swap
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [offset]);
 
+  const title = `Sell a player to keep ${drawnName}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    <Modal transparent visible animationType="fade" onRequestClose={onBack} aria-label={title}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onBack} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={onBack}
+        />
         <Animated.View
           accessibilityViewIsModal
           style={[
@@ -54,7 +60,9 @@ export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: Swap
             },
           ]}
         >
-          <Text accessibilityRole="header" style={styles.title}>{`Sell a player to keep ${drawnName}`}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
           {candidates.length === 0 ? (
             <Text style={styles.none}>No sellable players - everyone is in your XI.</Text>
           ) : (
