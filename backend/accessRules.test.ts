@@ -294,6 +294,7 @@ describe('unknown columns and oversize values are refused', () => {
       409,
       '23503',
     ],
+    ['a row without columns', 'POST', '/rest/v1/friendships', {}, 400, '23502'],
     ['a body that is no JSON', 'POST', '/rest/v1/friendships', '{"user_id":', 400, 'PGRST102'],
     ['a body of 2 MiB', 'POST', '/rest/v1/friendships', { x: long(2 * 1024 * 1024) }, 413, 'PGRST413'],
   ])('%s', async (_label, method, path, body, status, code) => {
