@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
+import { GuideScreen } from '../../screens/GuideScreen/GuideScreen';
 import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
@@ -30,7 +31,7 @@ export function RootNavigator() {
           component={PackOpeningScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
-        <Stack.Screen name="Help" component={placeholderFor('Game guide')} />
+        <Stack.Screen name="Help" component={GuideScreen} />
         <Stack.Screen name="Passport" component={PassportScreen} />
         <Stack.Screen
           name="Shootout"

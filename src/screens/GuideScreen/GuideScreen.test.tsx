@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BALANCING, DISCOVERY, PACK_TYPES } from '../../rules/balance';
+import { GuideScreen } from './GuideScreen';
+import { guideSections } from './guideSections';
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator();
+function Profile() {
+  return <Text>Profile below</Text>;
+}
+
+function renderGuide() {
+  render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'Help' }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Profile" component={Profile} />
+        <Stack.Screen name="Help" component={GuideScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const sectionText = (heading: string) => {
+  const section = guideSections().find((s) => s.heading === heading);
+  if (!section) throw new Error(`no section ${heading}`);
+  return section.paragraphs.join('\n');
+};
+
+describe('the game guide', () => {
+  it('has its ten sections in order, each with one to three paragraphs', () => {
+    const sections = guideSections();
+    expect(sections.map((s) => s.heading)).toEqual([
+      'Sessions and coins',
+      'Discovering pitches',
+      'Pitch battles and the pitch of the day',
+      'Eggs',
+      'Packs',
+      'The ??? card',
+      'Level-up points',
+      'Squad',
+      'League',
+      'Friendlies',
+    ]);
+    expect(sections.map((s) => s.paragraphs.length)).toEqual([2, 3, 2, 1, 3, 1, 1, 2, 2, 1]);
+  });
+
+  it.each([
+    [
+      'Sessions and coins',
+      ['50 coins', '150 coins at 15 minutes', 'at least 5 minutes', 'rests for 30 minutes'],
+    ],
+    [
+      'Discovering pitches',
+      ['+50 bonus coins', '5 / 10 / 25 / 50', '+5 coins, up to +50', 'at least 3 times', '+10 bonus coins'],
+    ],
+    ['Pitch battles and the pitch of the day', ['pays 150 coins', '90 minutes', '4 out of 5']],
+    [
+      'Packs',
+      [
+        'holds 3 players',
+        'Standard pack (250 coins), Rare pack (500 coins), Ultimate pack (1000 coins)',
+        'Session 10-25, Standard 25-100, Rare 100-200, Ultimate 200-500',
+        'Bronze 25, Silver 50, Gold 100, Legendary 200',
+      ],
+    ],
+    ['Squad', ['up to 30 players', '+3 per goal', '+2 per assist', '4-4-2, 4-3-3 or 4-2-4']],
+    [
+      'League',
+      [
+        '8 teams',
+        '14 rounds',
+        'one match every 10 minutes',
+        'A win pays 10 coins, a draw 5',
+        '250/125 coins in Division 1',
+      ],
+    ],
+    ['Friendlies', ['6-character code']],
+  ])('the section %p reads its numbers', (heading, phrases) => {
+    for (const phrase of phrases) expect(sectionText(heading)).toContain(phrase);
+  });
+
+  it('follows a changed match interval while the written 8 teams stay', () => {
+    jest.replaceProperty(BALANCING as { matchIntervalMs: number }, 'matchIntervalMs', 300000);
+    renderGuide();
+    const league = screen.getByText(/one match every/);
+    expect(league.props.children).toContain('one match every 5 minutes');
+    expect(league.props.children).toContain('8 teams');
+  });
+
+  it('follows changed badges and prices when built again', () => {
+    jest.replaceProperty(DISCOVERY as { passportBadges: readonly number[] }, 'passportBadges', [3, 30]);
+    jest.replaceProperty(PACK_TYPES.rare as { price: number }, 'price', 1250);
+    expect(sectionText('Discovering pitches')).toContain('3 / 30 different pitches');
+    expect(sectionText('Packs')).toContain('Rare pack (1250 coins)');
+  });
+
+  it('shows the title and the shop list, and goes back with "Back"', async () => {
+    renderGuide();
+    expect(await screen.findByText('How Ombrix works')).toBeTruthy();
+    expect(
+      screen.getByText(/Standard pack \(250 coins\), Rare pack \(500 coins\), Ultimate pack \(1000 coins\)/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Profile below')).toBeTruthy();
+  });
+});
