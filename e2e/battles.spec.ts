@@ -1,0 +1,202 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { residentTeamName } from '../src/battles/pitchOpponent';
+import { dayKey, specialSpotIdForDay } from '../src/location/sessionRecords';
+import city from './fixtures/overpass-city.json';
+import { snap } from './helpers';
+import { allowLocationAt, CITY, closeDialog, northOf, openMap, pin, standAt } from './mapJourney';
+
+const TICK_MS = 350;
+const FULL_MATCH_MS = 90 * TICK_MS;
+const SHOOTOUT_HAND_OFF_MS = 2200;
+const KICK_RESULT_MS = 1500;
+
+type Place = { id: string; name: string; latitude: number; longitude: number };
+
+type CityElement = {
+  type: string;
+  id: number;
+  lat?: number;
+  lon?: number;
+  center?: { lat: number; lon: number };
+  tags?: { name?: string };
+};
+
+/** The city fixture's pitches as the game stores them: every element with a position. */
+const PITCHES: Place[] = (city.elements as CityElement[]).flatMap((element) => {
+  const latitude = element.lat ?? element.center?.lat;
+  const longitude = element.lon ?? element.center?.lon;
+  if (latitude === undefined || longitude === undefined) return [];
+  return [{ id: `osm-${element.type}-${element.id}`, name: element.tags?.name ?? '', latitude, longitude }];
+});
+
+/** The pitch of the day, and a named pitch that is not it, for today's date. */
+function todaysPitches(): { boss: Place; normal: Place } {
+  const bossId = specialSpotIdForDay(
+    PITCHES.map((p) => p.id),
+    dayKey(),
+  );
+  const boss = PITCHES.find((p) => p.id === bossId)!;
+  const normal = PITCHES.find((p) => p.id !== bossId && p.name)!;
+  return { boss, normal };
+}
+
+type Hooks = {
+  setRandomSource(fn?: () => number): void;
+  useGameStore: { getState(): { levelPoints: number; club: { coins: number } | null } };
+};
+
+/**
+ * Makes the next battle's outcome certain, as the engine draws it: with every draw below 0.08 each
+ * minute brings a chance that the club converts; with every draw at 0.2 or above nothing happens at all.
+ */
+async function rigNextBattle(page: Page, outcome: 'win' | 'draw') {
+  await page.evaluate((kind) => {
+    const hooks = (window as unknown as { __ombrix: Hooks }).__ombrix;
+    hooks.setRandomSource(kind === 'win' ? () => Math.random() * 0.08 : () => 0.2 + Math.random() * 0.8);
+  }, outcome);
+}
+
+/** Every later draw lands bottom right: a club kick elsewhere scores, a dive there saves. */
+async function rigKicks(page: Page) {
+  await page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.setRandomSource(() => 0.9));
+}
+
+async function restoreRandomness(page: Page) {
+  await page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.setRandomSource());
+}
+
+const wallet = (page: Page) =>
+  page.evaluate(() => {
+    const game = (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState();
+    return { coins: game.club?.coins ?? 0, points: game.levelPoints };
+  });
+
+/**
+ * On the map with the pitch's card open, then standing at (or near) the pitch. The map is opened from
+ * the city centre, so the player's own marker does not cover the pin.
+ */
+async function atPitch(page: Page, context: BrowserContext, place: Place, metresAway = 0) {
+  await page.clock.install();
+  await allowLocationAt(context, CITY);
+  await openMap(page);
+  await pin(page, place.name).click();
+  await expect(page.getByRole('heading', { name: place.name })).toBeVisible();
+  await standAt(context, northOf(place, metresAway));
+}
+
+const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
+  page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
+
+test.describe('pitch battles', () => {
+  test('a won battle pays a session pack once, even for a double tap, and closes the pitch for the day', async ({
+    page,
+    context,
+  }) => {
+    const { normal } = todaysPitches();
+    await atPitch(page, context, normal);
+    await expect(teamLine(page, 'Pitch team: ', normal)).toBeVisible();
+    await snap(page, 'battle-box');
+
+    await rigNextBattle(page, 'win');
+    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).dblclick();
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    await restoreRandomness(page);
+    await page.clock.runFor(FULL_MATCH_MS);
+    await expect(page.getByText('FT', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pitch battle won: +1 session pack', { exact: true })).toBeVisible();
+    await snap(page, 'battle-won');
+
+    await page.getByRole('button', { name: /^Continue \(final score \d+:0\)$/ }).click();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Challenge on-site/ })).toHaveCount(0);
+    await snap(page, 'battle-already-challenged');
+
+    await page.getByRole('tab', { name: 'Packs' }).click();
+    await expect(page.getByText('Session pack', { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Open' })).toHaveCount(1);
+  });
+
+  test('a drawn battle goes to the shoot-out after minute 90 and back to the map', async ({
+    page,
+    context,
+  }) => {
+    const { normal } = todaysPitches();
+    await atPitch(page, context, normal);
+    await rigNextBattle(page, 'draw');
+    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    await rigKicks(page);
+    await page.clock.runFor(FULL_MATCH_MS);
+    await expect(page.getByRole('button', { name: 'Penalty shootout!' })).toBeVisible();
+    await page.clock.runFor(SHOOTOUT_HAND_OFF_MS);
+
+    await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
+    await expect(page.getByText('E2E United shoot')).toBeVisible();
+    await snap(page, 'shootout-aim');
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Shoot to top left' }).click();
+      await expect(page.getByText('GOAL!')).toBeVisible();
+      if (round === 0) await snap(page, 'shootout-goal');
+      await page.clock.runFor(KICK_RESULT_MS);
+      await expect(page.getByText('Your keeper saves - tap where to dive!')).toBeVisible();
+      await page.getByRole('button', { name: 'Dive to bottom right' }).click();
+      await expect(page.getByText('SAVED!')).toBeVisible();
+      await page.clock.runFor(KICK_RESULT_MS);
+    }
+    await expect(page.getByText('Shootout won!')).toBeVisible();
+    await expect(page.getByText('3:0 on penalties')).toBeVisible();
+    await expect(page.getByText('You won a session pack!')).toBeVisible();
+    await restoreRandomness(page);
+    await snap(page, 'shootout-won');
+
+    await page.getByRole('button', { name: 'Back to the map' }).click();
+    await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+    await page.getByRole('tab', { name: 'Packs' }).click();
+    await expect(page.getByText('Session pack', { exact: true })).toHaveCount(1);
+  });
+
+  test('a challenge from 80 m away is refused and leaves the challenge open', async ({ page, context }) => {
+    const { normal } = todaysPitches();
+    await atPitch(page, context, normal, 80);
+    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
+    await expect(page.getByText('Battle not possible', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You need to be at the pitch to challenge its team. (80 m)', { exact: true }),
+    ).toBeVisible();
+    await snap(page, 'battle-too-far');
+    await closeDialog(page);
+    await expect(page.getByRole('button', { name: 'Challenge on-site (win a session pack)' })).toBeVisible();
+
+    // Walking onto the pitch, the same day's challenge is still there to be had.
+    await standAt(context, normal);
+    await rigNextBattle(page, 'win');
+    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    await restoreRandomness(page);
+  });
+
+  test('the boss of the pitch of the day pays coins and level-up points', async ({ page, context }) => {
+    const { boss } = todaysPitches();
+    await atPitch(page, context, boss);
+    await expect(page.getByText('Pitch of the day: boss team waiting + double session coins!')).toBeVisible();
+    await expect(teamLine(page, 'BOSS: ', boss)).toBeVisible();
+    await snap(page, 'battle-boss');
+    const before = await wallet(page);
+
+    await rigNextBattle(page, 'win');
+    await page.getByRole('button', { name: 'Challenge on-site (win +150 coins & points)' }).click();
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    await restoreRandomness(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(
+      page.getByText('+150 coins (Boss beaten +150 coins · +150 level-up points)', { exact: true }),
+    ).toBeVisible();
+    expect(await wallet(page)).toEqual({ coins: before.coins + 150, points: before.points + 150 });
+
+    await page.getByRole('button', { name: /^Continue \(final score \d+:0\)$/ }).click();
+    await expect(page.getByLabel(`${before.coins + 150} coins`)).toBeVisible();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+  });
+});
