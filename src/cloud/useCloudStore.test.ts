@@ -255,3 +255,43 @@ describe('uploading the club', () => {
     expect(await ownRow()).toMatchObject({ squad: [], strength: 0 });
   });
 });
+
+describe('a session whose access token ran out', () => {
+  let shortLived: TestBackend;
+
+  beforeAll(async () => {
+    shortLived = await startTestBackend({ accessTokenSeconds: 1 });
+  });
+  afterAll(async () => {
+    startCloudRun(null, null, fakeDevice());
+    await shortLived.stop();
+  });
+
+  it('is refreshed at the next start and sealed again, without a new sign-up', async () => {
+    await freshInstall();
+    await foundClub();
+    device = fakeDevice();
+    recorder = recordingFetch();
+    startCloudRun(shortLived, recorder, device);
+    await cloud().init();
+    const code = cloud().friendCode;
+    const sealed = async () =>
+      (
+        await (
+          await getDb()
+        ).all<{ value: string }>("SELECT value FROM meta WHERE key LIKE 'sb-auth:%' AND value <> ''")
+      ).map((row) => row.value);
+    const before = await sealed();
+
+    await wait(1500);
+    await restart();
+    recorder.clear();
+    startCloudRun(shortLived, recorder, device);
+    await cloud().init();
+
+    expect(cloud()).toMatchObject({ status: 'online', friendCode: code });
+    expect(recorder.count('POST', '/auth/v1/token')).toBeGreaterThanOrEqual(1);
+    expect(recorder.count('POST', '/auth/v1/signup')).toBe(0);
+    expect(await sealed()).not.toEqual(before);
+  });
+});
