@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, RefreshControl, ScrollView, Text } from 'react-native';
 
 import type { AddFriendResult, CloudStatus, FriendClub } from '../../cloud/cloudTypes';
 import { useCloudStore } from '../../cloud/useCloudStore';
@@ -96,6 +96,23 @@ describe('the friendlies screen', () => {
       ),
     ).toBeTruthy();
     expect(actions.loadFriends).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['online', true],
+    ['error', false],
+  ] as const)('pulling down while %s reloads only when online', async (status, reloads) => {
+    renderScreen(status);
+    await settle();
+    actions.loadFriends.mockClear();
+    useFriendsStore.setState({ loading: true });
+    await settle();
+    const refresh = screen.UNSAFE_getByType(ScrollView).props.refreshControl as React.ReactElement<
+      React.ComponentProps<typeof RefreshControl>
+    >;
+    expect(refresh.props.refreshing).toBe(reloads);
+    refresh.props.onRefresh?.();
+    expect(actions.loadFriends).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
   it('lists friends with their line and record', async () => {
