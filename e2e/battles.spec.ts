@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { residentTeamName } from '../src/battles/pitchOpponent';
@@ -85,6 +86,22 @@ async function atPitch(page: Page, context: BrowserContext, place: Place, metres
   await standAt(context, northOf(place, metresAway));
 }
 
+/**
+ * What axe finds on the page, leaving out what is not these screens' own: the app has no landmark
+ * regions anywhere, and the kit's orange "secondary" button draws white on orange.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes
+      .filter(
+        (node) =>
+          !(violation.id === 'color-contrast' && /background color: #ff8f00/.test(node.failureSummary ?? '')),
+      )
+      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
 const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
 
@@ -97,6 +114,7 @@ test.describe('pitch battles', () => {
     await atPitch(page, context, normal);
     await expect(teamLine(page, 'Pitch team: ', normal)).toBeVisible();
     await snap(page, 'battle-box');
+    expect(await violations(page)).toEqual([]);
 
     await rigNextBattle(page, 'win');
     await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).dblclick();
@@ -134,6 +152,7 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
     await expect(page.getByText('E2E United shoot')).toBeVisible();
     await snap(page, 'shootout-aim');
+    expect(await violations(page)).toEqual([]);
     for (let round = 0; round < 3; round++) {
       await page.getByRole('button', { name: 'Shoot to top left' }).click();
       await expect(page.getByText('GOAL!')).toBeVisible();
@@ -149,6 +168,7 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('You won a session pack!')).toBeVisible();
     await restoreRandomness(page);
     await snap(page, 'shootout-won');
+    expect(await violations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Back to the map' }).click();
     await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
