@@ -223,7 +223,8 @@ test.describe('the map', () => {
     await passTime(page, 7 * MINUTE);
     await expect(page.getByText(/^7:0\d$/)).toBeVisible();
 
-    await page.reload();
+    // A restart: the app opens at its address again and the start screen leads back to the tabs.
+    await page.goto('/');
     await page.getByRole('button', { name: 'Click to Start' }).click();
     await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
     await expect(page.getByText(/^7:\d\d$/)).toBeVisible();

@@ -215,8 +215,10 @@ describe('the map screen', () => {
 describe('the screen clock', () => {
   it('ticks every second while the screen exists, and not after', async () => {
     const { result, unmount } = renderHook(() => useScreenClock());
-    await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(result.current).toBe(START + 3000);
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(result.current[0]).toBe(START + 3000);
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(START + 3500);
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -41,13 +41,13 @@ export const ATTRIBUTION = '© OpenStreetMap contributors · OpenFreeMap';
 
 export function MapScreen() {
   const insets = useSafeAreaInsets();
-  const now = useScreenClock();
+  const [now, syncClock] = useScreenClock();
   const mapRef = useRef<PitchMapHandle>(null);
   const locateStep = useLocateStep(mapRef);
   const { userPosition } = locateStep;
   useMapOpening(locateStep.locate);
   const buttons = useMapButtons(locateStep);
-  const actions = useSessionActions();
+  const actions = useSessionActions(syncClock);
 
   const coins = useGameStore((s) => s.club?.coins ?? 0);
   const spots = useSessionStore((s) => s.spots);

@@ -10,7 +10,8 @@ import { checkInAlert, checkOutAlert } from './mapView';
 
 const sessions = () => useSessionStore.getState();
 
-export function useSessionActions() {
+/** `onSettled` runs after every check-in and check-out, refused or not. */
+export function useSessionActions(onSettled: () => void) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -25,6 +26,7 @@ export function useSessionActions() {
     } finally {
       running.current = false;
       setBusy(false);
+      onSettled();
     }
   };
 

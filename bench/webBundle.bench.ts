@@ -1,0 +1,109 @@
+// The size of the browser game's JavaScript, gzipped: all of it (`web js gzip`), and what a first start
+// loads before the start screen shows (`web first-start js gzip`), read off Chromium's own requests.
+// The map library must not be part of the second: it loads when the Map tab first opens.
+//
+// Exports a fresh build with its own bundler cache, or measures the build in BENCH_WEB_DIST.
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import zlib from 'zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 5309);
+const KIB = 1024;
+
+const gzipKiB = (files: readonly string[]) =>
+  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0) / KIB;
+
+function listJs(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listJs(full);
+    return /\.m?js$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function exportBuild(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-web-bench-'));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      OMBRIX_METRO_CACHE_DIR: path.join(ROOT, 'node_modules/.cache/metro-bench-web'),
+    },
+  });
+  return out;
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+async function serve(dir: string): Promise<ChildProcess> {
+  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(PORT), '--dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`The static server ended with ${code}`)));
+    server.stdout?.once('data', () => resolve());
+  });
+  return server;
+}
+
+/** The build's files for every script the page requested until the start screen showed. */
+async function firstStartScripts(dir: string): Promise<string[]> {
+  const server = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.port === String(PORT) && /\.m?js$/.test(url.pathname)) requested.add(url.pathname);
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.getByRole('button', { name: 'Click to Start' }).waitFor({ timeout: 60_000 });
+    return [...requested].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+export async function run(): Promise<string[]> {
+  const given = process.env.BENCH_WEB_DIST;
+  const dir = given ? path.resolve(given) : exportBuild();
+  try {
+    const all = gzipKiB(listJs(dir));
+    const first = gzipKiB(await firstStartScripts(dir));
+    return [`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`];
+  } finally {
+    if (!given) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
