@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
 import { MapScreen } from '../../screens/MapScreen/MapScreen';
 import { PacksScreen } from '../../screens/PacksScreen/PacksScreen';
-import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
+import { ProfileScreen } from '../../screens/ProfileScreen/ProfileScreen';
 import { SquadScreen } from '../../screens/SquadScreen/SquadScreen';
 import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps } from '../../ui/icons';
 import { colors } from '../../ui/theme';
@@ -25,7 +25,7 @@ const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
   Squad: SquadScreen,
   League: LeagueScreen,
   Packs: PacksScreen,
-  Profile: placeholderFor('Profile'),
+  Profile: ProfileScreen,
 };
 
 export function MainTabs() {

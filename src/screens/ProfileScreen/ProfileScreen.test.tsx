@@ -1,0 +1,165 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useCloudStore } from '../../cloud/useCloudStore';
+import { foundClub, freshInstall } from '../../club/testing';
+import { useGameStore } from '../../club/useGameStore';
+import { closeDbForTests } from '../../storage/db';
+import { setMeta } from '../../storage/meta';
+import { finishSession, startSession } from '../../storage/sessionRepository';
+import { upsertOsmSpots } from '../../storage/spotRepository';
+import { friendliesLines, SHARE_LINE } from './profileTexts';
+import { ProfileScreen } from './ProfileScreen';
+
+const MIN = 60_000;
+
+beforeEach(async () => {
+  await freshInstall();
+  useCloudStore.setState({ status: 'disabled', friendCode: null });
+  await upsertOsmSpots(
+    ['park', 'school'].map((id) => ({
+      id,
+      name: `The ${id}`,
+      latitude: 0,
+      longitude: 0,
+      radius: 75,
+      source: 'osm' as const,
+    })),
+  );
+});
+afterAll(() => closeDbForTests());
+
+async function visit(spotId: string, minutes: number, coins: number) {
+  const start = Date.now() - 2 * 60 * MIN;
+  const id = await startSession(spotId, start);
+  await finishSession(id, start + minutes * MIN, coins, coins > 0);
+}
+
+const Stack = createNativeStackNavigator();
+const Stub = (label: string) =>
+  function StubScreen() {
+    return <Text>{label}</Text>;
+  };
+const PassportStub = Stub('Passport screen');
+const HelpStub = Stub('Guide screen');
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+async function renderProfile() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="Passport" component={PassportStub} />
+        <Stack.Screen name="Help" component={HelpStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+const card = (title: string) => screen.getByLabelText(new RegExp(`^${title}, (un)?locked\\.`));
+
+describe('the friendlies card', () => {
+  it.each([
+    ['online', 'K7Q2MX', ['Your friend code: K7Q2MX', SHARE_LINE]],
+    ['online', null, ['Your friend code: …', SHARE_LINE]],
+    ['connecting', null, ['Connecting to the cloud …']],
+    ['error', null, ['Cloud connection failed - playing offline. Will retry on next app start.']],
+    ['disabled', null, ['Friendlies are not set up yet (offline mode).']],
+    ['something else', 'K7Q2MX', ['Friendlies are not set up yet (offline mode).']],
+  ])('status %p with code %p reads its lines', (status, code, lines) => {
+    expect(friendliesLines(status, code)).toEqual(lines);
+  });
+});
+
+describe('the profile screen', () => {
+  it('without a club shows "My Club" in division 4 and zeros', async () => {
+    await renderProfile();
+    expect(screen.getByText('My Club')).toBeTruthy();
+    expect(screen.getByText('Division 4 · Season 1')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(4);
+    expect(screen.getByText('Achievements (0/16)')).toBeTruthy();
+    expect(screen.getByText('0 different pitches discovered')).toBeTruthy();
+    expect(screen.getByText('Coins: 0')).toBeTruthy();
+  });
+
+  it('counts a too-short visit as a first kick-off and one pitch, offline without a share line', async () => {
+    await foundClub('Kiez Kickers');
+    await visit('park', 3, 0);
+    await renderProfile();
+    expect(screen.getByText('Kiez Kickers')).toBeTruthy();
+    expect(screen.getByText('Achievements (1/16)')).toBeTruthy();
+    expect(card('First Kick-off').props.accessibilityLabel).toBe(
+      'First Kick-off, unlocked. Complete your first session at a pitch',
+    );
+    expect(card('Regular').props.accessibilityLabel).toMatch(/^Regular, locked/);
+    expect(screen.getByText('1 different pitch discovered')).toBeTruthy();
+    expect(screen.getByText('Friendlies are not set up yet (offline mode).')).toBeTruthy();
+    expect(screen.queryByText(SHARE_LINE)).toBeNull();
+    const players = useGameStore.getState().players;
+    expect(screen.getByText(`Squad size: ${players.length} players`)).toBeTruthy();
+    const legendary = players.filter((p) => p.pool.rarity === 'legendaer').length;
+    expect(screen.getByText(`Legendary players: ${legendary}`)).toBeTruthy();
+  });
+
+  it('shows the activity figures, and the club coins apart from the pitch coins', async () => {
+    await foundClub();
+    await visit('park', 15, 150);
+    await visit('school', 10, 100);
+    await useGameStore.getState().addCoins(1000);
+    await renderProfile();
+    for (const [value, label] of [
+      ['2', 'Sessions'],
+      ['2', 'Pitches visited'],
+      ['25', 'Minutes on pitch'],
+      ['250', 'Coins earned'],
+    ]) {
+      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText(`Coins: ${useGameStore.getState().club!.coins}`)).toBeTruthy();
+    expect(card('Coin Collector').props.accessibilityLabel).toMatch(/locked/);
+    expect(card('Coin Collector').props.accessibilityLabel).not.toMatch(/unlocked/);
+  });
+
+  it('unlocks "Pack Opener" as soon as a pack is opened while the screen is shown', async () => {
+    await foundClub();
+    await renderProfile();
+    expect(card('Pack Opener').props.accessibilityLabel).toMatch(/^Pack Opener, locked/);
+    await act(async () => {
+      await useGameStore.getState().grantPack('session');
+      const pack = useGameStore.getState().packs[0];
+      await useGameStore.getState().openPack(pack.id);
+    });
+    await settle();
+    expect(card('Pack Opener').props.accessibilityLabel).toMatch(/^Pack Opener, unlocked/);
+  });
+
+  it('keeps "Climber" after relegation, counts a signed legend, and reads the online friend code', async () => {
+    await foundClub();
+    await setMeta('bestDivision', '3');
+    const before = useGameStore.getState().players.filter((p) => p.pool.rarity === 'legendaer').length;
+    const legend = useGameStore.getState().pool.find((p) => p.rarity === 'legendaer' && !p.isStarterChoice)!;
+    await useGameStore.getState().receivePlayer(legend);
+    useCloudStore.setState({ status: 'online', friendCode: 'AB12CD' });
+    await renderProfile();
+    expect(screen.getByText('Division 4 · Season 1')).toBeTruthy();
+    expect(card('Climber').props.accessibilityLabel).toMatch(/^Climber, unlocked/);
+    expect(card('Legend Hunter').props.accessibilityLabel).toMatch(/^Legend Hunter, unlocked/);
+    expect(screen.getByText(`Legendary players: ${before + 1}`)).toBeTruthy();
+    expect(screen.getByText('Your friend code: AB12CD')).toBeTruthy();
+    expect(screen.getByText(SHARE_LINE)).toBeTruthy();
+  });
+
+  it.each([
+    ['Open pitch passport', 'Passport screen'],
+    ['Open game guide', 'Guide screen'],
+  ])('"%s" opens its screen', async (button, shown) => {
+    await renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
