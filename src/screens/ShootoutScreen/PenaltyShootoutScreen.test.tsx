@@ -226,3 +226,19 @@ describe('the penalty shoot-out', () => {
     expect(screen.getByText('Your player')).toBeTruthy();
   });
 });
+
+describe('a reward that cannot be saved', () => {
+  it('says so on the done card instead of staying silent', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useBattleStore.setState({ resolveShootout: jest.fn().mockRejectedValue(new Error('disk full')) });
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(await screen.findByText('The reward could not be saved: disk full')).toBeTruthy();
+    useBattleStore.setState({ resolveShootout: useBattleStore.getInitialState().resolveShootout });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

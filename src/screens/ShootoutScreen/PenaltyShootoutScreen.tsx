@@ -72,7 +72,13 @@ export function PenaltyShootoutScreen() {
       />
       <View style={styles.grass} />
       {phase === 'done' && winner && (
-        <ShootoutDone won={winner === 'user'} score={score} rewardText={shootout.rewardText} onBack={leave} />
+        <ShootoutDone
+          won={winner === 'user'}
+          score={score}
+          rewardText={shootout.rewardText}
+          rewardError={shootout.rewardError}
+          onBack={leave}
+        />
       )}
     </View>
   );

@@ -7,10 +7,11 @@ export type ShootoutDoneProps = {
   won: boolean;
   score: string;
   rewardText: string | null;
+  rewardError: string | null;
   onBack: () => void;
 };
 
-export function ShootoutDone({ won, score, rewardText, onBack }: ShootoutDoneProps) {
+export function ShootoutDone({ won, score, rewardText, rewardError, onBack }: ShootoutDoneProps) {
   return (
     <View style={styles.dim} accessibilityViewIsModal>
       <View style={styles.card}>
@@ -22,6 +23,7 @@ export function ShootoutDone({ won, score, rewardText, onBack }: ShootoutDonePro
         </Text>
         <Text style={styles.score}>{`${score} on penalties`}</Text>
         {rewardText !== null && <Text style={styles.reward}>{rewardText}</Text>}
+        {rewardError !== null && <Text style={[styles.reward, styles.error]}>{rewardError}</Text>}
         <OmbrixButton title="Back to the map" onPress={onBack} style={styles.back} />
       </View>
     </View>
@@ -51,5 +53,6 @@ const styles = StyleSheet.create({
   title: { fontSize: font.title, fontWeight: '900' },
   score: { fontSize: font.h2, fontWeight: '700', color: colors.ink, marginTop: spacing.sm },
   reward: { fontSize: font.body, color: colors.ink, textAlign: 'center', marginTop: spacing.md },
+  error: { color: colors.danger },
   back: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

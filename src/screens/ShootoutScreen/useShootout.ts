@@ -10,6 +10,7 @@ import {
   type ZoneId,
 } from '../../battles/shootoutRules';
 import { useBattleStore } from '../../battles/useBattleStore';
+import { errorText } from '../../rules/errorText';
 import { playSound } from '../../ui/sounds';
 
 export const KICK_RESULT_MS = 1500;
@@ -29,6 +30,8 @@ export interface Shootout {
   lastKick: LastKick | null;
   winner: ShootoutTeam | null;
   rewardText: string | null;
+  /** Why a won shoot-out's reward could not be saved, when that happened. */
+  rewardError: string | null;
   tapZone(zone: ZoneId): void;
 }
 
@@ -43,6 +46,7 @@ export function useShootout(pending: PendingShootout | null): Shootout {
   const [lastKick, setLastKick] = useState<LastKick | null>(null);
   const [winner, setWinner] = useState<ShootoutTeam | null>(null);
   const [rewardText, setRewardText] = useState<string | null>(null);
+  const [rewardError, setRewardError] = useState<string | null>(null);
   // Refs mirror what taps and the timer decide on, so two taps in one frame cannot both kick.
   const kicksRef = useRef<ShootoutKick[]>([]);
   const phaseRef = useRef<ShootoutPhase>('aim');
@@ -86,7 +90,10 @@ export function useShootout(pending: PendingShootout | null): Shootout {
         (text) => {
           if (mounted.current) setRewardText(text);
         },
-        (error: unknown) => console.warn('[shootout] settling the result failed', error),
+        (error: unknown) => {
+          console.warn('[shootout] settling the result failed', error);
+          if (mounted.current) setRewardError(`The reward could not be saved: ${errorText(error)}`);
+        },
       );
   }, []);
 
@@ -106,5 +113,5 @@ export function useShootout(pending: PendingShootout | null): Shootout {
     [pending, settle],
   );
 
-  return { kicks, phase, lastKick, winner, rewardText, tapZone };
+  return { kicks, phase, lastKick, winner, rewardText, rewardError, tapZone };
 }
