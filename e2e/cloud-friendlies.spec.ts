@@ -48,7 +48,7 @@ async function dismissAlert(page: Page, title: string, message: string) {
 test.use({ actionTimeout: 20_000 });
 
 test.describe('friendlies between two players', () => {
-  test('B adds A by code, plays a friendly and sees the record; wrong codes are explained', async ({
+  test('B adds A by code, plays a friendly, sees the record and the friend’s later changes; wrong codes are explained', async ({
     browser,
   }, testInfo) => {
     const baseURL = testInfo.project.use.baseURL;
@@ -123,6 +123,17 @@ test.describe('friendlies between two players', () => {
     await openFriendlies(alpha);
     await expect(alpha.getByLabel(`Friend code ${alphaCode}`)).toBeVisible({ timeout: 30_000 });
     await expect(alpha.getByText('Your friends (0)')).toBeVisible();
+
+    // A changes the formation; a few seconds later B's list shows the uploaded club.
+    await alpha.evaluate(async () => {
+      type Hooks = { useGameStore: { getState(): { setFormation(id: string): Promise<void> } } };
+      await (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState().setFormation('4-3-3');
+    });
+    await expect(async () => {
+      await beta.getByRole('button', { name: 'Back' }).click();
+      await beta.getByRole('button', { name: 'Open', exact: true }).click();
+      await expect(beta.getByText(/^Division 4 · Strength \d+ · 4-3-3$/)).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
 
     await alpha.context().close();
     await beta.context().close();
