@@ -106,7 +106,7 @@ const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
 
 test.describe('pitch battles', () => {
-  test('a won battle pays a session pack once, even for a double tap, and closes the pitch for the day', async ({
+  test('a won battle pays a session pack once, even for a double tap, and closes the pitch until midnight', async ({
     page,
     context,
   }) => {
@@ -133,6 +133,17 @@ test.describe('pitch battles', () => {
     await page.getByRole('tab', { name: 'Packs' }).click();
     await expect(page.getByText('Session pack', { exact: true })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Open' })).toHaveCount(1);
+
+    // After midnight the pitch can be challenged again, without a reload.
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+    const untilTomorrow = await page.evaluate(() => {
+      const now = new Date();
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 1).getTime() - now.getTime();
+    });
+    await page.clock.fastForward(untilTomorrow);
+    await expect(page.getByRole('button', { name: /^Challenge on-site/ })).toBeVisible();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toHaveCount(0);
   });
 
   test('a drawn battle goes to the shoot-out after minute 90 and back to the map', async ({
