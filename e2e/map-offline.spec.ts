@@ -67,6 +67,27 @@ test.describe('the map offline', () => {
     await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
   });
 
+  test('without the map library (its chunk did not arrive) the plain map keeps pins, selection and long press', async ({
+    page,
+    context,
+  }) => {
+    await page.route(/maplibreLib-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await allowLocationAt(context, northOf(WRANGELKIEZ, 25));
+    await openMap(page);
+    for (const name of NAMED_PITCHES) await expect(pin(page, name)).toHaveCount(1);
+    await pin(page, WRANGELKIEZ.name).click();
+    await expect(page.getByText('From OpenStreetMap · 25 m away · check-in radius 75 m')).toBeVisible();
+    await snap(page, 'map-plain');
+
+    await page.waitForTimeout(500);
+    await page.getByLabel('Map', { exact: true }).click({ position: { x: 24, y: 24 } });
+    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await page.getByLabel('Map', { exact: true }).click({ position: { x: 60, y: 120 }, delay: 800 });
+    await expect(page.getByText('Add a new pitch')).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(pin(page, 'My pitch')).toHaveCount(1);
+  });
+
   test('an error page with no pitch known shows the error card; the refresh says the update failed', async ({
     page,
     context,

@@ -8,10 +8,10 @@ import type {
   Marker as MapLibreMarker,
 } from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { circlePolygon, type CircleFeature } from '../../location/geo';
-import { colors, font, spacing } from '../theme';
+import { colors } from '../theme';
 import { loadMapLibre } from './loadMapLibre.web';
 import {
   RADIUS_FILL_LAYER_ID,
@@ -20,9 +20,11 @@ import {
   RADIUS_LINE_WIDTH,
   RADIUS_SOURCE_ID,
   type MapMarker,
+  type MapPosition,
   type PitchMapProps,
   type UserMarker,
 } from './pitchMapTypes';
+import { PlainPitchMap } from './PlainPitchMap';
 import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE, STYLE_LOAD_TIMEOUT_MS } from './plainStyle';
 import { trackLongPress } from './webLongPress';
 import { createPinElement, createUserDot, type PinElement } from './webPins';
@@ -127,7 +129,23 @@ function syncPins(
   }
 }
 
+interface CameraView {
+  center: MapPosition;
+  zoom: number;
+}
+
+/** Where the library cannot start (no WebGL, its chunk did not arrive), the plain map takes over. */
 export function PitchMap(props: PitchMapProps) {
+  const [plainView, setPlainView] = useState<CameraView | null>(null);
+  if (plainView)
+    return <PlainPitchMap {...props} initialCenter={plainView.center} initialZoom={plainView.zoom} />;
+  return <MapLibrePitchMap {...props} onUnavailable={setPlainView} />;
+}
+
+function MapLibrePitchMap({
+  onUnavailable,
+  ...props
+}: PitchMapProps & { onUnavailable(view: CameraView): void }) {
   const { ref, markers, radius, radiusColor, userPosition } = props;
   const hostRef = useRef<View>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
@@ -136,13 +154,14 @@ export function PitchMap(props: PitchMapProps) {
   const pinsRef = useRef(new Map<string, PlacedPin>());
   const userDotRef = useRef<MapLibreMarker | null>(null);
   const latestRef = useRef<Latest>({ radius, radiusColor, user: userPosition, props });
+  const onUnavailableRef = useRef(onUnavailable);
   useLayoutEffect(() => {
     latestRef.current = { radius, radiusColor, user: userPosition, props };
+    onUnavailableRef.current = onUnavailable;
   });
   // A move asked for before the library has loaded is made as soon as the map exists.
   const pendingMoveRef = useRef<{ center: [number, number]; zoom: number } | null>(null);
   const [ready, setReady] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -213,8 +232,13 @@ export function PitchMap(props: PitchMapProps) {
       })
       .catch((error: unknown) => {
         if (cancelled) return;
-        console.warn('[map] could not start the map:', error);
-        setFailure('The map could not be drawn on this device.');
+        console.warn('[map] could not start the map; drawing the plain map:', error);
+        const moved = pendingMoveRef.current;
+        onUnavailableRef.current(
+          moved
+            ? { center: { latitude: moved.center[1], longitude: moved.center[0] }, zoom: moved.zoom }
+            : { center: first.initialCenter, zoom: first.initialZoom },
+        );
       });
 
     const pins = pinsRef.current;
@@ -252,11 +276,6 @@ export function PitchMap(props: PitchMapProps) {
   return (
     <View style={styles.root}>
       <View ref={hostRef} style={styles.host} />
-      {failure && (
-        <View style={styles.failure} pointerEvents="none">
-          <Text style={styles.failureText}>{failure}</Text>
-        </View>
-      )}
     </View>
   );
 }
@@ -265,15 +284,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PLAIN_BACKGROUND_COLOR, overflow: 'hidden' },
   // The library styles its container as `position: relative`; an absolutely placed host would collapse.
   host: { flex: 1, width: '100%', height: '100%' },
-  failure: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  failureText: { fontSize: font.body, color: colors.inkSoft, textAlign: 'center' },
 });
