@@ -31,16 +31,25 @@ const PITCHES: Place[] = (city.elements as CityElement[]).flatMap((element) => {
   return [{ id: `osm-${element.type}-${element.id}`, name: element.tags?.name ?? '', latitude, longitude }];
 });
 
-/** The pitch of the day, and a named pitch that is not it, for today's date. */
-function todaysPitches(): { boss: Place; normal: Place } {
-  const bossId = specialSpotIdForDay(
-    PITCHES.map((p) => p.id),
-    dayKey(),
-  );
-  const boss = PITCHES.find((p) => p.id === bossId)!;
-  const normal = PITCHES.find((p) => p.id !== bossId && p.name)!;
-  return { boss, normal };
-}
+const DAY_MS = 86_400_000;
+
+/**
+ * The journeys' day: noon of the first day from today on whose pitch of the day has a name of its own,
+ * so that its pin can be told from the unnamed ones.
+ */
+const BATTLE_DAY = (() => {
+  const today = new Date();
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
+  for (let day = 0; ; day++) {
+    const time = noon + day * DAY_MS;
+    const bossId = specialSpotIdForDay(
+      PITCHES.map((p) => p.id),
+      dayKey(time),
+    );
+    const boss = PITCHES.find((p) => p.id === bossId)!;
+    if (boss.name) return { time, boss, normal: PITCHES.find((p) => p.id !== bossId && p.name)! };
+  }
+})();
 
 type Hooks = {
   setRandomSource(fn?: () => number): void;
@@ -78,7 +87,7 @@ const wallet = (page: Page) =>
  * the city centre, so the player's own marker does not cover the pin.
  */
 async function atPitch(page: Page, context: BrowserContext, place: Place, metresAway = 0) {
-  await page.clock.install();
+  await page.clock.install({ time: BATTLE_DAY.time });
   await allowLocationAt(context, CITY);
   await openMap(page);
   await pin(page, place.name).click();
@@ -110,7 +119,7 @@ test.describe('pitch battles', () => {
     page,
     context,
   }) => {
-    const { normal } = todaysPitches();
+    const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal);
     await expect(teamLine(page, 'Pitch team: ', normal)).toBeVisible();
     await snap(page, 'battle-box');
@@ -150,7 +159,7 @@ test.describe('pitch battles', () => {
     page,
     context,
   }) => {
-    const { normal } = todaysPitches();
+    const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal);
     await rigNextBattle(page, 'draw');
     await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
@@ -189,7 +198,7 @@ test.describe('pitch battles', () => {
   });
 
   test('a challenge from 80 m away is refused and leaves the challenge open', async ({ page, context }) => {
-    const { normal } = todaysPitches();
+    const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal, 80);
     await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
     await expect(page.getByText('Battle not possible', { exact: true })).toBeVisible();
@@ -209,7 +218,7 @@ test.describe('pitch battles', () => {
   });
 
   test('the boss of the pitch of the day pays coins and level-up points', async ({ page, context }) => {
-    const { boss } = todaysPitches();
+    const { boss } = BATTLE_DAY;
     await atPitch(page, context, boss);
     await expect(page.getByText('Pitch of the day: boss team waiting + double session coins!')).toBeVisible();
     await expect(teamLine(page, 'BOSS: ', boss)).toBeVisible();
