@@ -76,6 +76,16 @@ async function tapPack(times = 1) {
   jest.useFakeTimers();
   for (let i = 0; i < times; i++)
     fireEvent.press(screen.getByRole('button', { name: 'Open the Session pack' }));
+  await untilAnswered();
+}
+
+/**
+ * Lets the store's answer arrive without moving the clock: the database work is a chain of promises
+ * whose length the clock must not outrun, or the show's first timer would start late.
+ */
+async function untilAnswered() {
+  const opened = () => store().packs.some((pack) => pack.openedAt !== null);
+  for (let turn = 0; turn < 200 && !opened(); turn++) await wait(0);
   await wait(0);
 }
 
@@ -154,6 +164,7 @@ describe('opening a pack', () => {
       useGameStore.setState({ openPack: realOpen });
     }
     fireEvent.press(screen.getByRole('button', { name: 'Open the Session pack' }));
+    await untilAnswered();
     await wait(1800);
     expect(screen.getByText('Player 1 of 3')).toBeTruthy();
   });
