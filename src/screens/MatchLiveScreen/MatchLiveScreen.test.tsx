@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -223,9 +223,14 @@ describe('the hand-off of a drawn pitch battle to its penalties', () => {
     return <Text>Shootout stub</Text>;
   }
 
+  const navigationRef = createNavigationContainerRef();
+
   function renderBattle() {
     render(
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="MatchLive" component={MatchLiveScreen} />
@@ -263,6 +268,16 @@ describe('the hand-off of a drawn pitch battle to its penalties', () => {
     expect(screen.getByText('Shootout stub')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5000));
     expect(shootoutVisits).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the hand-off when the live screen is closed first', () => {
+    useLeagueStore.setState({ lastPlayedMatch: battle() });
+    renderBattle();
+    ticks(90);
+    act(() => navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('League home')).toBeTruthy();
+    expect(shootoutVisits).not.toHaveBeenCalled();
   });
 
   it.each([
