@@ -23,10 +23,8 @@ export const BATTLE_AWAY_PREFIX = 'battle-';
 export const BATTLE_AWAY_CREST = 'crest-7';
 export const FALLBACK_SHOOTER = 'Your player';
 
-type Filled = OwnedPlayer;
-
-const filledSlots = (lineup: readonly (OwnedPlayer | null)[]): Filled[] =>
-  lineup.filter((slot): slot is Filled => slot !== null && slot !== undefined);
+const filledSlots = (lineup: readonly (OwnedPlayer | null)[]): OwnedPlayer[] =>
+  lineup.filter((slot): slot is OwnedPlayer => slot !== null && slot !== undefined);
 
 /** Best finishers first; a stable sort keeps slot order among equals. */
 export function shootersOf(lineup: readonly (OwnedPlayer | null)[]): string[] {
