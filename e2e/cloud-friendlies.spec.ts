@@ -25,6 +25,18 @@ async function shownFriendCode(page: Page): Promise<string> {
   return (await code.innerText()).trim();
 }
 
+/** Starts the app again; a build that keeps screens in the address may come back on this screen. */
+async function restartOnFriendlies(page: Page) {
+  await page.reload();
+  const start = page.getByRole('button', { name: 'Click to Start' });
+  const heading = page.getByRole('heading', { name: 'Friendlies', exact: true });
+  await expect(start.or(heading)).toBeVisible({ timeout: 60_000 });
+  if (await start.isVisible()) {
+    await start.click();
+    await openFriendlies(page);
+  }
+}
+
 async function addCode(page: Page, typed: string) {
   await page.getByLabel('Friend code to add').fill(typed);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -118,9 +130,7 @@ test.describe('friendlies between two players', () => {
     await expect(beta.getByText(`Your record: ${w}W ${d}D ${l}L`)).toBeVisible();
 
     // A is not B's friend just because B added A: the relation is one-sided.
-    await alpha.reload();
-    await alpha.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
-    await openFriendlies(alpha);
+    await restartOnFriendlies(alpha);
     await expect(alpha.getByLabel(`Friend code ${alphaCode}`)).toBeVisible({ timeout: 30_000 });
     await expect(alpha.getByText('Your friends (0)')).toBeVisible();
 
