@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
 import { MapScreen } from '../../screens/MapScreen/MapScreen';
@@ -31,6 +32,9 @@ const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
 export function MainTabs() {
   return (
     <Tab.Navigator
+      // In the browser, Back after a tab change returns to the tab before it; the phone's back key
+      // keeps its usual way (back to the first tab).
+      backBehavior={Platform.OS === 'web' ? 'history' : undefined}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.pitch,

@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { useGameStore } from '../../club/useGameStore';
 import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
 import { GuideScreen } from '../../screens/GuideScreen/GuideScreen';
 import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
@@ -10,15 +12,20 @@ import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
+import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In the browser every screen has an address and Back/Forward walk the history; the phone keeps its
+// own back handling.
+const linking = Platform.OS === 'web' ? webLinking(() => useGameStore.getState().onboarded) : undefined;
+
 /** No screen shows a title bar: each draws its own header. */
 export function RootNavigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />

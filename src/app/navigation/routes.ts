@@ -14,7 +14,8 @@ export type RootStackParamList = {
   Start: undefined;
   Onboarding: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  MatchLive: undefined;
+  /** With `matchId`, a stored league match replayed from its saved events; else the last played match. */
+  MatchLive: { matchId?: number } | undefined;
   PlayerDetail: { playerId: number };
   Friendlies: undefined;
   PackOpening: { packId?: number; egg?: true; eggIndex?: number };

@@ -43,6 +43,7 @@ export function LeagueScreen() {
   const standings = useLeagueStore((s) => s.standings);
   const seasonMessage = useLeagueStore((s) => s.seasonMessage);
   const celebration = useLeagueStore((s) => s.championCelebration);
+  const lastPlayed = useLeagueStore((s) => s.lastPlayedMatch);
   // Subscribed so that names and readiness follow a new season and a played matchday.
   useLeagueStore((s) => s.npcs);
   useLeagueStore((s) => s.nextMatchAt);
@@ -93,6 +94,15 @@ export function LeagueScreen() {
   // The 30 s redraw and every store change re-render the screen; the season's events rarely change.
   const leaders = useMemo(() => seasonLeaders(matches), [matches]);
   const results = useMemo(() => userResults(matches), [matches]);
+  // A pitch battle or friendly has no stored record: its replay lasts while it is the last match.
+  const lastOther = lastPlayed && !lastPlayed.match.id ? lastPlayed : null;
+  const openReplay = useCallback(
+    (match: { id?: number }) => {
+      if (match.id) navigation.navigate('MatchLive', { matchId: match.id });
+    },
+    [navigation],
+  );
+  const openLastOther = useCallback(() => navigation.navigate('MatchLive'), [navigation]);
   const captain = celebration && players.find((p) => p.id === celebration.captainPlayerId)?.pool;
 
   return (
@@ -141,7 +151,13 @@ export function LeagueScreen() {
         />
 
         <SectionTitle style={styles.section}>Your results</SectionTitle>
-        <ResultsList results={results} clubName={clubName} />
+        <ResultsList
+          results={results}
+          clubName={clubName}
+          onOpen={openReplay}
+          other={lastOther}
+          onOpenOther={openLastOther}
+        />
       </ScrollView>
       {celebration && focused && (
         <ChampionOverlay

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '../../league/leagueTypes';
 import { Card } from '../../ui/controls';
@@ -10,6 +10,10 @@ import { userResultOf, type UserResult } from './leagueView';
 export type ResultCardProps = {
   match: Match;
   clubName: (clubId: string) => string;
+  /** Replaces "MD {matchday}" in front of the score. */
+  label?: string;
+  /** Opens the match's replay; without it the card is only text. */
+  onPress?: () => void;
 };
 
 const RESULT_ICON: Record<UserResult, { Icon: ComponentType<IconProps>; label: string }> = {
@@ -18,18 +22,29 @@ const RESULT_ICON: Record<UserResult, { Icon: ComponentType<IconProps>; label: s
   draw: { Icon: IconMinus, label: 'Draw' },
 };
 
-export function ResultCard({ match, clubName }: ResultCardProps) {
-  const { Icon, label } = RESULT_ICON[userResultOf(match)];
-  return (
+export function ResultCard({ match, clubName, label, onPress }: ResultCardProps) {
+  const result = RESULT_ICON[userResultOf(match)];
+  const { Icon } = result;
+  const text = `${label ?? `MD ${match.round}`}: ${clubName(match.homeId)} ${match.homeGoals}:${match.awayGoals} ${clubName(match.awayId)}`;
+  const body = (
     <Card style={styles.card}>
-      <View accessible accessibilityRole="image" accessibilityLabel={label}>
+      <View accessible={!onPress} accessibilityRole="image" accessibilityLabel={result.label}>
         <Icon size={22} />
       </View>
-      <Text style={styles.text}>
-        MD {match.round}: {clubName(match.homeId)} {match.homeGoals}:{match.awayGoals}{' '}
-        {clubName(match.awayId)}
-      </Text>
+      <Text style={styles.text}>{text}</Text>
     </Card>
+  );
+  if (!onPress) return body;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${result.label}, ${text}`}
+      accessibilityHint="Replays the match"
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {body}
+    </Pressable>
   );
 }
 
@@ -38,8 +53,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
+    minHeight: 44,
     paddingVertical: spacing.sm + 2,
     marginBottom: spacing.sm,
   },
   text: { flex: 1, fontSize: font.small + 1, fontWeight: '600', color: colors.ink },
+  pressed: { opacity: 0.8 },
 });

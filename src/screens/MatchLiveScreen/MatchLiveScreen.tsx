@@ -1,16 +1,28 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { BATTLE_AWAY_PREFIX } from '../../battles/fightBattle';
 import { useBattleStore } from '../../battles/useBattleStore';
+import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { MatchReplay } from './MatchReplay';
 import { NoMatchView } from './NoMatchView';
+import { storedMatchReplay } from './storedReplay';
 
 /** Replays the last played match (league, pitch battle or friendly) as a live ticker. */
 export function MatchLiveScreen() {
   const navigation = useNavigation();
-  const played = useLeagueStore((s) => s.lastPlayedMatch);
+  const matchId = useRoute<RouteProp<RootStackParamList, 'MatchLive'>>().params?.matchId;
+  const last = useLeagueStore((s) => s.lastPlayedMatch);
+  const matches = useLeagueStore((s) => s.matches);
+  // A stored league match is replayed from its saved events; otherwise the match just played.
+  const played = useMemo(
+    () =>
+      matchId === undefined
+        ? last
+        : storedMatchReplay(matchId, { ...useLeagueStore.getState(), matches, lastPlayedMatch: last }),
+    [matchId, last, matches],
+  );
   // Only a pitch battle can go on to penalties.
   const isBattle = played?.match.awayId.startsWith(BATTLE_AWAY_PREFIX) ?? false;
   const shootoutPending = useBattleStore((s) => isBattle && s.pendingShootout !== null);

@@ -2,19 +2,19 @@ import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
 import { OmbrixButton } from '../../ui/controls';
 import { colors, spacing } from '../../ui/theme';
 import { EventCard } from './EventCard';
 import { MatchStatsCard } from './MatchStatsCard';
 import { goalsOf } from './matchView';
 import { Scoreboard } from './Scoreboard';
+import type { ReplayedMatch } from './storedReplay';
 import { useMatchSounds } from './useMatchSounds';
 import { FULL_TIME_MINUTE, useMatchTicker } from './useMatchTicker';
 import { useShootoutHandOff } from './useShootoutHandOff';
 
 export type MatchReplayProps = {
-  played: LastPlayedMatch;
+  played: ReplayedMatch;
   onContinue: () => void;
   /** Present while a drawn pitch battle waits for its penalty shoot-out. */
   onShootout?: () => void;
