@@ -46,6 +46,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },
+    // The build's offline worker would answer requests before any page.route of a journey sees them;
+    // the journeys of the offline start allow it again.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -65,6 +65,8 @@ async function exportBuild(name) {
     ...build.env,
     OMBRIX_METRO_CACHE_DIR: cacheDir,
   });
+  // The manifest and the offline worker, as every web build gets them.
+  await run('node', ['scripts/web-pwa.mjs', build.dir], {});
 }
 
 async function main() {
