@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingScreen } from '../screens/LoadingScreen/LoadingScreen';
 import { DialogHost } from '../ui/dialogs/DialogHost';
+import { PhoneColumn } from '../ui/layout/PhoneColumn';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { StartupSteps } from './startup';
 import { appStartupSteps } from './startupSteps';
@@ -15,11 +16,13 @@ export function RootView({ steps = appStartupSteps }: { steps?: StartupSteps }) 
   const state = useStartup(steps);
   return (
     <SafeAreaProvider>
-      {state.phase === 'running' ? (
-        <RootNavigator />
-      ) : (
-        <LoadingScreen errorText={state.phase === 'failed' ? `Startup failed: ${state.error}` : null} />
-      )}
+      <PhoneColumn>
+        {state.phase === 'running' ? (
+          <RootNavigator />
+        ) : (
+          <LoadingScreen errorText={state.phase === 'failed' ? `Startup failed: ${state.error}` : null} />
+        )}
+      </PhoneColumn>
       <DialogHost />
       <StatusBar style="light" />
     </SafeAreaProvider>

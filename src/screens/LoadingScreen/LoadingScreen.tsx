@@ -39,7 +39,19 @@ export function LoadingScreen({ errorText }: LoadingScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2E7D32', padding: 24 },
   icon: { width: 140, height: 140 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '900', letterSpacing: 4, marginTop: 12 },
+  // The backing keeps the pitch's lines from running through the name.
+  title: {
+    color: '#FFFFFF',
+    fontSize: 28,
+    fontWeight: '900',
+    letterSpacing: 4,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(46,125,50,0.92)',
+    overflow: 'hidden',
+  },
   spinner: { marginTop: 24 },
   hint: { color: '#FFFFFF', opacity: 0.85, fontSize: 15, marginTop: 12 },
   error: { color: '#FFE082', fontSize: 12, textAlign: 'center', marginTop: 24 },

@@ -53,7 +53,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   middle: { alignItems: 'center', paddingHorizontal: spacing.sm, minWidth: 110 },
-  score: { fontSize: 44, fontWeight: '900', color: '#FFFFFF', letterSpacing: 1 },
+  // The backing keeps the halfway line and the centre circle out of the digits.
+  score: {
+    fontSize: 44,
+    fontWeight: '900',
+    color: '#FFFFFF',
+    letterSpacing: 1,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: 'rgba(27,94,32,0.92)',
+    overflow: 'hidden',
+  },
   badge: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.md,

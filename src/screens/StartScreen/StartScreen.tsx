@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { useGameStore } from '../../club/useGameStore';
@@ -11,7 +11,14 @@ import { colors } from '../../ui/theme';
 const LOGO_ASPECT = 0.29605792437650846;
 
 export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
-  const { width, height } = useWindowDimensions();
+  // The screen's own size: in a wide browser window the app is a column narrower than the window.
+  const windowSize = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = measured ?? windowSize;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setMeasured({ width: w, height: h });
+  };
   const [leaving, setLeaving] = useState(false);
   const logoWidth = width * 0.88;
 
@@ -23,7 +30,7 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={onLayout}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <PitchBackground width={width} height={height} variant="deep" />
       </View>
@@ -44,6 +51,17 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pitchDark },
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: '6%' },
-  subtitle: { color: colors.grass, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  // The backing keeps the pitch's lines from running through the words.
+  subtitle: {
+    color: colors.grass,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    backgroundColor: 'rgba(27,94,32,0.92)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
   button: { alignSelf: 'stretch' },
 });

@@ -10,12 +10,23 @@ export type CrestWithNameProps = {
   nameColor?: string;
 };
 
+/** Words longer than this do not fit half a phone's width: the name then ends in an ellipsis. */
+const LONGEST_WRAPPED_WORD = 12;
+
+/**
+ * Two lines for a name of short words; one line, cut with an ellipsis, when a word would otherwise
+ * be broken in the middle to fit.
+ */
+export function linesFor(name: string): 1 | 2 {
+  return name.split(/\s+/).some((word) => word.length > LONGEST_WRAPPED_WORD) ? 1 : 2;
+}
+
 /** One club of a fixture: its crest above its name, sharing the row with the other club. */
 export function CrestWithName({ name, crest, nameColor = colors.ink }: CrestWithNameProps) {
   return (
     <View style={styles.side}>
       <Crest crestId={crest} size={52} />
-      <Text style={[styles.name, { color: nameColor }]} numberOfLines={2}>
+      <Text style={[styles.name, { color: nameColor }]} numberOfLines={linesFor(name)}>
         {name}
       </Text>
     </View>
