@@ -2,7 +2,9 @@
 // loads before the start screen shows (`web first-start js gzip`), read off Chromium's own requests.
 // The map library must not be part of the second: it loads when the Map tab first opens.
 //
-// Exports a fresh build with its own bundler cache, or measures the build in BENCH_WEB_DIST.
+// Exports a fresh build with its own bundler cache, or measures the build in BENCH_WEB_DIST. Then the
+// journey harness times the Map tab until its pins are drawn (`map pins drawn`, e2e/map-bench.spec.ts);
+// BENCH_SKIP_MAP_PINS=1 leaves that out.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
@@ -96,14 +98,37 @@ async function firstStartScripts(dir: string): Promise<string[]> {
   }
 }
 
+/** Runs the map timing journey against a journey build of its own and returns its figure line. */
+function mapPinsDrawn(): string {
+  const output = execFileSync('npm', ['run', 'e2e', '--', 'e2e/map-bench.spec.ts'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      E2E_PORT: process.env.BENCH_MAP_PORT ?? '5310',
+      E2E_DIST: 'dist-e2e-bench-map',
+      E2E_OUTPUT: 'test-output/bench-map',
+      E2E_BUILDS: 'offline',
+      E2E_WORKERS: '1',
+    },
+  });
+  const line = output.split('\n').find((text) => text.startsWith('map pins drawn:'));
+  if (!line) throw new Error(`The map timing journey printed no figure:\n${output.slice(-2000)}`);
+  return line.trim();
+}
+
 export async function run(): Promise<string[]> {
   const given = process.env.BENCH_WEB_DIST;
   const dir = given ? path.resolve(given) : exportBuild();
+  const lines: string[] = [];
   try {
     const all = gzipKiB(listJs(dir));
     const first = gzipKiB(await firstStartScripts(dir));
-    return [`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`];
+    lines.push(`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`);
   } finally {
     if (!given) fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (process.env.BENCH_SKIP_MAP_PINS !== '1') lines.push(mapPinsDrawn());
+  return lines;
 }
