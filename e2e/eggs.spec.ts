@@ -30,10 +30,13 @@ async function moveNorth(context: BrowserContext, metres: number, accuracy = 5) 
   });
 }
 
-/** A restart: the page loads again and the start screen leads back to the tabs. */
+/** A restart: the page loads again and comes back to the tabs, through the start screen where it shows. */
 async function reopen(page: Page) {
   await page.reload();
-  await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
+  const start = page.getByRole('button', { name: 'Click to Start' });
+  const packsTab = page.getByRole('tab', { name: 'Packs' });
+  await expect(start.or(packsTab)).toBeVisible({ timeout: 60_000 });
+  if (await start.isVisible()) await start.click();
   await openPacksTab(page);
 }
 
