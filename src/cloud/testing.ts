@@ -17,6 +17,8 @@ export interface SentRequest {
   method: string;
   /** Path and query, without the origin. */
   path: string;
+  /** True once the answer has arrived. */
+  answered: boolean;
 }
 
 /**
@@ -31,9 +33,14 @@ export function recordingFetch() {
     replaceBody: null as ((sent: SentRequest) => string | null) | null,
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(typeof input === 'string' || input instanceof URL ? String(input) : input.url);
-      const sent = { method: (init?.method ?? 'GET').toUpperCase(), path: url.pathname + url.search };
+      const sent = {
+        method: (init?.method ?? 'GET').toUpperCase(),
+        path: url.pathname + url.search,
+        answered: false,
+      };
       requests.push(sent);
       const response = await realFetch(input, init);
+      sent.answered = true;
       const body = recorder.replaceBody?.(sent) ?? null;
       if (body === null) return response;
       await response.arrayBuffer();
@@ -43,6 +50,14 @@ export function recordingFetch() {
     count: (method: string, pathStart: string) =>
       requests.filter((sent) => sent.method === method && sent.path.startsWith(pathStart)).length,
     clear: () => requests.splice(0),
+    /** Resolves once every request sent so far has its answer. */
+    async settled(timeoutMs = 5000) {
+      const deadline = Date.now() + timeoutMs;
+      while (requests.some((sent) => !sent.answered)) {
+        if (Date.now() > deadline) throw new Error('requests still unanswered');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
   };
   return recorder;
 }

@@ -226,6 +226,7 @@ describe('uploading the club', () => {
     await wait(1500);
 
     expect(recorder.count('PATCH', '/rest/v1/clubs')).toBe(1);
+    await recorder.settled();
     expect(await ownRow()).toMatchObject({ formation: '4-3-3' });
   });
 
