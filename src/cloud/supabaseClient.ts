@@ -18,12 +18,12 @@ let client: SupabaseClient | null = null;
 /** True when the build names a backend, both its URL and its key. */
 export const backendConfigured = (): boolean => settings.url.length > 0 && settings.anonKey.length > 0;
 
+type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
+
 /**
  * The game never listens for live changes, but the client builds its live-updates part anyway and
  * refuses to start where there is no WebSocket (Node). A stand-in that is never opened keeps it quiet.
  */
-type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
-
 class NoWebSocket {
   constructor() {
     throw new Error('live updates are not used');
