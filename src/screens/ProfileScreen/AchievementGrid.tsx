@@ -44,8 +44,10 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
       accessibilityLabel={`${achievement.title}, ${unlocked ? 'unlocked' : 'locked'}. ${achievement.description}`}
       style={[styles.card, !unlocked && styles.locked]}
     >
-      <Icon size={28} color={unlocked ? colors.pitch : colors.inkSoft} />
-      <Text style={styles.title} numberOfLines={1}>
+      <View style={!unlocked && styles.faded}>
+        <Icon size={28} color={unlocked ? colors.pitch : colors.inkSoft} />
+      </View>
+      <Text style={[styles.title, !unlocked && styles.lockedTitle]} numberOfLines={1}>
         {achievement.title}
       </Text>
       <Text style={styles.description} numberOfLines={2}>
@@ -87,7 +89,10 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.card,
   },
-  locked: { opacity: 0.45 },
+  // A locked card is faded to 45 %, all but its words, which stay readable.
+  locked: { backgroundColor: 'rgba(255, 255, 255, 0.45)', borderColor: 'rgba(215, 229, 215, 0.45)' },
+  faded: { opacity: 0.45 },
+  lockedTitle: { color: colors.inkSoft },
   filler: { flex: 1 },
   title: {
     fontSize: font.small,
