@@ -8,6 +8,7 @@ import vm from 'vm';
 import { config } from '../../app/config';
 import { foundClub, freshInstall } from '../../club/testing';
 import { forgetMotionTrackerForTests } from '../../location/motionTracker';
+import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
 import type { NewSpot } from '../../location/spotTypes';
 import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from '../../location/useSessionStore';
 import { setAccelerometerForTests } from '../../platform/accelerometer';
@@ -193,6 +194,22 @@ describe('the map screen', () => {
     expect(screen.queryByText('Add a new pitch')).toBeNull();
   });
 
+  it('marks the home pitch and the pitch of the day on the pitch card', async () => {
+    await knownPitches();
+    await setMeta('homeSpotId', PARK.id);
+    await sessions().hydrate();
+    const special = specialSpotIdForDay([NORTH.id, PARK.id], dayKey());
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Park Pitch' }));
+    expect(screen.getByRole('header', { name: 'Park Pitch  ·  HOME' })).toBeTruthy();
+    const line = 'Pitch of the day: boss team waiting + double session coins!';
+    expect(screen.queryByText(line) !== null).toBe(special === PARK.id);
+    await passTime(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    expect(screen.getByRole('header', { name: 'Bolzplatz Nord' })).toBeTruthy();
+    expect(screen.queryByText(line) !== null).toBe(special === NORTH.id);
+  });
+
   it('ends a locate whose position never comes with "No location"', async () => {
     await knownPitches();
     gps.getCurrentPosition = () => new Promise(() => undefined);
@@ -329,6 +346,39 @@ describe('refreshing against a pitch server', () => {
       'The OpenStreetMap servers did not respond. Cached pitches stay available - try again in a few minutes.',
     );
     expect(screen.getByRole('button', { name: 'Bolzplatz Nord' })).toBeTruthy();
+  });
+
+  it('shows the searching hint while the pitches load', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer = json({ elements: [element(1)] });
+    const respond = server.listeners('request')[0] as (
+      req: http.IncomingMessage,
+      res: http.ServerResponse,
+    ) => void;
+    server.removeAllListeners('request');
+    server.on('request', (req, res) => void held.then(() => respond(req, res)));
+    try {
+      render(
+        <NavigationContainer>
+          <MapScreen />
+        </NavigationContainer>,
+      );
+      await waitFor(() =>
+        expect(
+          screen.getByText('Searching OpenStreetMap for pitches nearby … this can take up to a minute.'),
+        ).toBeTruthy(),
+      );
+      release();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Grid 1' })).toBeTruthy());
+      expect(
+        screen.getByText('Tap a pitch to check in. Long-press the map to add a missing pitch.'),
+      ).toBeTruthy();
+    } finally {
+      release();
+      server.removeAllListeners('request');
+      server.on('request', respond);
+    }
   });
 
   it('shows no alert for a refresh that finds nothing, and at most 60 pins for a huge answer', async () => {
