@@ -138,6 +138,17 @@ describe('the profile screen', () => {
     expect(card('Pack Opener').props.accessibilityLabel).toMatch(/^Pack Opener, unlocked/);
   });
 
+  it('reloads when the division changes while the screen is shown', async () => {
+    await foundClub();
+    await renderProfile();
+    expect(card('Climber').props.accessibilityLabel).toMatch(/^Climber, locked/);
+    await act(() => useGameStore.getState().setDivision(3));
+    await settle();
+    expect(screen.getByText('Division 3 · Season 1')).toBeTruthy();
+    expect(card('Climber').props.accessibilityLabel).toMatch(/^Climber, unlocked/);
+    expect(card('Top Flight').props.accessibilityLabel).toMatch(/^Top Flight, locked/);
+  });
+
   it('keeps "Climber" after relegation, counts a signed legend, and reads the online friend code', async () => {
     await foundClub();
     await setMeta('bestDivision', '3');
