@@ -14,7 +14,7 @@ import {
   setNpcRoster,
   type MatchResultRow,
 } from '../storage/leagueRepository';
-import { getMetaJson, getMetaNumber, setMetaEntries } from '../storage/meta';
+import { getMetaJson, getMetaNumber, getMetaNumbers, setMetaEntries } from '../storage/meta';
 import type { LastPlayedMatch, Suspension } from './leagueStoreTypes';
 import type { Match, StoredMatch, StoredNpcClub } from './leagueTypes';
 import { simulateMatch } from './matchEngine';
@@ -172,11 +172,12 @@ function captainName(): string | null {
 
 /** Whether the stored league still is at the matchday the caller saw, and that matchday is due. */
 async function stillDue(season: number, round: number, tx: Db): Promise<boolean> {
-  const storedSeason = await getMetaNumber('season', 1, tx);
-  const storedRound = await getMetaNumber('round', 1, tx);
-  const nextMatchAt = await getMetaNumber('nextMatchAt', 0, tx);
+  const stored = await getMetaNumbers({ season: 1, round: 1, nextMatchAt: 0 }, tx);
   return (
-    storedSeason === season && storedRound === round && !seasonFinished(round) && Date.now() >= nextMatchAt
+    stored.season === season &&
+    stored.round === round &&
+    !seasonFinished(round) &&
+    Date.now() >= stored.nextMatchAt
   );
 }
 

@@ -15,12 +15,32 @@ export async function setMeta(key: string, value: string, db?: Db): Promise<void
   );
 }
 
-/** The stored number, or the fallback when the key is absent or not a finite number ("" reads as 0). */
-export async function getMetaNumber(key: string, fallback: number, db?: Db): Promise<number> {
-  const text = await getMeta(key, db);
+function numberOf(text: string | null, fallback: number): number {
   if (text === null) return fallback;
   const value = Number(text);
   return Number.isFinite(value) ? value : fallback;
+}
+
+/** The stored number, or the fallback when the key is absent or not a finite number ("" reads as 0). */
+export async function getMetaNumber(key: string, fallback: number, db?: Db): Promise<number> {
+  return numberOf(await getMeta(key, db), fallback);
+}
+
+/** Several stored numbers in one read, each read as `getMetaNumber` reads it; keys map to fallbacks. */
+export async function getMetaNumbers<K extends string>(
+  fallbacks: Readonly<Record<K, number>>,
+  db?: Db,
+): Promise<Record<K, number>> {
+  const keys = Object.keys(fallbacks) as K[];
+  const handle = await dbOr(db);
+  const rows = await handle.all<{ key: string; value: string }>(
+    `SELECT key, value FROM meta WHERE key IN (${keys.map(() => '?').join(', ')})`,
+    keys,
+  );
+  const stored = new Map(rows.map((row) => [row.key, row.value]));
+  const values = {} as Record<K, number>;
+  for (const key of keys) values[key] = numberOf(stored.get(key) ?? null, fallbacks[key]);
+  return values;
 }
 
 /** Reads a JSON document kept in a meta key; a missing or unreadable document gives the fallback. */

@@ -1,5 +1,5 @@
 import { closeDbForTests, resetDatabase } from './db';
-import { getMeta, setMeta, setMetaEntries } from './meta';
+import { getMeta, getMetaNumber, getMetaNumbers, setMeta, setMetaEntries } from './meta';
 
 beforeEach(() => resetDatabase());
 afterAll(() => closeDbForTests());
@@ -18,5 +18,24 @@ describe('several meta keys in one write', () => {
   it('writes nothing for no entries', async () => {
     await setMetaEntries([]);
     expect(await getMeta('round')).toBeNull();
+  });
+});
+
+describe('several numbers in one read', () => {
+  it.each([
+    ['a stored number', '7', 7],
+    ['an empty text', '', 0],
+    ['garbage', 'abc', 42],
+    ['infinity', 'Infinity', 42],
+    ['nothing stored', null, 42],
+  ])('reads %s as getMetaNumber does', async (_label, text, expected) => {
+    if (text !== null) await setMeta('round', text);
+    await setMeta('season', '2');
+    expect(await getMetaNumbers({ round: 42, season: 1, missing: -1 })).toEqual({
+      round: expected,
+      season: 2,
+      missing: -1,
+    });
+    expect(await getMetaNumber('round', 42)).toBe(expected);
   });
 });

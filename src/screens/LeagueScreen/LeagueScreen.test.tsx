@@ -75,13 +75,37 @@ describe('the league screen', () => {
     const kickOff = screen.getByRole('button', { name: 'Kick off!' });
     fireEvent.press(kickOff);
     fireEvent.press(kickOff);
-    expect(kickOff.props.accessibilityState).toMatchObject({ busy: true });
     await settle();
 
     expect(screen.getByText('Live match')).toBeTruthy();
     expect(league().round).toBe(2);
     expect(league().matches.filter((m) => m.played)).toHaveLength(4);
     expect(useGameStore.getState().club?.tactic).toBe('defensiv');
+  });
+
+  it('shows the kick-off as busy once it takes longer than a moment, and ignores taps meanwhile', async () => {
+    let finish: () => void = () => undefined;
+    const play = jest.fn(() => new Promise<null>((resolve) => (finish = () => resolve(null))));
+    const realPlay = league().playUserMatchday;
+    useLeagueStore.setState({ playUserMatchday: play });
+    try {
+      renderLeague();
+      await settle();
+      const kickOff = () => screen.getByRole('button', { name: 'Kick off!' });
+
+      fireEvent.press(kickOff());
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(kickOff().props.accessibilityState).toMatchObject({ busy: false });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(kickOff().props.accessibilityState).toMatchObject({ busy: true });
+      fireEvent.press(kickOff());
+      expect(play).toHaveBeenCalledTimes(1);
+
+      await act(async () => finish());
+      expect(kickOff().props.accessibilityState).toMatchObject({ busy: false });
+    } finally {
+      useLeagueStore.setState({ playUserMatchday: realPlay });
+    }
   });
 
   it('counts down to the next matchday and offers the kick-off at the first redraw after it', async () => {

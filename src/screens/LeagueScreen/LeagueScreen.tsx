@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { errorText } from '../../rules/errorText';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,20 @@ import { TopScorersCard } from './TopScorersCard';
 import { useRedrawEvery } from './useRedrawEvery';
 
 const REDRAW_MS = 30_000;
+/**
+ * A kick-off usually lands within a frame or three; the button shows it is busy only when it takes
+ * longer, so a quick one neither flashes a spinner nor spends the press redrawing the button.
+ */
+const BUSY_AFTER_MS = 150;
 
 const league = () => useLeagueStore.getState();
+
+// The parts below the next match redraw only when their own figures change, and a played matchday
+// reaches them after the live match screen is up: a kick-off waits for none of them.
+const Table = memo(LeagueTable);
+const Scorers = memo(TopScorersCard);
+const Fixtures = memo(FixturesCard);
+const Results = memo(ResultsList);
 
 /** The "League" tab: matchday, kick-off, table, leaders, fixtures and the user's results. */
 export function LeagueScreen() {
@@ -64,7 +76,7 @@ export function LeagueScreen() {
   const kickOff = async () => {
     if (kickingOff.current) return;
     kickingOff.current = true;
-    setBusy(true);
+    const showBusy = setTimeout(() => setBusy(true), BUSY_AFTER_MS);
     try {
       const played = await league().playUserMatchday(tactic);
       if (played) navigation.navigate('MatchLive');
@@ -72,6 +84,7 @@ export function LeagueScreen() {
       showAlert('Kick-off failed', errorText(error));
     } finally {
       kickingOff.current = false;
+      clearTimeout(showBusy);
       setBusy(false);
     }
   };
@@ -82,6 +95,8 @@ export function LeagueScreen() {
       .catch((error) => showAlert('Could not save', errorText(error)));
   };
 
+  const shownMatches = useDeferredValue(matches);
+  const shownStandings = useDeferredValue(standings);
   const { clubName, clubCrest } = league();
   const shownRound = Math.min(round, LEAGUE.roundsPerSeason);
   const next = round > LEAGUE.roundsPerSeason ? null : userNextMatch(matches, round);
@@ -92,8 +107,8 @@ export function LeagueScreen() {
     awayCrest: clubCrest(next.awayId),
   };
   // The 30 s redraw and every store change re-render the screen; the season's events rarely change.
-  const leaders = useMemo(() => seasonLeaders(matches), [matches]);
-  const results = useMemo(() => userResults(matches), [matches]);
+  const leaders = useMemo(() => seasonLeaders(shownMatches), [shownMatches]);
+  const results = useMemo(() => userResults(shownMatches), [shownMatches]);
   // A pitch battle or friendly has no stored record: its replay lasts while it is the last match.
   const lastOther = lastPlayed && !lastPlayed.match.id ? lastPlayed : null;
   const openReplay = useCallback(
@@ -133,25 +148,25 @@ export function LeagueScreen() {
         <FriendliesCard onOpen={() => navigation.navigate('Friendlies')} />
 
         <SectionTitle style={styles.section}>Table</SectionTitle>
-        <LeagueTable standings={standings} />
+        <Table standings={shownStandings} />
 
         {(leaders.scorers.length > 0 || leaders.assists.length > 0) && (
           <>
             <SectionTitle style={styles.section}>Top scorers</SectionTitle>
-            <TopScorersCard leaders={leaders} clubName={clubName} />
+            <Scorers leaders={leaders} clubName={clubName} />
           </>
         )}
 
         <SectionTitle style={styles.section}>Fixtures</SectionTitle>
-        <FixturesCard
-          matches={matches}
+        <Fixtures
+          matches={shownMatches}
           shownRound={selectedRound ?? shownRound}
           onSelectRound={setSelectedRound}
           clubName={clubName}
         />
 
         <SectionTitle style={styles.section}>Your results</SectionTitle>
-        <ResultsList
+        <Results
           results={results}
           clubName={clubName}
           onOpen={openReplay}
