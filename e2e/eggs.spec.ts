@@ -117,6 +117,7 @@ test.describe('eggs', () => {
 
     await page.getByRole('button', { name: 'Hatch egg' }).click();
     await expect(page.getByText('Player 1 of 1', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
     await snap(page, 'egg-hatched');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Your eggs (0/3)')).toBeVisible();

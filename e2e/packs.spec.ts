@@ -18,6 +18,21 @@ const STANDARD = { gold: 0.9, bronze: 0.1, silver: 0.6 };
 /** Session pack odds: the last 0.5 of 100 is the one-of-a-kind card. */
 const SESSION = { mystery: 0.999, bronze: 0.1 };
 
+/** The show fades its cards in; a screenshot should show them at rest. */
+async function snapSettled(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await snap(page, name);
+}
+
+/** How opaque this text is drawn, all its ancestors' opacities taken together: the show fades cards. */
+const drawnOpacity = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((node) => {
+    let opacity = 1;
+    for (let at: Element | null = node; at; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  });
+
 const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** What the current card says of the drawn player: "{position} · {rarity}". */
@@ -72,22 +87,24 @@ test.describe('the shop and the pack show', () => {
     await page.getByRole('button', { name: 'Open the Standard pack' }).click();
     await expect(counter(page, 'Player 1 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Bronze$/);
-    await snap(page, 'pack-card-bronze');
+    await expect.poll(async () => drawnOpacity(page, (await kindLine(page).textContent()) ?? '')).toBe(1);
+    await snapSettled(page, 'pack-card-bronze');
     await page.getByRole('button', { name: 'Next player' }).click();
     await expect(counter(page, 'Player 2 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Silver$/);
     await page.getByRole('button', { name: 'Next player' }).click();
     await expect(counter(page, 'Player 3 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Gold$/);
-    await snap(page, 'pack-card-gold');
+    await snapSettled(page, 'pack-card-gold');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
     await expect(page.getByText('Pack bonus!')).toBeVisible();
+    await expect.poll(() => drawnOpacity(page, 'Pack bonus!')).toBe(1);
     const bonus = await clubCoins(page);
     expect(bonus).toBeGreaterThanOrEqual(25);
     await expect(page.getByText(`+${bonus} coins`, { exact: true })).toBeVisible();
     await expect(page.getByText(`+${bonus} level-up points`, { exact: true })).toBeVisible();
-    await snap(page, 'pack-bonus');
+    await snapSettled(page, 'pack-bonus');
 
     await page.getByRole('button', { name: 'Back to packs' }).click();
     await expect(page.getByText('Packs opened so far: 1 · squad size: 19/30')).toBeVisible();
@@ -125,7 +142,7 @@ test.describe('a full squad', () => {
     await page.getByRole('button', { name: 'Open', exact: true }).click();
     await page.getByRole('button', { name: 'Open the Session pack' }).click();
     await expect(page.getByText('squad is full - sell or swap?')).toBeVisible();
-    await snap(page, 'pack-pending');
+    await snapSettled(page, 'pack-pending');
 
     await page.getByRole('button', { name: 'Keep (swap)' }).click();
     const sheet = page.getByRole('dialog');
@@ -160,7 +177,7 @@ test.describe('a full squad', () => {
     await expect(page.getByText(`joined the club (sold ${weakestName})`)).toBeVisible();
     expect(await squadSize(page)).toBe(30);
     expect(await clubCoins(page)).toBeGreaterThan(coins ?? 0);
-    await snap(page, 'swap-done');
+    await snapSettled(page, 'swap-done');
     await expect(page.getByRole('button', { name: 'Next player' })).toBeVisible();
   });
 });
@@ -206,11 +223,12 @@ test.describe('the one-of-a-kind card', () => {
     await create.click();
 
     await expect(page.getByText('Zed Star', { exact: true })).toBeVisible();
+    await expect.poll(() => drawnOpacity(page, 'Zed Star')).toBe(1);
     await expect(page.getByText('Attack · ???', { exact: true })).toBeVisible();
     await expect(page.getByText('99', { exact: true })).toBeVisible();
     await expect(page.getByText('joined the club', { exact: true })).toBeVisible();
     expect(await squadSize(page)).toBe(31);
-    await snap(page, 'mystery-card');
+    await snapSettled(page, 'mystery-card');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Pack bonus!')).toBeVisible();
   });

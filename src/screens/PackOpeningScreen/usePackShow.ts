@@ -5,7 +5,7 @@ import { useGameStore } from '../../club/useGameStore';
 import { useEggStore } from '../../eggs/useEggStore';
 import { SELL_VALUE } from '../../rules/balance';
 import { errorText } from '../../rules/errorText';
-import type { OwnedPlayer, Position } from '../../rules/types';
+import type { OwnedPlayer, Position, Rarity } from '../../rules/types';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { playSound, type SoundKey } from '../../ui/sounds';
 import { reportActionFailure } from '../SquadScreen/reportActionFailure';
@@ -110,10 +110,24 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     }
   };
 
-  const showCard = () => {
-    anim.fadeInCard();
-    setPhase('card');
+  // Animations start once the view they drive is on screen: a view that leaves stops the animations
+  // of its values, so a fade started just before the phase changes would stop where it began.
+  const [fadeRequest, setFadeRequest] = useState(0);
+  const [effectRequest, setEffectRequest] = useState<{ rarity: Rarity; serial: number } | null>(null);
+  useEffect(() => {
+    if (fadeRequest > 0) anim.fadeInCard();
+  }, [fadeRequest, anim]);
+  useEffect(() => {
+    if (!effectRequest) return;
+    effect.current = anim.rarityEffect(effectRequest.rarity);
+    effect.current?.start();
+  }, [effectRequest, anim]);
+
+  const fadeIn = (next: 'card' | 'bonus') => {
+    setPhase(next);
+    setFadeRequest((count) => count + 1);
   };
+  const showCard = () => fadeIn('card');
 
   const reveal = (at: number) => {
     const entry = entriesRef.current?.[at];
@@ -123,8 +137,8 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     const rarity = entry.pool.rarity;
     const sound = REVEAL_SOUND[rarity];
     if (sound) playSound(sound);
-    effect.current = anim.rarityEffect(rarity);
-    effect.current?.start();
+    effect.current?.stop();
+    setEffectRequest((before) => ({ rarity, serial: (before?.serial ?? 0) + 1 }));
     const after = () => (entry.outcome === 'mystery' ? setPhase('name') : showCard());
     const delay = REVEAL_DELAY_MS[rarity] ?? 0;
     if (delay === 0) after();
@@ -196,8 +210,7 @@ export function usePackShow(source: ShowSource, leave: () => void) {
       } else if (source.kind === 'egg') {
         leave();
       } else {
-        anim.fadeInCard();
-        setPhase('bonus');
+        fadeIn('bonus');
       }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
