@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { countUnlocked } from '../../achievements/achievements';
+import { ACHIEVEMENT_RULES, countUnlocked } from '../../achievements/achievements';
 import { useCloudStore } from '../../cloud/useCloudStore';
 import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
@@ -15,8 +15,6 @@ import { ActivityGrid } from './ActivityGrid';
 import { HeroCard } from './HeroCard';
 import { ABOUT_LINES, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
 import { useProfileData } from './useProfileData';
-
-const TOTAL_ACHIEVEMENTS = 16;
 
 /** The player at a glance: club, real-world activity, achievements, passport, friendlies and help. */
 export function ProfileScreen() {
@@ -32,7 +30,6 @@ export function ProfileScreen() {
   const division = club?.division ?? LEAGUE.divisions;
   const { stats, visitedCount, achievements } = useProfileData(players, packs, division);
   const legendary = players.filter((player) => player.pool.rarity === 'legendaer').length;
-  const total = achievements.length || TOTAL_ACHIEVEMENTS;
 
   return (
     <ScrollView
@@ -52,7 +49,7 @@ export function ProfileScreen() {
       <SectionTitle>Real-world activity</SectionTitle>
       <ActivityGrid stats={stats} />
 
-      <SectionTitle>{`Achievements (${countUnlocked(achievements)}/${total})`}</SectionTitle>
+      <SectionTitle>{`Achievements (${countUnlocked(achievements)}/${ACHIEVEMENT_RULES.length})`}</SectionTitle>
       <AchievementGrid achievements={achievements} />
 
       <SectionTitle>Pitch Passport</SectionTitle>
