@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import type { DrawEntry } from '../../club/clubTypes';
@@ -111,7 +112,8 @@ describe('opening a pack', () => {
     await wait(10);
     expect(screen.getByText(/· Silver$/)).toBeTruthy();
 
-    pressButton('Next player');
+    // A tap on the card does what the next button does.
+    fireEvent.press(screen.getByRole('button', { name: /card$/ }));
     await wait(SLIDE_FRAME + 1590);
     expect(screen.queryByText('Player 3 of 3')).toBeNull();
     await wait(10);
@@ -282,6 +284,30 @@ describe('a full squad', () => {
     expect(store().players.some((p) => p.pool.name === 'Sub 16')).toBe(false);
     expect(store().club!.coins).toBe(coins + SELL_VALUE.bronze);
     expect(screen.getByRole('button', { name: 'Next player' })).toBeTruthy();
+  });
+
+  it('keeps the player waiting and says so when the store refuses the swap', async () => {
+    await showPendingPlayer();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const realKeep = store().keepDrawnPlayer;
+    useGameStore.setState({ keepDrawnPlayer: () => Promise.resolve(false) });
+    try {
+      pressButton('Keep (swap)');
+      fireEvent.press(screen.getAllByRole('button', { name: `Sell +${SELL_VALUE.bronze}` })[1]);
+      await wait(0);
+    } finally {
+      useGameStore.setState({ keepDrawnPlayer: realKeep });
+    }
+    expect(alert).toHaveBeenCalledWith(
+      'Not possible',
+      'This player cannot be sold (still in your XI?).',
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(screen.queryByText(/^Sell a player to keep/)).toBeNull();
+    expect(screen.getByText('squad is full - sell or swap?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Keep (swap)' })).toBeTruthy();
+    alert.mockRestore();
   });
 });
 
