@@ -16,6 +16,8 @@ const MAX_LEVEL = 99;
 const USER_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const CREST_ID = /^crest-\d{1,3}$/;
 
+export const isUserId = (value: unknown): value is string => typeof value === 'string' && USER_ID.test(value);
+
 type Fields = Record<string, unknown>;
 
 const isFields = (value: unknown): value is Fields =>
@@ -70,7 +72,7 @@ export function readSquad(value: unknown): SquadEntry[] {
 
 /** The checked row, or null when it has no usable id (it could not be told apart from others). */
 export function readFriendClub(value: unknown): FriendClub | null {
-  if (!isFields(value) || typeof value.id !== 'string' || !USER_ID.test(value.id)) return null;
+  if (!isFields(value) || !isUserId(value.id)) return null;
   const code = typeof value.friend_code === 'string' ? value.friend_code.slice(0, FRIEND_CODE_LENGTH) : '';
   return {
     id: value.id.toLowerCase(),

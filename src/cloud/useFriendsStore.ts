@@ -17,7 +17,7 @@ import {
   type FriendlyRecords,
 } from './friendlyRecords';
 import { isFriendCode, normalizeFriendCode } from './friendCode';
-import { readFriendClub, readFriendClubs } from './friendRow';
+import { isUserId, readFriendClub, readFriendClubs } from './friendRow';
 import { getSupabase } from './supabaseClient';
 import { sessionUserId, useCloudStore } from './useCloudStore';
 
@@ -44,9 +44,8 @@ const byClubName = (a: FriendClub, b: FriendClub) => a.club_name.localeCompare(b
 async function fetchFriends(client: SupabaseClient, userId: string): Promise<FriendClub[]> {
   const links = await client.from('friendships').select('friend_id').eq('user_id', userId);
   if (links.error) throw links.error;
-  const ids = (links.data ?? [])
-    .map((row: { friend_id?: unknown }) => row.friend_id)
-    .filter((id): id is string => typeof id === 'string');
+  // Only ids that can be clubs go into the next request's filter.
+  const ids = (links.data ?? []).map((row: { friend_id?: unknown }) => row.friend_id).filter(isUserId);
   if (ids.length === 0) return [];
   const clubs = await client.from('clubs').select('*').in('id', ids);
   if (clubs.error) throw clubs.error;
@@ -58,7 +57,7 @@ async function findClubIdByCode(client: SupabaseClient, code: string): Promise<s
   // A failed look-up cannot be told from a missing row here; both read as "no such club".
   if (error || !data) return null;
   const id = (data as { id?: unknown }).id;
-  return typeof id === 'string' ? id.toLowerCase() : null;
+  return isUserId(id) ? id.toLowerCase() : null;
 }
 
 async function fetchFriend(client: SupabaseClient, friendId: string): Promise<FriendClub | null> {
