@@ -37,6 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   setRandomSource();
 });
 
@@ -307,7 +308,6 @@ describe('a full squad', () => {
     expect(screen.queryByText(/^Sell a player to keep/)).toBeNull();
     expect(screen.getByText('squad is full - sell or swap?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Keep (swap)' })).toBeTruthy();
-    alert.mockRestore();
   });
 });
 
