@@ -107,18 +107,12 @@ test.describe('managing the squad', () => {
     await openSquad(page);
     const eleven = await pitchNames(page);
 
-    await page.getByRole('button', { name: '4-3-3', exact: true }).click();
-    await expect(page.getByRole('button', { name: '4-3-3', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await page.getByRole('radio', { name: '4-3-3', exact: true }).click();
+    await expect(page.getByRole('radio', { name: '4-3-3', exact: true })).toBeChecked();
     expect(await pitchNames(page)).toEqual(eleven);
     await snap(page, 'squad-433');
-    await page.getByRole('button', { name: '4-4-2', exact: true }).click();
-    await expect(page.getByRole('button', { name: '4-4-2', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await page.getByRole('radio', { name: '4-4-2', exact: true }).click();
+    await expect(page.getByRole('radio', { name: '4-4-2', exact: true })).toBeChecked();
 
     // Fill the first defender's slot with a player from the bench.
     const swap = slot(page, 1).getByRole('button', { name: /^Swap / });
@@ -180,10 +174,7 @@ test.describe('managing the squad', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
     await openSquad(page);
-    await expect(page.getByRole('button', { name: '4-4-2', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(page.getByRole('radio', { name: '4-4-2', exact: true })).toBeChecked();
     await expect(slot(page, 1).getByRole('button', { name: signed, exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Bench (4)' })).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(`^${replaced} `) })).toHaveCount(0);

@@ -133,11 +133,11 @@ describe('the league screen', () => {
     expect(
       screen.getByText(`MD 1: ${name(mine.homeId)} ${mine.homeGoals}:${mine.awayGoals} ${name(mine.awayId)}`),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Matchday 2', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Matchday 2', selected: true })).toBeTruthy();
     expect(screen.getAllByText('–:–')).toHaveLength(4);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Matchday 1' }));
-    expect(screen.getByRole('button', { name: 'Matchday 1', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Matchday 1' }));
+    expect(screen.getByRole('tab', { name: 'Matchday 1', selected: true })).toBeTruthy();
     expect(screen.queryAllByText('–:–')).toHaveLength(0);
     expect(screen.getAllByText(`${mine.homeGoals}:${mine.awayGoals}`).length).toBeGreaterThan(0);
   });

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LEAGUE } from '../../rules/balance';
+import { touchPadding } from '../../ui/controls';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type RoundChipsProps = {
@@ -8,24 +9,33 @@ export type RoundChipsProps = {
   onSelect: (round: number) => void;
 };
 
+const CHIP_SIZE = 36;
 const ROUNDS = Array.from({ length: LEAGUE.roundsPerSeason }, (_, i) => i + 1);
 
 /** The matchday picker: one chip per matchday, the shown one filled. */
 export function RoundChips({ shown, onSelect }: RoundChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+      aria-label="Matchdays"
+    >
       {ROUNDS.map((round) => {
         const selected = round === shown;
         return (
           <Pressable
             key={round}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Matchday ${round}`}
             aria-selected={selected}
             onPress={() => onSelect(round)}
-            style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{round}</Text>
+            <View style={[styles.chip, selected && styles.selected]}>
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{round}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -34,10 +44,12 @@ export function RoundChips({ shown, onSelect }: RoundChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 6, paddingBottom: spacing.sm },
+  // Each chip is drawn at 36 px inside a finger-sized area; the areas touch, the chips stay apart.
+  row: { paddingBottom: spacing.sm },
+  touch: touchPadding(CHIP_SIZE, CHIP_SIZE),
   chip: {
-    width: 36,
-    height: 36,
+    width: CHIP_SIZE,
+    height: CHIP_SIZE,
     borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.pitch,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TACTIC_LABEL } from '../../rules/balance';
 import { TACTICS, type Tactic } from '../../rules/types';
+import { MIN_TOUCH } from '../../ui/controls';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type TacticChipsProps = {
@@ -12,7 +13,7 @@ export type TacticChipsProps = {
 /** One choice among the three tactics; the chosen one is filled. */
 export function TacticChips({ value, onChange }: TacticChipsProps) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} accessibilityRole="radiogroup" aria-label="Tactic">
       {TACTICS.map((tactic) => {
         const chosen = tactic === value;
         return (
@@ -36,6 +37,8 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,
     borderRadius: radius.round,
     borderWidth: 2,

@@ -23,6 +23,19 @@ const FILLS: Record<OmbrixButtonVariant, ViewStyle> = {
 // Variants arrive from plain JS callers too; an unknown one draws bare rather than crashing.
 const UNKNOWN_FILL: ViewStyle = { backgroundColor: 'transparent' };
 
+// White on the orange fill reads at only 2.3:1, so the orange button carries dark ink (6.3:1); a bare
+// button of an unknown variant sits on the screen background, where white would vanish.
+const CONTENT_COLORS: Record<OmbrixButtonVariant, string> = {
+  primary: '#FFFFFF',
+  secondary: colors.ink,
+  danger: '#FFFFFF',
+  ghost: colors.pitch,
+};
+
+export function buttonContentColor(variant: string): string {
+  return CONTENT_COLORS[variant as OmbrixButtonVariant] ?? colors.ink;
+}
+
 export function buttonOpacity(disabled: boolean, loading: boolean, pressed: boolean): number {
   if (disabled) return 0.45;
   if (loading) return 1;
@@ -38,7 +51,7 @@ export function OmbrixButton({
   style,
   testID,
 }: OmbrixButtonProps) {
-  const contentColor = variant === 'ghost' ? colors.pitch : '#FFFFFF';
+  const contentColor = buttonContentColor(variant);
   // A loading button stays enabled for accessibility (it is busy, not unavailable), so the guard is here.
   const handlePress = () => {
     if (!disabled && !loading) onPress();
