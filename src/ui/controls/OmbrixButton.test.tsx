@@ -52,9 +52,10 @@ describe('OmbrixButton', () => {
 
   it.each<[OmbrixButtonVariant, string]>([
     ['primary', '#FFFFFF'],
-    ['secondary', '#FFFFFF'],
+    ['secondary', colors.ink],
     ['danger', '#FFFFFF'],
     ['ghost', colors.pitch],
+    ['unknown' as OmbrixButtonVariant, colors.ink],
   ])('draws the %s label and spinner in %s', (variant, expected) => {
     const { rerender } = render(<OmbrixButton title="Go" variant={variant} onPress={() => {}} />);
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Text).props.style).color).toBe(expected);
