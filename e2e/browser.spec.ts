@@ -31,9 +31,9 @@ async function openTab(page: Page, name: string) {
 test.describe('browser history', () => {
   test('Back and Forward walk between the tabs and a player screen', async ({ page }) => {
     await foundClubThroughUi(page);
-    expect(path(page)).toBe('/map');
+    await expect.poll(() => path(page)).toBe('/map');
     await openTab(page, 'Squad');
-    expect(path(page)).toBe('/squad');
+    await expect.poll(() => path(page)).toBe('/squad');
 
     await page.locator('[data-testid="pitch-slot-10"]').getByRole('button').first().click();
     await expect(page).toHaveURL(/\/squad\/player\/\d+$/);
@@ -43,10 +43,10 @@ test.describe('browser history', () => {
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
-    expect(path(page)).toBe('/squad');
+    await expect.poll(() => path(page)).toBe('/squad');
 
     await openTab(page, 'League');
-    expect(path(page)).toBe('/league');
+    await expect.poll(() => path(page)).toBe('/league');
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
     await page.goBack();
@@ -80,13 +80,13 @@ test.describe('browser history', () => {
     // Screens that live on memory fall back to the screen below them.
     await page.goto('/packs/opening');
     await expect(page.getByRole('heading', { name: 'Packs', exact: true })).toBeVisible({ timeout: 60_000 });
-    expect(path(page)).toBe('/packs');
+    await expect.poll(() => path(page)).toBe('/packs');
   });
 
   test('without a founded club every address leads to the start screen', async ({ page }) => {
     await page.goto('/squad/player/1');
     await expect(page.getByRole('button', { name: 'Click to Start' })).toBeVisible({ timeout: 60_000 });
-    expect(path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/');
   });
 });
 
@@ -98,12 +98,12 @@ test.describe('match replays', () => {
     await openTab(page, 'League');
     await page.getByRole('button', { name: 'Kick off!' }).click();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    expect(path(page)).toBe('/league/live');
+    await expect.poll(() => path(page)).toBe('/league/live');
     const paid = await coins(page);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible({ timeout: 60_000 });
-    expect(path(page)).toBe('/league');
+    await expect.poll(() => path(page)).toBe('/league');
     await expect(page.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeVisible();
     const result = page.getByRole('button', { name: /^(Win|Loss|Draw), MD 1: / });
     await expect(result).toBeVisible();

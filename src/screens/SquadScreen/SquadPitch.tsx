@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FormationId, OwnedPlayer } from '../../rules/types';
+import { touchPadding } from '../../ui/controls/touchTarget';
 import { FormationPitch } from '../../ui/pitch/FormationPitch';
 import { colors, spacing } from '../../ui/theme';
 
@@ -23,19 +24,25 @@ export function SquadPitch({ eleven, onSlotPress, onCaptainPress, ...pitch }: Sq
         accessibilityRole="button"
         accessibilityLabel="Choose captain"
         onPress={onCaptainPress}
-        style={({ pressed }) => [styles.captainButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.captainTouch, pressed && styles.pressed]}
       >
-        <Text style={styles.captainText}>C</Text>
+        <View style={styles.captainButton}>
+          <Text style={styles.captainText}>C</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  captainButton: {
+  // The badge is drawn at 36 px; the area around it answers to a finger.
+  captainTouch: {
     position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
+    top: spacing.sm - touchPadding(36, 36).paddingVertical,
+    left: spacing.sm - touchPadding(36, 36).paddingHorizontal,
+    ...touchPadding(36, 36),
+  },
+  captainButton: {
     width: 36,
     height: 36,
     borderRadius: 18,

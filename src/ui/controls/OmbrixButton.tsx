@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: 14,
     paddingHorizontal: spacing.lg,
+    // A finger-sized target even where a caller slims the padding.
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

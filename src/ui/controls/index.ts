@@ -4,3 +4,4 @@ export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { CoinBadge, type CoinBadgeProps } from './CoinBadge';
 export { PointsBadge, type PointsBadgeProps } from './PointsBadge';
 export { IconCircleButton, type IconCircleButtonProps } from './IconCircleButton';
+export { MIN_TOUCH, touchPadding } from './touchTarget';

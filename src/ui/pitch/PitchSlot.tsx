@@ -5,11 +5,13 @@ import { effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer, Position } from '../../rules/types';
 import { PlayerAvatar } from '../avatars/PlayerAvatar';
 import { IconSwap } from '../icons';
+import { MIN_TOUCH, touchPadding } from '../controls/touchTarget';
 import { colors, radius } from '../theme';
 
 export const CHIP_WIDTH = 72;
 export const CHIP_HEIGHT = 64;
 const AVATAR_SIZE = 40;
+const SWAP_SIZE = 20;
 
 export type FilledSlotProps = {
   player: OwnedPlayer;
@@ -33,7 +35,12 @@ export function FilledSlot({
   return (
     <>
       <View style={styles.avatarFrame}>
-        <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPlayerPress}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={onPlayerPress}
+          style={styles.avatarTouch}
+        >
           <PlayerAvatar player={player.pool} size={AVATAR_SIZE} />
         </Pressable>
         <View style={styles.overallBadge}>
@@ -51,9 +58,11 @@ export function FilledSlot({
           accessibilityLabel={`Swap ${name}`}
           hitSlop={6}
           onPress={onSwapPress}
-          style={styles.swapButton}
+          style={styles.swapTouch}
         >
-          <IconSwap color="#FFFFFF" size={12} />
+          <View style={styles.swapButton}>
+            <IconSwap color="#FFFFFF" size={12} />
+          </View>
         </Pressable>
       </View>
       <NamePill text={surnameOf(name)} />
@@ -105,6 +114,11 @@ function surnameOf(name: string): string {
 
 const styles = StyleSheet.create({
   avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  // A finger-sized area around the avatar that takes no more room in the layout.
+  avatarTouch: {
+    ...touchPadding(AVATAR_SIZE, AVATAR_SIZE),
+    margin: -touchPadding(AVATAR_SIZE, AVATAR_SIZE).paddingVertical,
+  },
   overallBadge: {
     position: 'absolute',
     top: -4,
@@ -157,10 +171,16 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
-  swapButton: {
+  // The badge is drawn at its corner of the avatar; its finger-sized area reaches out beyond the
+  // avatar, so that a tap on the face still opens the player.
+  swapTouch: {
     position: 'absolute',
-    bottom: -4,
-    right: -10,
+    top: AVATAR_SIZE + 4 - SWAP_SIZE,
+    left: AVATAR_SIZE + 10 - SWAP_SIZE,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+  },
+  swapButton: {
     width: 20,
     height: 20,
     borderRadius: 10,
