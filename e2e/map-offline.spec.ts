@@ -67,6 +67,28 @@ test.describe('the map offline', () => {
     await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
   });
 
+  test('with the tile server down under a loaded style: pins, the pitch card and check-in still work', async ({
+    page,
+    context,
+  }) => {
+    const tileRequests: string[] = [];
+    page.on('requestfailed', (request) => void tileRequests.push(request.url()));
+    page.on('response', (response) => {
+      if (response.url().includes('/down/tiles/')) tileRequests.push(response.url());
+    });
+    await page.route('**/style.json', (route) =>
+      route.continue({ url: route.request().url().replace('/style.json', '/style-tiles.json') }),
+    );
+    await allowLocationAt(context, northOf(WRANGELKIEZ, 25));
+    await openMap(page);
+    for (const name of NAMED_PITCHES) await expect(pin(page, name)).toHaveCount(1);
+    await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
+    await pin(page, WRANGELKIEZ.name).click();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await snap(page, 'map-tiles-down');
+  });
+
   test('without the map library (its chunk did not arrive) the plain map keeps pins, selection and long press', async ({
     page,
     context,
@@ -147,8 +169,12 @@ test.describe('the map offline', () => {
     await page.clock.install();
     await openMap(page);
     await page.getByRole('button', { name: 'Locate me' }).click();
-    await page.clock.fastForward(20_000);
-    await expect(page.getByText('Could not determine your location. Is GPS enabled?')).toBeVisible();
+    // The wait for the fix starts once the permission is answered: let time pass until it gives up.
+    const noLocation = page.getByText('Could not determine your location. Is GPS enabled?');
+    await expect(async () => {
+      await page.clock.fastForward(5_000);
+      await expect(noLocation).toBeVisible({ timeout: 500 });
+    }).toPass();
     await closeDialog(page);
     await expect(page.getByText(HINT_IDLE)).toBeVisible();
   });

@@ -4,7 +4,8 @@
 // The pitch endpoint answers by the searched position: from the city fixture, or, near one of the
 // trouble spots of e2e/fixtures/places.json, with an error page, an empty answer, a huge answer or a
 // server error. Anything under /down/ answers 503, so a journey can take the style "down" by pointing
-// its request there (the journeys run side by side, so no switch on the server may affect the others).
+// its request there (the journeys run side by side, so no switch on the server may affect the others);
+// /style-tiles.json is a style whose tiles are all down.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -17,6 +18,8 @@ const port = Number(portIndex >= 0 ? args[portIndex + 1] : 4175);
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/fixtures');
 const readFixture = (name) => fs.readFileSync(path.join(fixtures, name), 'utf8');
 const style = readFixture('style.json');
+// The same style with a vector tile source on this server's /down/: the style loads, its tiles never do.
+const styleWithTiles = readFixture('style-tiles.json');
 const city = readFixture('overpass-city.json');
 const places = JSON.parse(readFixture('places.json'));
 
@@ -117,6 +120,15 @@ const server = http.createServer((request, response) => {
   }
   if (url.pathname === '/style.json' && request.method === 'GET') {
     send(response, 200, 'application/json', style);
+    return;
+  }
+  if (url.pathname === '/style-tiles.json' && request.method === 'GET') {
+    send(
+      response,
+      200,
+      'application/json',
+      styleWithTiles.replaceAll('http://127.0.0.1:PORT', `http://127.0.0.1:${port}`),
+    );
     return;
   }
   if (url.pathname === '/api/interpreter' && request.method === 'POST') {

@@ -215,11 +215,19 @@ function MapLibrePitchMap({
           styleReadyRef.current = true;
           drawOverlays(map, latestRef.current);
         });
+        let warnedOfTiles = false;
         map.on('error', (event) => {
           // Before the style has loaded, any failure is the style's own: fall back to the plain one.
-          // Tile failures later leave the style's background, which is plain enough.
+          // Tile failures later leave the style's background, which is plain enough; offline every tile
+          // fails, so only the first is logged.
           if (!styleReadyRef.current) fallBack();
-          else console.warn('[map]', event.error?.message ?? event);
+          else if (!warnedOfTiles) {
+            warnedOfTiles = true;
+            console.warn(
+              '[map] map data failed to load (further failures are not logged):',
+              event.error?.message,
+            );
+          }
         });
 
         const longPress = trackLongPress(map, (at) => latestRef.current.props.onLongPress(at));
