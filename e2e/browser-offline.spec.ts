@@ -1,5 +1,9 @@
 // The installed game without a network: the second visit starts from the offline worker's cache.
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
@@ -59,5 +63,67 @@ test.describe('offline', () => {
     // The map still opens, with its pitches over a plain background.
     await page.getByRole('tab', { name: 'Map' }).click();
     await snap(page, 'browser-offline-map');
+  });
+});
+
+test.describe('a new build', () => {
+  const port = Number(process.env.E2E_PORT ?? 4173) + 8;
+  let folder = '';
+  let server: ChildProcess | null = null;
+
+  test.beforeAll(async () => {
+    // A copy of the build on a server of its own, so that the journey can put a newer build in its place.
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-update-'));
+    fs.cpSync(process.env.E2E_DIST ?? 'dist-e2e', folder, { recursive: true });
+    server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(port), '--dir', folder], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise<void>((resolve) => server!.stdout!.once('data', () => resolve()));
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('replaces the cached build on the next visit and keeps the stored game', async ({ page }) => {
+    const origin = `http://127.0.0.1:${port}`;
+    await page.goto(`${origin}/`);
+    const start = page.getByRole('button', { name: 'Click to Start' });
+    await expect(start).toBeVisible({ timeout: 60_000 });
+    await start.click();
+    await page.getByLabel('Club name').fill('Update United');
+    await page.getByRole('radiogroup').last().getByRole('radio').first().click();
+    await page.getByRole('button', { name: "Let's go!" }).click();
+    await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
+    await waitForOfflineCache(page);
+    const cachesOf = () => page.evaluate(() => caches.keys());
+    const [before] = await cachesOf();
+
+    // The next build: one changed file gives it a new version.
+    const scripts = path.join(folder, '_expo/static/js/web');
+    const bundle = fs.readdirSync(scripts).find((file) => file.startsWith('index-'))!;
+    fs.appendFileSync(path.join(scripts, bundle), '\n// the next build\n');
+    execFileSync('node', ['scripts/web-pwa.mjs', folder]);
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 60_000 });
+    await expect.poll(cachesOf, { timeout: 30_000 }).toEqual([expect.stringMatching(/^ombrix-/)]);
+    const [after] = await cachesOf();
+    expect(after).not.toBe(before);
+
+    // The new build starts offline, with the club founded before it.
+    await page.context().setOffline(true);
+    await page.goto(`${origin}/squad`);
+    await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible({ timeout: 60_000 });
+    const club = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __ombrix: { useGameStore: { getState(): { club: { name: string } | null } } };
+          }
+        ).__ombrix.useGameStore.getState().club?.name,
+    );
+    expect(club).toBe('Update United');
   });
 });
