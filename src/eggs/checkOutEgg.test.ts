@@ -5,9 +5,11 @@ import { setAccelerometerForTests } from '../platform/accelerometer';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeAccelerometer, fakeLocation } from '../platform/testing';
 import { setRandomSource } from '../rules/random';
+import { checkOutAlert } from '../screens/MapScreen/mapView';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { upsertOsmSpots } from '../storage/spotRepository';
+import { isEggTrackingForTests } from './eggTracker';
 import { eggSavesSettledForTests, forgetEggStoreForTests, useEggStore } from './useEggStore';
 
 const PITCH = {
@@ -20,14 +22,18 @@ const PITCH = {
 };
 const sessions = () => useSessionStore.getState();
 
-async function rewardedVisit() {
+async function visit(minutes: number) {
   const spot = sessions().spots.find((candidate) => candidate.id === PITCH.id)!;
   expect(await sessions().checkIn(spot)).toEqual({ ok: true });
-  jest.setSystemTime(Date.now() + 10 * 60_000);
+  jest.setSystemTime(Date.now() + minutes * 60_000);
   const result = await sessions().checkOut();
   jest.setSystemTime(Date.now() + 31 * 60_000);
   return result;
 }
+
+const rewardedVisit = () => visit(10);
+
+const EGG_LINE = /You found a .*! Walk to hatch it \(Packs tab\)\./;
 
 beforeAll(async () => {
   jest.useFakeTimers({ now: new Date(2026, 4, 4, 10, 0).getTime() });
@@ -50,15 +56,30 @@ afterAll(async () => {
   await closeDbForTests();
 });
 
+it('grants no egg for a session too short to be rewarded', async () => {
+  const result = await visit(3);
+  expect(result).toMatchObject({ ok: false, reason: 'too_short' });
+  expect(useEggStore.getState().eggs).toEqual([]);
+  expect(isEggTrackingForTests()).toBe(false);
+});
+
 it('grants an egg with each rewarded check-out until every slot is taken, then none', async () => {
   setRandomSource(() => 0.5);
   const labels: (string | null)[] = [];
-  for (let visit = 0; visit < 4; visit++) {
+  const messages: string[] = [];
+  for (let turn = 0; turn < 4; turn++) {
     const result = await rewardedVisit();
     expect(result.ok).toBe(true);
     if (result.ok) labels.push(result.eggLabel);
+    messages.push(checkOutAlert(result)?.message ?? '');
+    // The first egg starts the counting of walked distance.
+    expect(isEggTrackingForTests()).toBe(true);
   }
   expect(labels).toEqual(['1 km egg', '1 km egg', '1 km egg', null]);
+  expect(messages.map((message) => message.match(EGG_LINE)?.[0] ?? null)).toEqual([
+    ...Array(3).fill('You found a 1 km egg! Walk to hatch it (Packs tab).'),
+    null,
+  ]);
   expect(useEggStore.getState().eggs).toHaveLength(3);
   await eggSavesSettledForTests();
   expect(JSON.parse((await getMeta('activeEggs'))!)).toHaveLength(3);
