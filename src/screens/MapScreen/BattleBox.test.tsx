@@ -37,7 +37,8 @@ function LiveStub() {
   return <Text>Live match stub</Text>;
 }
 
-function renderBox() {
+/** Renders the box and lets its loading of the day list settle, as the map does before a tap. */
+async function renderBox() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,10 +47,19 @@ function renderBox() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // Challenges and loading run one after another, so this settles the load the box started.
+  await act(() => useBattleStore.getState().hydrate());
 }
 
 const standMetresNorth = (metres: number) =>
   gps.moveTo(PITCH.latitude + metres / METERS_PER_DEGREE, PITCH.longitude);
+
+/** The day list as a challenge leaves it in the database. */
+async function storeFought(day: string, fought: string[]) {
+  await (
+    await getDb()
+  ).run("INSERT INTO meta (key, value) VALUES ('pitchBattles', ?)", [JSON.stringify({ day, fought })]);
+}
 
 async function battlesPlayed() {
   const stored = await (
@@ -83,9 +93,9 @@ describe('the battle box', () => {
   it.each([
     [false, 'Pitch team: ', 'Challenge on-site (win a session pack)'],
     [true, 'BOSS: ', 'Challenge on-site (win +150 coins & points)'],
-  ])('names the team and offers the challenge (boss: %s)', (boss, label, button) => {
+  ])('names the team and offers the challenge (boss: %s)', async (boss, label, button) => {
     isBoss = boss;
-    renderBox();
+    await renderBox();
     const { name, strength } = useBattleStore.getState().opponentFor(PITCH, boss);
     expect(name).toBe('Greenfield Town');
     expect(screen.getByText(`${label}${name} · strength ${strength}`)).toBeTruthy();
@@ -93,7 +103,7 @@ describe('the battle box', () => {
   });
 
   it('plays one battle for a double tap, opens the replay, then says the pitch is done for today', async () => {
-    renderBox();
+    await renderBox();
     const button = screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -106,7 +116,7 @@ describe('the battle box', () => {
 
   it('shows the refusal with its detail and leaves the challenge open', async () => {
     standMetresNorth(80);
-    renderBox();
+    await renderBox();
     fireEvent.press(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' }));
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -121,17 +131,26 @@ describe('the battle box', () => {
     expect(await battlesPlayed()).toBe(0);
   });
 
-  it('reads "Already challenged today" for a pitch fought today, without a button', () => {
+  it('reads "Already challenged today" for a pitch fought today, without a button', async () => {
+    await storeFought('2025-03-05', [PITCH.id]);
     useBattleStore.setState({ day: '2025-03-05', foughtSpotIds: [PITCH.id] });
-    renderBox();
+    await renderBox();
     expect(screen.getByText('Already challenged today - back tomorrow!')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it("offers the challenge again when the stored list is yesterday's", async () => {
+    await storeFought('2025-03-04', [PITCH.id]);
+    useBattleStore.setState({ day: '2025-03-04', foughtSpotIds: [PITCH.id] });
+    await renderBox();
+    expect(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' })).toBeTruthy();
+    expect(screen.queryByText('Already challenged today - back tomorrow!')).toBeNull();
   });
 
   it('stops the spinner and says what went wrong when the challenge fails', async () => {
     const fight = jest.fn().mockRejectedValue(new Error('database is locked'));
     useBattleStore.setState({ fight });
-    renderBox();
+    await renderBox();
     fireEvent.press(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' }));
     await act(async () => undefined);
     expect(alert).toHaveBeenCalledWith('Battle not possible', 'database is locked', [{ text: 'OK' }], {
@@ -147,12 +166,8 @@ describe('the battle box', () => {
 
 describe('after a restart', () => {
   it('loads the day list, so a pitch fought earlier today offers no challenge', async () => {
-    await (
-      await getDb()
-    ).run("INSERT INTO meta (key, value) VALUES ('pitchBattles', ?)", [
-      JSON.stringify({ day: '2025-03-05', fought: [PITCH.id] }),
-    ]);
-    renderBox();
+    await storeFought('2025-03-05', [PITCH.id]);
+    await renderBox();
     expect(await screen.findByText('Already challenged today - back tomorrow!')).toBeTruthy();
   });
 });
