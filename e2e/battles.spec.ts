@@ -197,6 +197,40 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('Session pack', { exact: true })).toHaveCount(1);
   });
 
+  test('leaving the shoot-out with Back before it is decided pays nothing and stays on the map', async ({
+    page,
+    context,
+  }) => {
+    const { normal } = BATTLE_DAY;
+    await atPitch(page, context, normal);
+    await rigNextBattle(page, 'draw');
+    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
+    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+    await rigKicks(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Penalty shootout!' }).click();
+    await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
+    await page.getByRole('button', { name: 'Shoot to top left' }).click();
+    await expect(page.getByText('GOAL!')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+    // The kick's pending result must not come back once the screen is gone.
+    await page.clock.runFor(KICK_RESULT_MS);
+    await expect(page.getByText(/^Shootout (won!|lost)$/)).toHaveCount(0);
+
+    // Forward finds no shoot-out left to play and stays on the map.
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
+    await expect(page.getByText('You shoot - tap a corner!')).toHaveCount(0);
+    await restoreRandomness(page);
+
+    await page.getByRole('tab', { name: 'Packs' }).click();
+    await expect(page.getByRole('heading', { name: 'Packs', exact: true })).toBeVisible();
+    await expect(page.getByText('Session pack', { exact: true })).toHaveCount(0);
+  });
+
   test('a challenge from 80 m away is refused and leaves the challenge open', async ({ page, context }) => {
     const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal, 80);
