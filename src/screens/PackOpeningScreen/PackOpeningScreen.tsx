@@ -40,8 +40,11 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
     return packTypeFromSource(pack?.source ?? 'session').label;
   });
 
+  // Opened straight from an address (a reload) there is nothing behind the show to go back to.
   const leave = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main', { screen: 'Packs' });
+    navigation.canGoBack?.() === false
+      ? navigation.navigate('Main', { screen: 'Packs' })
+      : navigation.goBack();
   const show = usePackShow(source, leave);
 
   return (
@@ -49,7 +52,12 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <PitchBackground width={width} height={height} variant="deep" />
       </View>
-      <View style={[styles.stage, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {/* Each revealed card, the bonus and any failure are read out as they appear. */}
+      <View
+        style={[styles.stage, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
         {!openable || show.nothingToOpen ? (
           <NothingToOpen onBack={leave} />
         ) : (
