@@ -47,16 +47,21 @@ export function GoalView({ phase, lastKick, aimVerb, onZone }: GoalViewProps) {
   return (
     <View style={styles.goal}>
       <Image source={GOAL_IMAGE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <View pointerEvents="none" style={[styles.figure, centredOn(keeperAt, KEEPER_SIZE)]}>
+      <View testID="keeper" pointerEvents="none" style={[styles.figure, centredOn(keeperAt, KEEPER_SIZE)]}>
         <Keeper />
       </View>
       {showKick && (
-        <View pointerEvents="none" style={[styles.ball, centredOn(zoneAt(lastKick.ball), BALL)]} />
+        <View
+          testID="ball"
+          pointerEvents="none"
+          style={[styles.ball, centredOn(zoneAt(lastKick.ball), BALL)]}
+        />
       )}
       {phase === 'aim' &&
         ZONES.map((zone) => (
           <Pressable
             key={zone.id}
+            testID={`zone-${zone.id}`}
             accessibilityRole="button"
             accessibilityLabel={`${aimVerb} ${ZONE_NAMES[zone.id].toLowerCase()}`}
             onPress={() => onZone(zone.id)}

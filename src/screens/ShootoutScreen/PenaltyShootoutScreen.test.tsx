@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { PendingShootout } from '../../battles/battleTypes';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
@@ -91,6 +91,44 @@ describe('the penalty shoot-out', () => {
     expect(screen.getByText('You shoot - tap a corner!')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Shoot to / })).toHaveLength(5);
     expect([dots('user').length, dots('opp').length]).toEqual([5, 5]);
+  });
+
+  it.each([
+    ['TL', '29%', '40%'],
+    ['TR', '71%', '40%'],
+    ['C', '50%', '52%'],
+    ['BL', '29%', '64%'],
+    ['BR', '71%', '64%'],
+  ])('puts the target %s on the goal at %s across and %s down', (zone, left, top) => {
+    renderShootout();
+    expect(screen.getByTestId(`zone-${zone}`)).toHaveStyle({ position: 'absolute', left, top });
+  });
+
+  it('shows the ball where it went and the keeper where he dived, then the keeper back in the middle', () => {
+    renderShootout();
+    const at = (testID: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return [style.left, style.top];
+    };
+    expect(at('keeper')).toEqual(['50%', '56%']);
+    expect(screen.queryByTestId('ball')).toBeNull();
+    // The club shoots top left; the drawn dive goes bottom right.
+    fireEvent.press(screen.getByRole('button', { name: 'Shoot to top left' }));
+    expect([at('ball'), at('keeper')]).toEqual([
+      ['29%', '40%'],
+      ['71%', '64%'],
+    ]);
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
+    // The opponent's kick goes where the draw sends it; the keeper dives where the player tapped.
+    fireEvent.press(screen.getByRole('button', { name: 'Dive to centre' }));
+    expect([at('ball'), at('keeper')]).toEqual([
+      ['71%', '64%'],
+      ['50%', '52%'],
+    ]);
+    expect(screen.getByText('GOAL!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
+    expect(at('keeper')).toEqual(['50%', '56%']);
+    expect(screen.queryByTestId('ball')).toBeNull();
   });
 
   it('shows each kick for its time, then hands over to the other side', () => {
