@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,6 +8,7 @@ import { PacksScreen } from '../../screens/PacksScreen/PacksScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen/ProfileScreen';
 import { SquadScreen } from '../../screens/SquadScreen/SquadScreen';
 import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps } from '../../ui/icons';
+import { Landmark } from '../../ui/layout/Landmark';
 import { colors } from '../../ui/theme';
 import type { MainTabParamList } from './routes';
 
@@ -35,6 +36,12 @@ export function MainTabs() {
       // In the browser, Back after a tab change returns to the tab before it; the phone's back key
       // keeps its usual way (back to the first tab).
       backBehavior={Platform.OS === 'web' ? 'history' : undefined}
+      screenLayout={({ children }) => <Landmark role="main">{children}</Landmark>}
+      tabBar={(props) => (
+        <Landmark role="navigation" label="Main">
+          <BottomTabBar {...props} />
+        </Landmark>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.pitch,

@@ -12,6 +12,7 @@ import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
 import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
+import { Landmark } from '../../ui/layout/Landmark';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -26,7 +27,14 @@ const linking = Platform.OS === 'web' ? webLinking(() => useGameStore.getState()
 export function RootNavigator() {
   return (
     <NavigationContainer linking={linking}>
-      <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Start"
+        screenOptions={{ headerShown: false }}
+        // Each screen is the page's main part; the tabs mark their own screens and bar.
+        screenLayout={({ route, children }) =>
+          route.name === 'Main' ? children : <Landmark role="main">{children}</Landmark>
+        }
+      >
         <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Main" component={MainTabs} />

@@ -15,6 +15,7 @@ import { errorText } from '../../rules/errorText';
 import { OmbrixButton } from '../../ui/controls';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, font, spacing } from '../../ui/theme';
+import { accentText } from '../../ui/textColors';
 
 export type BattleBoxProps = {
   spot: Spot;
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   },
   team: { fontSize: font.body, color: colors.ink },
   label: { color: colors.inkSoft, fontWeight: '600' },
-  boss: { color: colors.accentDark, fontWeight: '900' },
+  boss: { color: accentText, fontWeight: '900' },
   done: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '700', color: colors.inkSoft },
   button: { marginTop: spacing.sm },
 });

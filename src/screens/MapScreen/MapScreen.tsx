@@ -26,6 +26,8 @@ import {
 } from './mapView';
 import { MessageCard } from './MessageCard';
 import { PitchCard } from './PitchCard';
+import { PitchList } from './PitchList';
+import { pitchListEntries } from './pitchList';
 import { SessionCard } from './SessionCard';
 import { useAddPitch } from './useAddPitch';
 import { useLocateStep } from './useLocateStep';
@@ -100,6 +102,7 @@ export function MapScreen() {
     // `coolingIds` stands for the clock: it changes exactly when a pin's colour does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [spots, selectedId, specialSpotId, homeSpotId, coolingIds]);
+  const listed = useMemo(() => pitchListEntries(spots, userPosition), [spots, userPosition]);
   const radius = useMemo(
     () => (selected ? circlePolygon(selected.latitude, selected.longitude, selected.radius) : null),
     [selected],
@@ -154,6 +157,7 @@ export function MapScreen() {
             {osmLoading ? <ActivityIndicator color={colors.pitch} /> : <IconRefresh />}
           </IconCircleButton>
         </View>
+        <PitchList entries={listed} selectedId={selectedId} onSelect={setSelectedId} />
         <Text style={styles.attribution} pointerEvents="none">
           {ATTRIBUTION}
         </Text>

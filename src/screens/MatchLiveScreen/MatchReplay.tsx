@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OmbrixButton } from '../../ui/controls';
@@ -58,6 +58,14 @@ export function MatchReplay({ played, onContinue, onShootout }: MatchReplayProps
       )}
       <ScrollView
         ref={list}
+        // The ticker is a log a screen reader reads out as events arrive; after Skip the whole rest
+        // arrives at once, so it stays quiet and the final score is on the button below.
+        role="log"
+        aria-label="Match events"
+        aria-live={skipped ? 'off' : 'polite'}
+        accessibilityLiveRegion={skipped ? 'none' : 'polite'}
+        // Reachable by keyboard in the browser, so the arrow keys can scroll it.
+        focusable={Platform.OS === 'web'}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         onContentSizeChange={showNewest}

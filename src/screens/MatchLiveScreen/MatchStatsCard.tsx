@@ -4,6 +4,7 @@ import type { CoinReward } from '../../league/leagueStoreTypes';
 import type { ManOfTheMatch, MatchStats, SideStats } from '../../league/matchTypes';
 import { Card } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
+import { accentText } from '../../ui/textColors';
 import { motmLine, rewardLine } from './matchView';
 
 export type MatchStatsCardProps = {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: font.small + 1,
     fontWeight: '800',
-    color: colors.accentDark,
+    color: accentText,
     textAlign: 'center',
   },
 });

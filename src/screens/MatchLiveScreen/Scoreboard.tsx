@@ -31,7 +31,11 @@ export function Scoreboard(props: ScoreboardProps) {
       )}
       <CrestWithName name={props.homeName} crest={props.homeCrest} nameColor="#FFFFFF" />
       <View style={styles.middle}>
-        <Text style={styles.score}>
+        <Text
+          style={styles.score}
+          accessibilityRole="header"
+          accessibilityLabel={`${props.homeName} ${props.homeGoals}:${props.awayGoals} ${props.awayName}`}
+        >
           {props.homeGoals}:{props.awayGoals}
         </Text>
         <View style={styles.badge}>

@@ -5,14 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '../../ui/theme';
 
 export type BottomSheetProps = {
+  /** What the sheet is for, read out when it opens (its title). */
+  label: string;
   onClose: () => void;
   children: ReactNode;
 };
 
 const SLIDE_MS = 220;
 
-/** A sheet that slides up over a dimmed backdrop while it is mounted; a tap on the backdrop closes it. */
-export function BottomSheet({ onClose, children }: BottomSheetProps) {
+/**
+ * A sheet that slides up over a dimmed backdrop while it is mounted; a tap on the backdrop or Escape
+ * closes it. The sheet comes first in the focus order so the keyboard lands on its content, not on the
+ * backdrop.
+ */
+export function BottomSheet({ label, onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // Starts below the window; created once, then driven by the animation.
@@ -27,9 +33,8 @@ export function BottomSheet({ onClose, children }: BottomSheetProps) {
   }, [offset]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={onClose} />
         <Animated.View
           accessibilityViewIsModal
           style={[
@@ -43,6 +48,12 @@ export function BottomSheet({ onClose, children }: BottomSheetProps) {
         >
           {children}
         </Animated.View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -50,7 +61,9 @@ export function BottomSheet({ onClose, children }: BottomSheetProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Above the backdrop's dismiss area that follows it.
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.background,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,

@@ -19,7 +19,7 @@ export type CaptainSheetProps = {
 export function CaptainSheet({ eleven, captainId, onChoose, onClose }: CaptainSheetProps) {
   const candidates = eleven.filter((player): player is OwnedPlayer => player !== null);
   return (
-    <BottomSheet onClose={onClose}>
+    <BottomSheet label="Choose your captain" onClose={onClose}>
       <SheetTitle>Choose your captain</SheetTitle>
       <Text style={styles.hint}>
         The captain earns bonus coins for goals (+3) and assists (+2) in league matches.

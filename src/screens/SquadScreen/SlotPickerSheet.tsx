@@ -22,7 +22,7 @@ export type SlotPickerSheetProps = {
 export function SlotPickerSheet({ position, players, lineup, onPick, onClose }: SlotPickerSheetProps) {
   const inLineup = new Set(lineup);
   return (
-    <BottomSheet onClose={onClose}>
+    <BottomSheet label={`Fill slot: ${POSITION_LABEL[position]}`} onClose={onClose}>
       <SheetTitle>{`Fill slot: ${POSITION_LABEL[position]}`}</SheetTitle>
       <ScrollView style={styles.list}>
         {pickerList(players, position).map((player) => (

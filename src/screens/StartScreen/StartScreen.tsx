@@ -35,12 +35,14 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
         <PitchBackground width={width} height={height} variant="deep" />
       </View>
       <View style={styles.column}>
-        <Image
-          source={require('../../../assets/images/logo-wordmark.png')}
-          style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }}
-          resizeMode="contain"
-          accessibilityLabel="Ombrix"
-        />
+        <View accessibilityRole="header">
+          <Image
+            source={require('../../../assets/images/logo-wordmark.png')}
+            style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }}
+            resizeMode="contain"
+            accessibilityLabel="Ombrix"
+          />
+        </View>
         <Text style={styles.subtitle}>Play for real. Rise virtually.</Text>
         <OmbrixButton title="Click to Start" variant="secondary" onPress={start} style={styles.button} />
       </View>

@@ -5,6 +5,7 @@ import { effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer } from '../../rules/types';
 import { PlayerAvatar } from '../avatars/PlayerAvatar';
 import { colors, font, radius, spacing } from '../theme';
+import { accentText } from '../textColors';
 
 export type PlayerCardProps = {
   player: OwnedPlayer;
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   name: { fontSize: font.body, fontWeight: '800', color: colors.ink },
   detail: { marginTop: 2, fontSize: font.small, color: colors.inkSoft },
   right: { alignItems: 'flex-end', marginLeft: spacing.sm },
-  badge: { fontSize: font.small, fontWeight: '800', color: colors.accentDark },
+  badge: { fontSize: font.small, fontWeight: '800', color: accentText },
   overall: { fontSize: font.h1, fontWeight: '900' },
 });

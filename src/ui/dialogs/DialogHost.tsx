@@ -17,21 +17,25 @@ export function DialogHost() {
     dismiss();
     button.onPress?.();
   };
-  const cancel = dialog.buttons?.find((button) => button.style === 'cancel');
+  const buttons = dialog.buttons ?? [];
+  // Escape (or the back key) takes the way out: the cancel button, or the only button a notice has.
+  const wayOut =
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 
   return (
     <Modal
       transparent
       animationType="fade"
       visible
-      onRequestClose={() => (cancel ? choose(cancel) : undefined)}
+      onRequestClose={() => (wayOut ? choose(wayOut) : undefined)}
+      aria-label={dialog.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {(dialog.buttons ?? []).map((button) => (
+            {buttons.map((button) => (
               <Pressable
                 key={button.text}
                 accessibilityRole="button"

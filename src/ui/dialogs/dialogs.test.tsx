@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { Alert, Platform } from 'react-native';
+import { Alert, Modal, Platform } from 'react-native';
 
 import { useDialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
@@ -71,5 +71,24 @@ describe('dialogs', () => {
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it.each([
+    ['its cancel button', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Sell' }], 'Cancel'],
+    ['the only button of a notice', [{ text: 'OK' }], 'OK'],
+    ['nothing when two buttons offer no cancel', [{ text: 'Keep' }, { text: 'Sell' }], null],
+  ])('closing the modal (Escape, back key) chooses %s', (_case, buttons, chosen) => {
+    setOS('web');
+    const pressed: string[] = [];
+    render(<DialogHost />);
+    act(() =>
+      showDialog({
+        title: 'Sell Kofi?',
+        buttons: buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+      }),
+    );
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(pressed).toEqual(chosen ? [chosen] : []);
+    expect(screen.queryByText('Sell Kofi?') === null).toBe(chosen !== null);
   });
 });

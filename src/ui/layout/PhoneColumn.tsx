@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { installFocusRing } from './focusRing';
 
 /** The widest the game is drawn: a large phone. Wider browser windows show it as a centred column. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -12,9 +13,10 @@ export const COLUMN_MAX_WIDTH = 480;
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <>{children}</>;
+  installFocusRing();
   return (
     <View style={styles.page}>
-      <View style={styles.column} accessibilityLabel="Ombrix" testID="phone-column">
+      <View style={styles.column} testID="phone-column">
         {children}
       </View>
     </View>
