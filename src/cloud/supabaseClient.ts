@@ -14,6 +14,27 @@ export interface BackendSettings {
 
 let settings: BackendSettings = { url: config.supabaseUrl, anonKey: config.supabaseAnonKey };
 let client: SupabaseClient | null = null;
+/** Why the configured backend could not get a client, kept for the run like the client itself. */
+let setupError: Error | null = null;
+
+/** Loopback, and the Android emulator's name for the loopback of the machine it runs on. */
+const THIS_MACHINE = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+/**
+ * The session's tokens travel with every request, so the backend must be reached over HTTPS; plain HTTP
+ * is only for a backend on this machine (the local stand-in). Returns the reason a URL cannot be used.
+ */
+export function backendUrlProblem(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'the backend URL is not a valid URL';
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && THIS_MACHINE.test(parsed.hostname)) return null;
+  return 'the backend URL must use https (plain http only for a backend on this machine)';
+}
 
 /** True when the build names a backend, both its URL and its key. */
 export const backendConfigured = (): boolean => settings.url.length > 0 && settings.anonKey.length > 0;
@@ -31,6 +52,8 @@ class NoWebSocket {
 }
 
 function createBackendClient(current: BackendSettings): SupabaseClient {
+  const problem = backendUrlProblem(current.url);
+  if (problem) throw new Error(problem);
   return createClient(current.url, current.anonKey, {
     auth: {
       storage: metaSessionStorage,
@@ -46,12 +69,25 @@ function createBackendClient(current: BackendSettings): SupabaseClient {
   });
 }
 
-/** The backend client, made on the first call and kept for the run; null without a backend. */
+/**
+ * The backend client, made on the first call and kept for the run; null without a backend, and null
+ * when the configured settings cannot make one (see `backendSetupError`).
+ */
 export function getSupabase(): SupabaseClient | null {
-  if (!backendConfigured()) return null;
-  if (!client) client = createBackendClient(settings);
+  if (!backendConfigured() || setupError) return null;
+  if (!client) {
+    try {
+      client = createBackendClient(settings);
+    } catch (error) {
+      setupError = error instanceof Error ? error : new Error(String(error));
+      return null;
+    }
+  }
   return client;
 }
+
+/** Why a configured backend has no client (a malformed or unsafe URL, say), or null. */
+export const backendSetupError = (): Error | null => setupError;
 
 /**
  * Points the next client at another backend (a stand-in on loopback, say), or at none; the current
@@ -60,5 +96,6 @@ export function getSupabase(): SupabaseClient | null {
 export function setBackendForTests(next: BackendSettings | null): void {
   client?.auth.stopAutoRefresh().catch(() => undefined);
   client = null;
+  setupError = null;
   settings = next ?? { url: '', anonKey: '' };
 }

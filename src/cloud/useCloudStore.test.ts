@@ -8,6 +8,7 @@ import { SYNC_DELAY_MS } from './clubSyncTimer';
 import { getSupabase } from './supabaseClient';
 import { fakeDevice, recordingFetch, startCloudRun, type Recorder } from './testing';
 import { useCloudStore } from './useCloudStore';
+import { useFriendsStore } from './useFriendsStore';
 
 jest.setTimeout(30_000);
 
@@ -199,6 +200,29 @@ describe('connecting to the backend', () => {
     expect(getSupabase()).toBeNull();
     expect(recorder.requests).toEqual([]);
   });
+
+  it.each(['supabase.example.com', 'http://backend.example.com'])(
+    'ends in "error" without a request when the configured URL is %s, and the friends stay quiet',
+    async (url) => {
+      await freshInstall();
+      await foundClub();
+      recorder = recordingFetch();
+      startCloudRun({ url, anonKey: backend.anonKey }, recorder, fakeDevice());
+      expect(cloud().status).toBe('connecting');
+      await cloud().init();
+
+      expect(cloud()).toMatchObject({ status: 'error', friendCode: null });
+      expect(warn).toHaveBeenCalledWith('[cloud] init failed:', expect.stringMatching(/backend URL/));
+      expect(getSupabase()).toBeNull();
+      await cloud().syncClub();
+      const friends = useFriendsStore.getState();
+      await friends.loadFriends();
+      expect(await friends.addFriend('ABC234')).toBe('offline');
+      await friends.removeFriend('a0000000-0000-4000-8000-000000000001');
+      expect(await friends.playFriendly('a0000000-0000-4000-8000-000000000001')).toBeNull();
+      expect(recorder.requests).toEqual([]);
+    },
+  );
 
   it('connects once when startup and founding both ask', async () => {
     await newPlayer();

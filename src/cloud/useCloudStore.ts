@@ -9,7 +9,7 @@ import type { ClubRecord, CloudStatus } from './cloudTypes';
 import { startClubSyncTimer, type ClubSyncTimer } from './clubSyncTimer';
 import { generateFriendCode } from './friendCode';
 import { buildClubRecord, sameClubRecord } from './squadSnapshot';
-import { backendConfigured, getSupabase } from './supabaseClient';
+import { backendConfigured, backendSetupError, getSupabase } from './supabaseClient';
 
 export const FRIEND_CODE_ATTEMPTS = 5;
 
@@ -64,6 +64,13 @@ async function createClubRow(client: SupabaseClient, userId: string): Promise<st
 export const useCloudStore = create<CloudState>()((set, get) => {
   const connect = async () => {
     const client = getSupabase();
+    const setupError = backendSetupError();
+    if (setupError) {
+      // Configured, but with settings no client can use: the game goes on offline.
+      console.warn('[cloud] init failed:', errorText(setupError));
+      set({ status: 'error' });
+      return;
+    }
     if (!client) {
       set({ status: 'disabled' });
       return;
