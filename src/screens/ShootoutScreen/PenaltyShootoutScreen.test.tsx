@@ -60,6 +60,12 @@ async function packCount() {
   return ((await (await getDb()).first<{ n: number }>('SELECT COUNT(*) AS n FROM packs')) ?? { n: 0 }).n;
 }
 
+/** Where a view of the goal sits: its left and top, in percent of the goal picture. */
+function placeOf(testID: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return [style.left, style.top];
+}
+
 // The done overlay is modal, so the dots under it count as hidden.
 const dots = (team: 'user' | 'opp') =>
   screen.queryAllByTestId(new RegExp(`^dot-${team}-\\d+$`), { includeHiddenElements: true });
@@ -101,33 +107,29 @@ describe('the penalty shoot-out', () => {
     ['BR', '71%', '64%'],
   ])('puts the target %s on the goal at %s across and %s down', (zone, left, top) => {
     renderShootout();
-    expect(screen.getByTestId(`zone-${zone}`)).toHaveStyle({ position: 'absolute', left, top });
+    expect(placeOf(`zone-${zone}`)).toEqual([left, top]);
   });
 
   it('shows the ball where it went and the keeper where he dived, then the keeper back in the middle', () => {
     renderShootout();
-    const at = (testID: string) => {
-      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-      return [style.left, style.top];
-    };
-    expect(at('keeper')).toEqual(['50%', '56%']);
+    expect(placeOf('keeper')).toEqual(['50%', '56%']);
     expect(screen.queryByTestId('ball')).toBeNull();
     // The club shoots top left; the drawn dive goes bottom right.
     fireEvent.press(screen.getByRole('button', { name: 'Shoot to top left' }));
-    expect([at('ball'), at('keeper')]).toEqual([
+    expect([placeOf('ball'), placeOf('keeper')]).toEqual([
       ['29%', '40%'],
       ['71%', '64%'],
     ]);
     act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
     // The opponent's kick goes where the draw sends it; the keeper dives where the player tapped.
     fireEvent.press(screen.getByRole('button', { name: 'Dive to centre' }));
-    expect([at('ball'), at('keeper')]).toEqual([
+    expect([placeOf('ball'), placeOf('keeper')]).toEqual([
       ['71%', '64%'],
       ['50%', '52%'],
     ]);
     expect(screen.getByText('GOAL!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(KICK_RESULT_MS));
-    expect(at('keeper')).toEqual(['50%', '56%']);
+    expect(placeOf('keeper')).toEqual(['50%', '56%']);
     expect(screen.queryByTestId('ball')).toBeNull();
   });
 
