@@ -60,6 +60,19 @@ describe('a friend row from another device', () => {
     ['a squad that is not a list', { squad: { 0: player('A', 'TW') } }, { squad: [] }],
     ['a squad of junk', { squad: [null, 7, 'x', [], { name: 5, position: 'TW' }] }, { squad: [] }],
     ['a missing squad', { squad: undefined }, { squad: [] }],
+    [
+      'a time with microseconds',
+      { updated_at: '2026-12-24T06:00:00.123456+00:00' },
+      { updated_at: '2026-12-24T06:00:00.123Z' },
+    ],
+    [
+      'a time with an offset',
+      { updated_at: '2026-12-24T07:30:00+01:00' },
+      { updated_at: '2026-12-24T06:30:00.000Z' },
+    ],
+    ['a time that is no time', { updated_at: 'yesterday' }, { updated_at: '' }],
+    ['a month that does not exist', { updated_at: '2026-13-24T06:00:00Z' }, { updated_at: '' }],
+    ['a number for a time', { updated_at: 1766556000000 }, { updated_at: '' }],
   ])('reads %s as a bounded value', (_name, overrides, expected) => {
     expect(readFriendClub(row(overrides))).toMatchObject(expected);
   });

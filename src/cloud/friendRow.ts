@@ -37,6 +37,15 @@ function wholeNumber(value: unknown, min: number, max: number, fallback: number)
   return Math.min(max, Math.max(min, Math.round(value)));
 }
 
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/** A time of the backend's (which may carry microseconds and an offset) as UTC text with milliseconds. */
+function utcTime(value: unknown): string {
+  if (typeof value !== 'string' || !ISO_TIME.test(value)) return '';
+  const time = new Date(value.replace(' ', 'T'));
+  return Number.isNaN(time.getTime()) ? '' : time.toISOString();
+}
+
 const oneOf = <T extends string>(value: unknown, allowed: readonly T[], fallback: T): T =>
   typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
 
@@ -83,7 +92,7 @@ export function readFriendClub(value: unknown): FriendClub | null {
     strength: wholeNumber(value.strength, 0, MAX_FRIEND_STRENGTH, 0),
     formation: oneOf<FormationId>(value.formation, FORMATION_IDS, '4-4-2'),
     squad: readSquad(value.squad),
-    updated_at: typeof value.updated_at === 'string' ? value.updated_at.slice(0, 40) : '',
+    updated_at: utcTime(value.updated_at),
   };
 }
 
