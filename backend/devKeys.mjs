@@ -18,10 +18,16 @@ export function devSecret(env = process.env) {
 const ISSUED_AT = 1766534400; // 2025-12-24
 const EXPIRES_AT = 2082153600; // 2035-12-24
 
-/** The anonymous (public) key to build the app with: an HS256 token with role anon. */
+/** Shaped like a hosted project's reference (twenty lower-case letters and digits). */
+const PROJECT_REF = 'ombrixlocalstandin00';
+
+/**
+ * The anonymous (public) key to build the app with: an HS256 token with role anon, with the claims and
+ * the length (208 characters) of a hosted project's key, so a build meets the same key either way.
+ */
 export function devAnonKey(secret = devSecret()) {
   return signToken(
-    { iss: 'supabase-demo', ref: 'ombrix-local', role: 'anon', iat: ISSUED_AT, exp: EXPIRES_AT },
+    { iss: 'supabase', ref: PROJECT_REF, role: 'anon', iat: ISSUED_AT, exp: EXPIRES_AT },
     secret,
   );
 }

@@ -48,4 +48,16 @@ describe('development keys', () => {
     expect(verifyToken(devAnonKey(SECRET), SECRET).claims).toMatchObject({ role: 'anon' });
     expect(verifyToken(devAnonKey(SECRET), DEFAULT_DEV_SECRET).error).toBe('signature is invalid');
   });
+
+  it("make an anonymous key of the shape and length of a hosted project's key", () => {
+    const key = devAnonKey();
+    expect(key).toHaveLength(208);
+    expect(verifyToken(key, DEFAULT_DEV_SECRET).claims).toEqual({
+      iss: 'supabase',
+      ref: expect.stringMatching(/^[a-z0-9]{20}$/),
+      role: 'anon',
+      iat: expect.any(Number),
+      exp: expect.any(Number),
+    });
+  });
 });
