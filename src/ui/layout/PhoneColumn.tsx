@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { installFocusRing } from './focusRing';
+import { installSpaceActivation } from './spaceActivation';
 
 /** The widest the game is drawn: a large phone. Wider browser windows show it as a centred column. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -14,6 +15,7 @@ export const COLUMN_MAX_WIDTH = 480;
 export function PhoneColumn({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return <>{children}</>;
   installFocusRing();
+  installSpaceActivation();
   return (
     <View style={styles.page}>
       <View style={styles.column} testID="phone-column">

@@ -1,0 +1,27 @@
+// The accessibility scan every journey runs on the screens it visits.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** One line per critical or serious finding on the page as it is now: rule, element and why. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Everything the page draws counts, except what the map library paints into its canvas.
+  const result = await new AxeBuilder({ page }).exclude('.maplibregl-canvas-container').analyze();
+  return result.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
+      ),
+    );
+}
+
+/**
+ * Fails the journey when axe finds a critical or serious violation on the page as it is now. `name`
+ * says which screen or state was scanned, so a failure reads "squad with the captain sheet: …".
+ */
+export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
+  expect(await seriousViolations(page), `accessibility of ${name}`).toEqual([]);
+}
