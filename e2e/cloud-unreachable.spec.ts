@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+import { foundClubThroughUi } from './club';
+import { snap } from './helpers';
+
+// The page's worker would fetch for the page out of the routes' sight.
+test.use({ serviceWorkers: 'block' });
+
+test('with the backend unreachable the club plays on offline and the friendlies screen says so', async ({
+  context,
+  page,
+}) => {
+  const backendCalls: string[] = [];
+  await context.route(/\/(auth|rest)\/v1\//, (route) => {
+    backendCalls.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+
+  await foundClubThroughUi(page, 'Unplugged Town');
+  await page.getByRole('tab', { name: 'League' }).click();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Friendlies need an internet connection. Your club plays on - try again later.'),
+  ).toBeVisible({ timeout: 30_000 });
+  expect(backendCalls.length).toBeGreaterThan(0);
+  await expect(page.getByText('Your friend code')).toHaveCount(0);
+  await expect(page.getByText('Add a friend')).toHaveCount(0);
+  await snap(page, 'friendlies-backend-unreachable');
+
+  // The rest of the game does not wait for the cloud.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Squad' }).click();
+  await expect(page.getByText('Unplugged Town').first()).toBeVisible();
+});
