@@ -41,8 +41,8 @@ afterEach(() => {
   setRandomSource();
 });
 
-function showScreen(params: Props['route']['params']) {
-  const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
+function showScreen(params: Props['route']['params'], { canGoBack = true } = {}) {
+  const navigation = { goBack: jest.fn(), canGoBack: () => canGoBack, navigate: jest.fn() };
   const view = render(
     <PackOpeningScreen
       navigation={navigation as unknown as Props['navigation']}
@@ -384,5 +384,14 @@ describe('hatching an egg', () => {
     await wait(0);
     expect(mockHatchEgg).toHaveBeenCalledWith(0);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads to the packs tab when nothing lies behind the show, as after a reload', async () => {
+    mockHatchEgg.mockResolvedValue(null);
+    jest.useFakeTimers();
+    const { navigation } = showScreen({ egg: true }, { canGoBack: false });
+    await wait(0);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Packs' });
   });
 });
