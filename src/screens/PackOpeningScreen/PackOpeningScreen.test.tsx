@@ -222,6 +222,49 @@ describe('duplicates', () => {
   });
 });
 
+describe('a decision that cannot be saved', () => {
+  it.each([
+    ['sellDrawnPlayer', 'Sell +25', 'sold for 25 coins'],
+    ['takeDuplicatePoints', 'Take +25 points', '+25 level-up points'],
+  ] as const)(
+    'leaves the duplicate open when %s fails, and a second press settles it',
+    async (action, button, note) => {
+      // The same pool player three times: signed once, then two duplicates.
+      setRandomSource(() => 0.3);
+      const packId = await grantSessionPack();
+      showScreen({ packId });
+      await tapPack();
+      await wait(1800);
+      pressButton('Next player');
+      await wait(SLIDE_FRAME);
+      expect(screen.getByText('duplicate - train or sell?')).toBeTruthy();
+
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const real = store()[action];
+      useGameStore.setState({ [action]: () => Promise.reject(new Error('disk full')) });
+      try {
+        pressButton(button);
+        await wait(0);
+      } finally {
+        useGameStore.setState({ [action]: real });
+      }
+      expect(alert).toHaveBeenCalledWith(
+        'Not saved',
+        'The change could not be saved (disk full). Please try again.',
+        expect.anything(),
+        expect.anything(),
+      );
+      expect(screen.getByText('duplicate - train or sell?')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Next player' })).toBeNull();
+
+      pressButton(button);
+      await wait(0);
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Next player' })).toBeTruthy();
+    },
+  );
+});
+
 /** Signs players the pack draws never give, straight into the database, until the squad holds 30. */
 async function fillSquad() {
   for (let i = store().players.length; i < 30; i++) {
