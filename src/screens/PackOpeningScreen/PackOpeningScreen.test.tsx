@@ -397,6 +397,40 @@ describe('the one-of-a-kind card', () => {
     await wait(SLIDE_FRAME);
     expect(screen.getByText('Pack bonus!')).toBeTruthy();
   });
+
+  it('keeps the form and the typed name when the player cannot be created, then creates the chosen keeper', async () => {
+    const packId = await grantSessionPack();
+    scriptDraws([MYSTERY, BRONZE, 0, BRONZE, 0.5]);
+    showScreen({ packId });
+    await tapPack();
+    await wait(1800);
+    pressButton('Next player');
+    await wait(SLIDE_FRAME);
+    pressButton('Next player');
+    await wait(SLIDE_FRAME + 2600);
+    fireEvent.changeText(screen.getByLabelText('Player name'), 'Zed Star');
+    fireEvent.press(screen.getByRole('radio', { name: 'GK' }));
+
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const realClaim = store().claimMysteryPlayer;
+    useGameStore.setState({ claimMysteryPlayer: () => Promise.reject(new Error('disk full')) });
+    try {
+      pressButton('Create player');
+      await wait(0);
+    } finally {
+      useGameStore.setState({ claimMysteryPlayer: realClaim });
+    }
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('You found the one-of-a-kind card!')).toBeTruthy();
+    expect(screen.getByLabelText('Player name').props.value).toBe('Zed Star');
+    const create = screen.getByRole('button', { name: 'Create player' });
+    expect(create.props.accessibilityState.disabled).toBe(false);
+
+    fireEvent.press(create);
+    await wait(0);
+    expect(screen.getByText('Goalkeeper · ???')).toBeTruthy();
+    expect(store().players.find((p) => p.pool.rarity === 'geheim')?.pool.position).toBe('TW');
+  });
 });
 
 describe('hatching an egg', () => {
