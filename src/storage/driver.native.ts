@@ -68,8 +68,13 @@ export async function openConnection(fileName: string): Promise<SqliteConnection
     async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
       const { statement } = await statements.get(sql);
       const result = await statement.executeAsync<T>(params as SqlValue[]);
-      // Reading every row runs the statement to its end, which releases it.
-      return result.getAllAsync();
+      try {
+        // Reading every row runs the statement to its end, which releases it.
+        return await result.getAllAsync();
+      } catch (error) {
+        await result.resetAsync().catch(() => undefined);
+        throw error;
+      }
     },
     async first<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
       const { statement } = await statements.get(sql);
