@@ -115,8 +115,11 @@ describe('adding friends', () => {
   it.each([
     ['an unknown code', 'ZZZ234'],
     ['a code with letters outside the alphabet', 'ABCDE0'],
-  ])('answers "not_found" for %s', async (_name, code) => {
-    expect(await friends().addFriend(code)).toBe('not_found');
+    ['a code of signs that mean something in a query', "A'),(*"],
+  ])('answers "not_found" for %s, after looking it up as typed', async (_name, code) => {
+    expect(await friends().addFriend(code.toLowerCase())).toBe('not_found');
+    const lookUps = recorder.requests.map((sent) => new URL(sent.path, 'http://x').searchParams);
+    expect(lookUps.some((query) => query.get('friend_code') === `eq.${code}`)).toBe(true);
     expect(recorder.count('POST', '/rest/v1/friendships')).toBe(0);
   });
 

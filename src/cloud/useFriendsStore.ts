@@ -16,7 +16,7 @@ import {
   saveFriendlyRecords,
   type FriendlyRecords,
 } from './friendlyRecords';
-import { isFriendCode, normalizeFriendCode } from './friendCode';
+import { normalizeFriendCode } from './friendCode';
 import { isUserId, readFriendClub, readFriendClubs } from './friendRow';
 import { getSupabase } from './supabaseClient';
 import { sessionUserId, useCloudStore } from './useCloudStore';
@@ -99,8 +99,6 @@ export const useFriendsStore = create<FriendsState>()((set, get) => ({
     if (!client) return 'offline';
     const code = normalizeFriendCode(typed);
     if (code === useCloudStore.getState().friendCode) return 'own_code';
-    // A text that cannot be a code names no club; the backend need not be asked.
-    if (!isFriendCode(code)) return 'not_found';
     try {
       const friendId = await findClubIdByCode(client, code);
       if (!friendId) return 'not_found';
