@@ -11,9 +11,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return result.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
+      violation.nodes.map((node) =>
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
       ),
     );
 }

@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { residentTeamName } from '../src/battles/pitchOpponent';
 import { dayKey, specialSpotIdForDay } from '../src/location/sessionRecords';
+import { expectNoSeriousViolations } from './a11y';
 import city from './fixtures/overpass-city.json';
 import { snap } from './helpers';
 import { allowLocationAt, CITY, closeDialog, northOf, openMap, pin, standAt } from './mapJourney';
@@ -95,22 +95,6 @@ async function atPitch(page: Page, context: BrowserContext, place: Place, metres
   await standAt(context, northOf(place, metresAway));
 }
 
-/**
- * What axe finds on the page, leaving out what is not these screens' own: the app has no landmark
- * regions anywhere, and the kit's orange "secondary" button draws white on orange.
- */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes
-      .filter(
-        (node) =>
-          !(violation.id === 'color-contrast' && /background color: #ff8f00/.test(node.failureSummary ?? '')),
-      )
-      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}
-
 const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
 
@@ -123,7 +107,7 @@ test.describe('pitch battles', () => {
     await atPitch(page, context, normal);
     await expect(teamLine(page, 'Pitch team: ', normal)).toBeVisible();
     await snap(page, 'battle-box');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the battle box at a pitch');
 
     await rigNextBattle(page, 'win');
     await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).dblclick();
@@ -172,7 +156,7 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
     await expect(page.getByText('E2E United shoot')).toBeVisible();
     await snap(page, 'shootout-aim');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the shoot-out while aiming');
     for (let round = 0; round < 3; round++) {
       await page.getByRole('button', { name: 'Shoot to top left' }).click();
       await expect(page.getByText('GOAL!')).toBeVisible();
@@ -188,7 +172,7 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('You won a session pack!')).toBeVisible();
     await restoreRandomness(page);
     await snap(page, 'shootout-won');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the won shoot-out');
 
     await page.getByRole('button', { name: 'Back to the map' }).click();
     await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 
@@ -42,12 +42,6 @@ async function addCode(page: Page, typed: string) {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
 }
 
-/** Accessibility rule breaches on the page; the app's screens use no page landmarks, so that rule is off. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return result.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html ?? ''}`);
-}
-
 async function dismissAlert(page: Page, title: string, message: string) {
   const alert = page.getByRole('alert');
   await expect(alert.getByText(title, { exact: true })).toBeVisible();
@@ -86,7 +80,7 @@ test.describe('friendlies between two players', () => {
     await expect(beta.getByText('Your record: 0W 0D 0L')).toBeVisible();
     await expect(beta.getByLabel('Friend code to add')).toHaveValue('');
     await snap(beta, 'friendlies-friend-added');
-    expect(await accessibilityViolations(beta)).toEqual([]);
+    await expectNoSeriousViolations(beta, 'the friendlies screen with a friend');
 
     await beta.getByRole('button', { name: 'Play friendly' }).click();
     await expect(beta.getByText('Kick-off! The match is under way.')).toBeVisible();

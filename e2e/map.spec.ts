@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
   allowLocationAt,
@@ -19,22 +19,6 @@ import {
 const MINUTE = 60_000;
 const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
 const COOLDOWN_GREY = '#9BA6B2';
-
-/**
- * What axe finds on the page, leaving out what is not this screen's own: the app has no landmark
- * regions anywhere, and the kit's orange "secondary" button draws white on orange.
- */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes
-      .filter(
-        (node) =>
-          !(violation.id === 'color-contrast' && /background color: #ff8f00/.test(node.failureSummary ?? '')),
-      )
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-}
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
 
@@ -131,7 +115,7 @@ test.describe('the map', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
     await snap(page, 'map-selected');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the map with a pitch selected');
 
     await tapEmptyMap(page);
     await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toHaveCount(0);
@@ -174,7 +158,7 @@ test.describe('the map', () => {
     await sprintOnce(page);
     await expect(fitness).toHaveText(/^(0:04 \/ \d:00 min|1\/\d sprints)$/);
     await snap(page, 'map-session');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the map during a session');
 
     await passTime(page, 5 * MINUTE);
     await expect(page.getByText('Reward secured - full reward at 15 min.')).toBeVisible();

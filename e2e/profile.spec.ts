@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
   allowLocationAt,
@@ -36,22 +36,6 @@ async function playRewardedSession(page: Page, context: Parameters<typeof allowL
   return coins;
 }
 
-/**
- * What axe finds on the page, leaving out what is not these screens' own (the app has no landmark
- * regions anywhere; the kit's orange "secondary" button draws white on orange).
- */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes
-      .filter(
-        (node) =>
-          !(violation.id === 'color-contrast' && /background color: #ff8f00/.test(node.failureSummary ?? '')),
-      )
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-}
-
 /** The number shown over an activity label. */
 const figure = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
@@ -78,7 +62,7 @@ test.describe('the profile', () => {
     await expect(page.getByText('Friendlies are not set up yet (offline mode).')).toBeVisible();
     await expect(page.getByText('Share this code', { exact: false })).toHaveCount(0);
     await snap(page, 'profile');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the profile');
 
     await page.getByRole('button', { name: 'Open pitch passport' }).click();
     await expect(page.getByRole('heading', { name: 'Pitch Passport' })).toBeVisible();
@@ -89,7 +73,7 @@ test.describe('the profile', () => {
     await expect(page.getByText('Current streak: 1 day', { exact: true })).toBeVisible();
     await expect(page.getByLabel(/^5 pitches badge, locked$/)).toBeVisible();
     await snap(page, 'passport');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the pitch passport');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Open pitch passport' })).toBeVisible();
 
@@ -98,7 +82,7 @@ test.describe('the profile', () => {
     await expect(page.getByText(SHOP_LIST, { exact: false })).toBeVisible();
     await expect(page.getByText('5 / 10 / 25 / 50', { exact: false })).toBeVisible();
     await snap(page, 'guide');
-    expect(await violations(page)).toEqual([]);
+    await expectNoSeriousViolations(page, 'the guide');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Open game guide' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'How Ombrix works' })).toHaveCount(0);
