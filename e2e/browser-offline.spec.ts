@@ -108,9 +108,11 @@ test.describe('a new build', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 60_000 });
-    await expect.poll(cachesOf, { timeout: 30_000 }).toEqual([expect.stringMatching(/^ombrix-/)]);
-    const [after] = await cachesOf();
-    expect(after).not.toBe(before);
+    // The visit finds the new worker, which fills its own cache and drops the old one.
+    await expect
+      .poll(async () => (await cachesOf()).map((name) => name === before), { timeout: 30_000 })
+      .toEqual([false]);
+    expect(await cachesOf()).toEqual([expect.stringMatching(/^ombrix-/)]);
 
     // The new build starts offline, with the club founded before it.
     await page.context().setOffline(true);
