@@ -5,6 +5,7 @@ import { overallOf } from '../../rules/ratings';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { IconStar } from '../../ui/icons';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { readableShade } from './readableShade';
 import { StillGlow } from './RevealEffect';
 import { statusLine, type ShowEntry } from './showEntries';
 
@@ -19,6 +20,8 @@ export type DrawnCardProps = {
 };
 
 const MYSTERY_FACE = '#0B0B0B';
+/** The rating is large bold text, which needs a contrast of 3 to 1 to be read. */
+const LARGE_TEXT_CONTRAST = 3;
 
 /** One revealed player: portrait, name, position and rarity, rating and what became of him. */
 export function DrawnCard({ entry, width, opacity, slide, open, onPress }: DrawnCardProps) {
@@ -48,7 +51,12 @@ export function DrawnCard({ entry, width, opacity, slide, open, onPress }: Drawn
           <Text style={[styles.kind, ink]}>
             {`${POSITION_LABEL[pool.position]} · ${RARITY_LABEL[pool.rarity]}`}
           </Text>
-          <Text style={[styles.overall, { color: mystery ? '#FFFFFF' : rarityColor }]}>
+          <Text
+            style={[
+              styles.overall,
+              { color: mystery ? '#FFFFFF' : readableShade(rarityColor, colors.card, LARGE_TEXT_CONTRAST) },
+            ]}
+          >
             {overallOf(pool, pool.position)}
           </Text>
           {pool.rarity === 'legendaer' && <IconStar size={26} />}
