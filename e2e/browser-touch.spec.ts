@@ -49,7 +49,7 @@ test.describe('touch targets', () => {
     found.onboarding = await smallTargets(page);
     await page.goBack();
     await foundClubThroughUi(page);
-    for (const tab of ['Squad', 'League', 'Packs', 'Profile']) {
+    for (const tab of ['Map', 'Squad', 'League', 'Packs', 'Profile']) {
       await openTab(page, tab);
       found[tab] = await smallTargets(page);
       await snap(page, `browser-touch-${tab.toLowerCase()}`);
@@ -78,6 +78,7 @@ test.describe('touch targets', () => {
     expect(found).toEqual({
       start: none,
       onboarding: none,
+      Map: none,
       Squad: none,
       League: none,
       Packs: none,
