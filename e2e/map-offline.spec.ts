@@ -2,6 +2,7 @@
 // nothing, far too much, or not at all, and a position that never comes.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
   allowLocationAt,
@@ -43,6 +44,7 @@ test.describe('the map offline', () => {
     await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toBeVisible();
     await expect(page.getByText('From OpenStreetMap · 25 m away · check-in radius 75 m')).toBeVisible();
     await snap(page, 'map-style-down');
+    await expectNoSeriousViolations(page, 'map-style-down');
 
     await page.waitForTimeout(500);
     await mapRegion(page).click({ position: { x: 24, y: 24 } });
@@ -87,6 +89,7 @@ test.describe('the map offline', () => {
     await page.getByRole('button', { name: 'Check in' }).click();
     await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
     await snap(page, 'map-tiles-down');
+    await expectNoSeriousViolations(page, 'map-tiles-down');
   });
 
   test('without the map library (its chunk did not arrive) the plain map keeps pins, selection and long press', async ({
@@ -100,11 +103,12 @@ test.describe('the map offline', () => {
     await pin(page, WRANGELKIEZ.name).click();
     await expect(page.getByText('From OpenStreetMap · 25 m away · check-in radius 75 m')).toBeVisible();
     await snap(page, 'map-plain');
+    await expectNoSeriousViolations(page, 'map-plain');
 
     await page.waitForTimeout(500);
-    await page.getByLabel('Map', { exact: true }).click({ position: { x: 24, y: 24 } });
+    await page.getByRole('region', { name: 'Map' }).click({ position: { x: 24, y: 24 } });
     await expect(page.getByText(HINT_IDLE)).toBeVisible();
-    await page.getByLabel('Map', { exact: true }).click({ position: { x: 60, y: 120 }, delay: 800 });
+    await page.getByRole('region', { name: 'Map' }).click({ position: { x: 60, y: 120 }, delay: 800 });
     await expect(page.getByText('Add a new pitch')).toBeVisible();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(pin(page, 'My pitch')).toHaveCount(1);
@@ -118,6 +122,7 @@ test.describe('the map offline', () => {
     await openMap(page);
     await expect(page.getByText(OSM_ERROR)).toBeVisible();
     await snap(page, 'map-error-card');
+    await expectNoSeriousViolations(page, 'map-error-card');
     await page.getByRole('button', { name: 'Refresh pitches' }).click();
     await expect(page.getByText('Update failed', { exact: true })).toBeVisible();
     await closeDialog(page);
@@ -159,6 +164,7 @@ test.describe('the map offline', () => {
     await closeDialog(page);
     await expect(page.getByRole('button', { name: /^Grid pitch \d+$/ })).toHaveCount(60);
     await snap(page, 'map-huge');
+    await expectNoSeriousViolations(page, 'map-huge');
   });
 
   test('a position that never comes ends the locate step without one', async ({ page, context }) => {

@@ -68,6 +68,7 @@ export function PlainPitchMap(props: PitchMapProps) {
   return (
     <View style={styles.root} onLayout={onLayout}>
       <Pressable
+        role="region"
         accessibilityLabel="Map"
         style={StyleSheet.absoluteFill}
         delayLongPress={LONG_PRESS_MS}
