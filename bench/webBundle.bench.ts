@@ -129,6 +129,13 @@ export async function run(): Promise<string[]> {
   } finally {
     if (!given) fs.rmSync(dir, { recursive: true, force: true });
   }
-  if (process.env.BENCH_SKIP_MAP_PINS !== '1') lines.push(mapPinsDrawn());
+  if (process.env.BENCH_SKIP_MAP_PINS !== '1') {
+    // A failed journey must not take the size figures (or later benchmarks) down with it.
+    try {
+      lines.push(mapPinsDrawn());
+    } catch (error) {
+      console.error('map pins drawn: not measured -', error instanceof Error ? error.message : error);
+    }
+  }
   return lines;
 }
