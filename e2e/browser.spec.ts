@@ -149,6 +149,14 @@ test.describe('layouts', () => {
     await foundClubThroughUi(page);
     await openTab(page, 'Squad');
     await snap(page, 'browser-desktop-squad');
+
+    // Sheets over the game keep to its column as well.
+    await page.getByRole('button', { name: 'Choose captain' }).click();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+    const close = await page.getByRole('button', { name: 'Close' }).boundingBox();
+    expect(close!.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(close!.x + close!.width / 2 - 720)).toBeLessThanOrEqual(1);
+    await snap(page, 'browser-desktop-captain-sheet');
   });
 
   test('at 360 px the longest club names end in an ellipsis instead of breaking', async ({ page }) => {

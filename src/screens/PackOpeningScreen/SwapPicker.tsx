@@ -17,6 +17,7 @@ import { effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer } from '../../rules/types';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { OmbrixButton } from '../../ui/controls';
+import { COLUMN_MAX_WIDTH } from '../../ui/layout/PhoneColumn';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type SwapPickerProps = {
@@ -106,6 +107,10 @@ function SwapRow({ player, busy, onSell }: { player: OwnedPlayer; busy: boolean;
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
+    // In a wide browser window the sheet stays as wide as the game's column.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.background,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from '../../ui/layout/PhoneColumn';
 import { colors, radius, spacing } from '../../ui/theme';
 
 export type BottomSheetProps = {
@@ -64,6 +65,10 @@ const styles = StyleSheet.create({
   // Above the backdrop's dismiss area that follows it.
   sheet: {
     zIndex: 1,
+    // In a wide browser window the sheet stays as wide as the game's column.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.background,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
