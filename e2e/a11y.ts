@@ -4,8 +4,31 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['critical', 'serious']);
 
+/**
+ * Waits (briefly) until the page is at rest: no finite CSS animation running and no dialog still
+ * fading in, whose half-drawn colours and not yet announced role would be judged as they are then.
+ */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('[aria-modal="true"]:not([role])') &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined); // a page that never settles is scanned as it is
+}
+
 /** One line per critical or serious finding on the page as it is now: rule, element and why. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settle(page);
   // Everything the page draws counts, except what the map library paints into its canvas.
   const result = await new AxeBuilder({ page }).exclude('.maplibregl-canvas-container').analyze();
   return result.violations

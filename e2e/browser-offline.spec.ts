@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -50,6 +51,7 @@ test.describe('offline', () => {
     await expect(page.getByRole('button', { name: 'Click to Start' })).toBeVisible({ timeout: 60_000 });
     expect(await page.evaluate(() => self.crossOriginIsolated)).toBe(true);
     await snap(page, 'browser-offline-start');
+    await expectNoSeriousViolations(page, 'browser-offline-start');
     await page.getByRole('button', { name: 'Click to Start' }).click();
 
     await page.getByRole('tab', { name: 'League' }).click();
@@ -63,6 +65,7 @@ test.describe('offline', () => {
     // The map still opens, with its pitches over a plain background.
     await page.getByRole('tab', { name: 'Map' }).click();
     await snap(page, 'browser-offline-map');
+    await expectNoSeriousViolations(page, 'browser-offline-map');
   });
 });
 

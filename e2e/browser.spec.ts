@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 type Hooks = {
@@ -40,6 +41,7 @@ test.describe('browser history', () => {
     const playerPath = path(page);
     const playerName = await page.getByRole('heading').first().innerText();
     await snap(page, 'browser-player');
+    await expectNoSeriousViolations(page, 'browser-player');
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
@@ -115,10 +117,12 @@ test.describe('match replays', () => {
     await expect(page).toHaveURL(/\/league\/match\/\d+$/);
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     await snap(page, 'browser-replay-running');
+    await expectNoSeriousViolations(page, 'browser-replay-running');
     await page.getByRole('button', { name: 'Skip' }).click();
     const done = page.getByRole('button', { name: `Continue (final score ${score[1]}:${score[2]})` });
     await expect(done).toBeVisible();
     await snap(page, 'browser-replay-full-time');
+    await expectNoSeriousViolations(page, 'browser-replay-full-time');
 
     // A replay's address is its stored match: a reload replays it again, and nothing is paid twice.
     await page.reload();
@@ -145,6 +149,7 @@ test.describe('layouts', () => {
     const logo = await page.getByRole('img', { name: 'Ombrix' }).boundingBox();
     expect(logo!.width).toBeLessThanOrEqual(column!.width);
     await snap(page, 'browser-desktop-start');
+    await expectNoSeriousViolations(page, 'browser-desktop-start');
 
     await foundClubThroughUi(page);
     await openTab(page, 'Squad');
@@ -157,6 +162,7 @@ test.describe('layouts', () => {
     expect(close!.width).toBeLessThanOrEqual(480);
     expect(Math.abs(close!.x + close!.width / 2 - 720)).toBeLessThanOrEqual(1);
     await snap(page, 'browser-desktop-captain-sheet');
+    await expectNoSeriousViolations(page, 'browser-desktop-squad');
   });
 
   test('at 360 px the longest club names end in an ellipsis instead of breaking', async ({ page }) => {
@@ -180,6 +186,7 @@ test.describe('layouts', () => {
     await page.reload();
     await openTab(page, 'League');
     await snap(page, 'browser-360-league');
+    await expectNoSeriousViolations(page, 'browser-360-league');
 
     for (const name of longest) {
       const shown = page.getByText(name, { exact: true });

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import { openPacksTab, scriptDraws } from './packs';
 
@@ -80,6 +81,7 @@ test.describe('eggs', () => {
     await expect(page.getByText('1 km egg', { exact: true })).toBeVisible();
     await expect(page.getByText(walkLine('0.85'))).toBeVisible();
     await snap(page, 'egg-walking');
+    await expectNoSeriousViolations(page, 'egg-walking');
 
     // The watch's first fix is where the walker stands; give it time to arrive.
     await page.waitForTimeout(2000);
@@ -114,11 +116,13 @@ test.describe('eggs', () => {
     await moveNorth(context, 40);
     await expect(page.getByText('Ready to hatch!')).toBeVisible();
     await snap(page, 'egg-ready');
+    await expectNoSeriousViolations(page, 'egg-ready');
 
     await page.getByRole('button', { name: 'Hatch egg' }).click();
     await expect(page.getByText('Player 1 of 1', { exact: true })).toBeVisible();
     await page.waitForTimeout(500);
     await snap(page, 'egg-hatched');
+    await expectNoSeriousViolations(page, 'egg-hatched');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Your eggs (0/3)')).toBeVisible();
     await expect(page.getByText('1 km egg', { exact: true })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 test('without a backend the friendlies screen shows only the connection note and "Back"', async ({
@@ -18,6 +19,7 @@ test('without a backend the friendlies screen shows only the connection note and
   await expect(page.getByText('Add a friend')).toHaveCount(0);
   await expect(page.getByText(/^Your friends/)).toHaveCount(0);
   await snap(page, 'friendlies-offline');
+  await expectNoSeriousViolations(page, 'friendlies-offline');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
+import { allowLocationAt, openMap, WRANGELKIEZ } from './mapJourney';
 
 // The whole way from a fresh install to a played matchday with the keyboard alone: no click, no tap.
 
@@ -113,4 +114,27 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   await page.keyboard.press('Enter');
   await expect(page.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeVisible();
   await expect(page.getByText(new RegExp(`^MD 1: .+ ${goals} .+$`))).toBeVisible();
+});
+
+test('reaches the nearest pitch through the list of pitches nearby, which the map cannot offer', async ({
+  page,
+  context,
+}) => {
+  await allowLocationAt(context, WRANGELKIEZ);
+  await openMap(page);
+  const list = page.getByRole('list', { name: 'Pitches nearby' });
+  const nearest = list.getByRole('button').first();
+  await expect(nearest).toHaveAccessibleName(/^Bolzplatz Wrangelkiez, \d+ m away$/);
+  await expect(list.getByRole('button').nth(1)).toHaveAccessibleName(/^.+, (\d+ m|\d+\.\d km) away$/);
+
+  await tabTo(page, nearest);
+  // Out of sight until the keyboard reaches it.
+  expect((await list.boundingBox())?.width).toBeGreaterThan(100);
+  await snap(page, 'keyboard-pitch-list');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Bolzplatz Wrangelkiez' })).toBeVisible();
+  await expect(nearest).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousViolations(page, 'the map with the list of pitches in view');
+  await tabTo(page, page.getByRole('button', { name: 'Check in' }));
+  expect((await list.boundingBox())?.width).toBeLessThan(2);
 });

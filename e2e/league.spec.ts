@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { foundClubThroughUi, reloadToTabs } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 const TEN_MINUTES = 600_000;
@@ -51,6 +52,7 @@ test.describe('the league', () => {
     await expect(page.getByText('No matches played yet.')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Balanced' })).toBeChecked();
     await snap(page, 'league-matchday-1');
+    await expectNoSeriousViolations(page, 'league-matchday-1');
 
     await page.getByRole('radio', { name: 'Offensive' }).click();
     await expect(page.getByRole('radio', { name: 'Offensive' })).toBeChecked();
@@ -63,6 +65,7 @@ test.describe('the league', () => {
     await expect(page.getByText('FT', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Match stats')).toHaveCount(0);
     await snap(page, 'match-half-time');
+    await expectNoSeriousViolations(page, 'match-half-time');
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.getByText('FT', { exact: true })).toBeVisible();
@@ -74,6 +77,7 @@ test.describe('the league', () => {
     // A club that cannot lose always earns a reward line: a win or a draw, maybe captain bonuses.
     await expect(page.getByText(/^\+\d+ coins \((Win \+10|Draw \+5)( · Captain .+)?\)$/)).toBeVisible();
     await snap(page, 'match-full-time');
+    await expectNoSeriousViolations(page, 'match-full-time');
 
     await page.getByRole('button', { name: /^Continue \(final score \d+:\d+\)$/ }).click();
     await expect(page.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeVisible();
@@ -81,9 +85,11 @@ test.describe('the league', () => {
     await expect(page.getByRole('button', { name: 'Kick off!' })).toHaveCount(0);
     await expect(page.getByLabel(/^\d\. .+, played 1, goal difference -?\d+, \d+ points$/)).toHaveCount(8);
     await snap(page, 'league-after-matchday-1');
+    await expectNoSeriousViolations(page, 'league-after-matchday-1');
     await page.getByText(/^MD 1: /).scrollIntoViewIfNeeded();
     await expect(page.getByText(/^MD 1: /)).toBeInViewport();
     await snap(page, 'league-results-after-matchday-1');
+    await expectNoSeriousViolations(page, 'league-results-after-matchday-1');
 
     await page.getByRole('button', { name: 'Open' }).click();
     await expect(page.getByRole('heading', { name: 'Friendlies' })).toBeVisible();
@@ -110,6 +116,7 @@ test.describe('the league', () => {
     await expect(page.getByText(/^Captain .+/)).toBeVisible();
     await page.clock.runFor(1000);
     await snap(page, 'champion-overlay');
+    await expectNoSeriousViolations(page, 'champion-overlay');
     await page.getByText('Tap to continue').click();
     await expect(page.getByText('CHAMPIONS!')).toHaveCount(0);
 
@@ -121,6 +128,7 @@ test.describe('the league', () => {
     await expect(page.getByRole('button', { name: 'Kick off!' })).toBeVisible();
     await expect(page.getByText('No matches played yet.')).toBeVisible();
     await snap(page, 'league-season-2');
+    await expectNoSeriousViolations(page, 'league-season-2');
 
     await page.getByRole('button', { name: 'Got it!' }).click();
     await expect(message).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
   clubCoins,
@@ -63,6 +64,7 @@ test.describe('the shop and the pack show', () => {
     await openPacksTab(page);
     await expect(page.getByText('Your packs (0)')).toBeVisible();
     await snap(page, 'packs-empty');
+    await expectNoSeriousViolations(page, 'packs-empty');
 
     await page.getByRole('button', { name: '250', exact: true }).click();
     await expect(page.getByLabel('0 coins', { exact: true }).first()).toBeVisible();
@@ -72,6 +74,7 @@ test.describe('the shop and the pack show', () => {
       page.getByText('3 players · Bronze 49% · Silver 32% · Gold 14% · Legendary 4% · ??? 1%'),
     ).toBeVisible();
     await snap(page, 'packs-bought');
+    await expectNoSeriousViolations(page, 'packs-bought');
 
     await scriptDraws(page, [STANDARD.gold, 0, STANDARD.bronze, 0, STANDARD.silver, 0]);
     await page.getByRole('button', { name: 'Open', exact: true }).click();
@@ -83,12 +86,14 @@ test.describe('the shop and the pack show', () => {
     }
     expect(breaths.size).toBeGreaterThan(1);
     await snap(page, 'pack-closed');
+    await expectNoSeriousViolations(page, 'pack-closed');
 
     await page.getByRole('button', { name: 'Open the Standard pack' }).click();
     await expect(counter(page, 'Player 1 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Bronze$/);
     await expect.poll(async () => drawnOpacity(page, (await kindLine(page).textContent()) ?? '')).toBe(1);
     await snapSettled(page, 'pack-card-bronze');
+    await expectNoSeriousViolations(page, 'pack-card-bronze');
     await page.getByRole('button', { name: 'Next player' }).click();
     await expect(counter(page, 'Player 2 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Silver$/);
@@ -96,6 +101,7 @@ test.describe('the shop and the pack show', () => {
     await expect(counter(page, 'Player 3 of 3')).toBeVisible();
     await expect(kindLine(page)).toHaveText(/ · Gold$/);
     await snapSettled(page, 'pack-card-gold');
+    await expectNoSeriousViolations(page, 'pack-card-gold');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
     await expect(page.getByText('Pack bonus!')).toBeVisible();
@@ -105,6 +111,7 @@ test.describe('the shop and the pack show', () => {
     await expect(page.getByText(`+${bonus} coins`, { exact: true })).toBeVisible();
     await expect(page.getByText(`+${bonus} level-up points`, { exact: true })).toBeVisible();
     await snapSettled(page, 'pack-bonus');
+    await expectNoSeriousViolations(page, 'pack-bonus');
 
     await page.getByRole('button', { name: 'Back to packs' }).click();
     await expect(page.getByText('Packs opened so far: 1 · squad size: 19/30')).toBeVisible();
@@ -118,6 +125,7 @@ test.describe('the shop and the pack show', () => {
     await openPacksTab(page);
     await page.getByRole('button', { name: '250', exact: true }).click();
     await snap(page, 'packs-not-enough');
+    await expectNoSeriousViolations(page, 'packs-not-enough');
     await dismissAlert(
       page,
       'Not enough coins',
@@ -143,12 +151,14 @@ test.describe('a full squad', () => {
     await page.getByRole('button', { name: 'Open the Session pack' }).click();
     await expect(page.getByText('squad is full - sell or swap?')).toBeVisible();
     await snapSettled(page, 'pack-pending');
+    await expectNoSeriousViolations(page, 'pack-pending');
 
     await page.getByRole('button', { name: 'Keep (swap)' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText(/^Sell a player to keep /)).toBeVisible();
     await page.waitForTimeout(400);
     await snap(page, 'swap-picker');
+    await expectNoSeriousViolations(page, 'swap-picker');
     const lines = await sheet
       .getByText(/^(Goalkeeper|Defence|Midfield|Attack) · \S+ · \d+$/)
       .allTextContents();
@@ -178,6 +188,7 @@ test.describe('a full squad', () => {
     expect(await squadSize(page)).toBe(30);
     expect(await clubCoins(page)).toBeGreaterThan(coins ?? 0);
     await snapSettled(page, 'swap-done');
+    await expectNoSeriousViolations(page, 'swap-done');
     await expect(page.getByRole('button', { name: 'Next player' })).toBeVisible();
   });
 });
@@ -206,6 +217,7 @@ test.describe('the one-of-a-kind card', () => {
     await page.getByRole('button', { name: 'Next player' }).click();
     await expect(page.getByText('???', { exact: true })).toBeVisible();
     await snap(page, 'mystery-reveal');
+    await expectNoSeriousViolations(page, 'mystery-reveal');
 
     await expect(page.getByText('You found the one-of-a-kind card!')).toBeVisible();
     const create = page.getByRole('button', { name: 'Create player' });
@@ -220,6 +232,7 @@ test.describe('the one-of-a-kind card', () => {
     await nameField.fill('  Zed Star  ');
     await expect(create).toBeEnabled();
     await snap(page, 'mystery-form');
+    await expectNoSeriousViolations(page, 'mystery-form');
     await create.click();
 
     await expect(page.getByText('Zed Star', { exact: true })).toBeVisible();
@@ -229,6 +242,7 @@ test.describe('the one-of-a-kind card', () => {
     await expect(page.getByText('joined the club', { exact: true })).toBeVisible();
     expect(await squadSize(page)).toBe(31);
     await snapSettled(page, 'mystery-card');
+    await expectNoSeriousViolations(page, 'mystery-card');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Pack bonus!')).toBeVisible();
   });

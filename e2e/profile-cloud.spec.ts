@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { foundClubThroughUi } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 test('the profile shows the friend code once the club is online, with the line to share it', async ({
@@ -17,4 +18,5 @@ test('the profile shows the friend code once the club is online, with the line t
   ).toBeVisible();
   await expect(page.getByText('Friendlies are not set up yet (offline mode).')).toHaveCount(0);
   await snap(page, 'profile-online');
+  await expectNoSeriousViolations(page, 'profile-online');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { foundClubThroughUi, reloadToTabs } from './club';
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 /** The name on a player card: its first line of text. */
@@ -60,6 +61,7 @@ test.describe('founding a club', () => {
     await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
     await expect(page.getByRole('heading', { name: 'Your Club' })).toBeVisible();
     await snap(page, 'squad-onboarding');
+    await expectNoSeriousViolations(page, 'squad-onboarding');
 
     const name = page.getByLabel('Club name');
     await name.pressSequentially('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
@@ -79,6 +81,7 @@ test.describe('founding a club', () => {
     await starter.click();
     await expect(starter).toHaveAttribute('aria-checked', 'true');
     await snap(page, 'squad-onboarding-filled');
+    await expectNoSeriousViolations(page, 'squad-onboarding-filled');
 
     await page.getByRole('button', { name: "Let's go!" }).click();
     await openSquad(page);
@@ -90,6 +93,7 @@ test.describe('founding a club', () => {
     const attack = page.locator('[data-testid="pitch-slot-9"], [data-testid="pitch-slot-10"]');
     await expect(attack.getByRole('button', { name: starterName, exact: true })).toBeVisible();
     await snap(page, 'squad-founded');
+    await expectNoSeriousViolations(page, 'squad-founded');
 
     const club = await clubRecord(page);
     expect(club).toMatchObject({ name: 'E2E United', crest: 'crest-3', coins: 0, formation: '4-4-2' });
@@ -110,6 +114,7 @@ test.describe('managing the squad', () => {
     await expect(page.getByRole('radio', { name: '4-3-3', exact: true })).toBeChecked();
     expect(await pitchNames(page)).toEqual(eleven);
     await snap(page, 'squad-433');
+    await expectNoSeriousViolations(page, 'squad-433');
     await page.getByRole('radio', { name: '4-4-2', exact: true }).click();
     await expect(page.getByRole('radio', { name: '4-4-2', exact: true })).toBeChecked();
 
@@ -120,6 +125,7 @@ test.describe('managing the squad', () => {
     const picker = page.getByRole('dialog');
     await expect(picker.getByRole('heading', { name: 'Fill slot: Defence' })).toBeVisible();
     await snapSettled(page, 'squad-picker');
+    await expectNoSeriousViolations(page, 'squad-picker');
     const choice = picker
       .getByRole('button', { name: /· Lv\. / })
       .filter({ hasNotText: 'in XI' })
@@ -137,6 +143,7 @@ test.describe('managing the squad', () => {
     await expect(chooser.getByRole('heading', { name: 'Choose your captain' })).toBeVisible();
     await expect(chooser.getByRole('button', { name: /· Lv\. / })).toHaveCount(11);
     await snapSettled(page, 'squad-captain');
+    await expectNoSeriousViolations(page, 'squad-captain');
     await chooser.getByRole('button', { name: new RegExp(`^${signed} `) }).click();
     await expect(chooser).toHaveCount(0);
 
@@ -149,6 +156,7 @@ test.describe('managing the squad', () => {
     await levelUp.click({ force: true });
     await expect(page.getByText(/· Level 1$/)).toBeVisible();
     await snap(page, 'squad-player');
+    await expectNoSeriousViolations(page, 'squad-player');
 
     const sellButton = page.getByRole('button', { name: /^Sell for \d+ coins$/ });
     const value = Number((await sellButton.getAttribute('aria-label'))!.match(/\d+/)![0]);
@@ -158,6 +166,7 @@ test.describe('managing the squad', () => {
     await expect(confirm.getByText(`Sell ${replaced}?`)).toBeVisible();
     await expect(confirm.getByText(`You will receive ${value} coins. This cannot be undone.`)).toBeVisible();
     await snapSettled(page, 'squad-sell-confirm');
+    await expectNoSeriousViolations(page, 'squad-sell-confirm');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(page.getByRole('heading', { name: replaced })).toBeVisible();
@@ -169,6 +178,7 @@ test.describe('managing the squad', () => {
     await expect(page.getByRole('button', { name: new RegExp(`^${replaced} `) })).toHaveCount(0);
     expect(await coins(page)).toBe(before + value);
     await snap(page, 'squad-after-sale');
+    await expectNoSeriousViolations(page, 'squad-after-sale');
 
     await reloadToTabs(page);
     await openSquad(page);

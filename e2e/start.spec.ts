@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
 test.describe('first start', () => {
@@ -11,15 +12,18 @@ test.describe('first start', () => {
     await expect(page.getByText('Loading local data …')).toBeVisible();
     await expect(page.getByText('OMBRIX')).toBeVisible();
     await snap(page, 'loading');
+    await expectNoSeriousViolations(page, 'loading');
 
     await expect(page.getByText('Play for real. Rise virtually.')).toBeVisible({ timeout: 60_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(1800);
     await expect(page.getByText('Loading local data …')).toHaveCount(0);
     await snap(page, 'start');
+    await expectNoSeriousViolations(page, 'start');
 
     await page.getByRole('button', { name: 'Click to Start' }).click();
     await expect(page.getByRole('heading', { name: 'Your Club' })).toBeVisible();
     await snap(page, 'onboarding');
+    await expectNoSeriousViolations(page, 'onboarding');
   });
 
   test('keeps the stored data after a reload', async ({ page }) => {
@@ -44,6 +48,7 @@ test.describe('first start', () => {
     await expect(page.getByText(/^Startup failed: /)).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Loading local data …')).toHaveCount(0);
     await snap(page, 'startup-failed');
+    await expectNoSeriousViolations(page, 'startup-failed');
     await page.waitForTimeout(2000);
     await expect(page.getByText(/^Startup failed: /)).toBeVisible();
   });

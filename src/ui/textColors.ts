@@ -5,3 +5,26 @@
 
 /** Orange words on white or the screen background: the dark orange itself reads at only 3.8:1. */
 export const accentText = '#BF360C';
+
+type RarityKey = 'bronze' | 'silber' | 'gold' | 'legendaer' | 'geheim';
+
+/**
+ * A rarity's colour as words on a white card: the lighter ones (bronze, silver, gold) as deeper
+ * tones of themselves that read at 4.5:1 or better.
+ */
+export const rarityText: Readonly<Record<RarityKey, string>> = {
+  bronze: '#8A5A2B',
+  silber: '#6B7785',
+  gold: '#7A6000',
+  legendaer: '#8E44AD',
+  geheim: '#000000',
+};
+
+/** Words drawn on a block filled with a rarity's colour: dark on the light fills, white on the dark. */
+export const textOnRarity: Readonly<Record<RarityKey, string>> = {
+  bronze: '#000000',
+  silber: '#1A2E1A',
+  gold: '#1A2E1A',
+  legendaer: '#FFFFFF',
+  geheim: '#FFFFFF',
+};

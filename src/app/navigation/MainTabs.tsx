@@ -11,6 +11,7 @@ import { IconMap, IconPack, IconProfile, IconSquad, IconTrophy, type IconProps }
 import { Landmark } from '../../ui/layout/Landmark';
 import { colors } from '../../ui/theme';
 import type { MainTabParamList } from './routes';
+import { TabScreenLayout } from './TabScreenLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -36,7 +37,9 @@ export function MainTabs() {
       // In the browser, Back after a tab change returns to the tab before it; the phone's back key
       // keeps its usual way (back to the first tab).
       backBehavior={Platform.OS === 'web' ? 'history' : undefined}
-      screenLayout={({ children }) => <Landmark role="main">{children}</Landmark>}
+      screenLayout={({ navigation, children }) => (
+        <TabScreenLayout navigation={navigation}>{children}</TabScreenLayout>
+      )}
       tabBar={(props) => (
         <Landmark role="navigation" label="Main">
           <BottomTabBar {...props} />

@@ -46,7 +46,14 @@ export function ChampionOverlay({ clubName, division, captain, onDismiss }: Cham
   }, [fade, dismiss]);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label="Champions!"
+    >
       <Animated.View style={[styles.backdrop, { opacity: fade }]}>
         <Pressable style={styles.fill} onPress={dismiss} accessibilityRole="button">
           <Confetti />

@@ -28,7 +28,12 @@ export function LoadingScreen({ errorText }: LoadingScreenProps) {
         <Text style={styles.error}>{errorText}</Text>
       ) : (
         <>
-          <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color="#FFFFFF"
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
           <Text style={styles.hint}>Loading local data …</Text>
         </>
       )}

@@ -16,7 +16,13 @@ export type AddPitchDialogProps = {
 /** Names a pitch added by a long press on the map. */
 export function AddPitchDialog({ visible, name, busy, onChangeName, onCancel, onAdd }: AddPitchDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="Add a new pitch"
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

@@ -151,10 +151,18 @@ export function MapScreen() {
         />
         <View style={styles.mapButtons} pointerEvents="box-none">
           <IconCircleButton accessibilityLabel="Locate me" onPress={buttons.onLocate}>
-            {buttons.locating ? <ActivityIndicator color={colors.pitch} /> : <IconLocate />}
+            {buttons.locating ? (
+              <ActivityIndicator color={colors.pitch} accessibilityLabel="Locating" />
+            ) : (
+              <IconLocate />
+            )}
           </IconCircleButton>
           <IconCircleButton accessibilityLabel="Refresh pitches" onPress={buttons.onRefresh}>
-            {osmLoading ? <ActivityIndicator color={colors.pitch} /> : <IconRefresh />}
+            {osmLoading ? (
+              <ActivityIndicator color={colors.pitch} accessibilityLabel="Searching for pitches" />
+            ) : (
+              <IconRefresh />
+            )}
           </IconCircleButton>
         </View>
         <PitchList entries={listed} selectedId={selectedId} onSelect={setSelectedId} />

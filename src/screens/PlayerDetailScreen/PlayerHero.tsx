@@ -4,6 +4,7 @@ import { POSITION_LABEL, RARITY_LABEL } from '../../rules/balance';
 import type { OwnedPlayer } from '../../rules/types';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { radius, spacing } from '../../ui/theme';
+import { textOnRarity } from '../../ui/textColors';
 
 export type PlayerHeroProps = {
   player: OwnedPlayer;
@@ -14,23 +15,26 @@ export type PlayerHeroProps = {
 /** The player's portrait, name and rating on a block in his rarity colour. */
 export function PlayerHero({ player, overall, rarityColor }: PlayerHeroProps) {
   const { pool } = player;
+  // Words in the colour that reads on this rarity's fill; white ones keep a soft shadow.
+  const ink = textOnRarity[pool.rarity] ?? textOnRarity.bronze;
+  const wording = ink === '#FFFFFF' ? [{ color: ink }, legible] : [{ color: ink }];
   return (
     <View style={[styles.block, { backgroundColor: rarityColor }]}>
       <PlayerAvatar player={pool} size={96} />
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text accessibilityRole="header" style={[styles.name, wording]}>
         {pool.name}
       </Text>
-      <Text style={styles.detail}>
+      <Text style={[styles.detail, wording]}>
         {`${POSITION_LABEL[pool.position]} · ${RARITY_LABEL[pool.rarity]} · Level ${player.level}`}
       </Text>
-      <Text accessibilityLabel={`Rating ${overall}`} style={styles.overall}>
+      <Text accessibilityLabel={`Rating ${overall}`} style={[styles.overall, wording]}>
         {overall}
       </Text>
     </View>
   );
 }
 
-// White on the lighter rarity colours (silver, gold) needs a soft shadow to stay readable.
+// White words keep a soft shadow against the fill.
 const legible = {
   textShadowColor: 'rgba(0,0,0,0.35)',
   textShadowOffset: { width: 0, height: 1 },
@@ -47,11 +51,9 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 22,
     fontWeight: '900',
-    color: '#FFFFFF',
     marginTop: spacing.sm,
     textAlign: 'center',
-    ...legible,
   },
-  detail: { color: 'rgba(255,255,255,0.9)', fontWeight: '600', marginTop: spacing.xs, ...legible },
-  overall: { fontSize: 46, fontWeight: '900', color: '#FFFFFF', marginTop: spacing.sm, ...legible },
+  detail: { fontWeight: '600', marginTop: spacing.xs },
+  overall: { fontSize: 46, fontWeight: '900', marginTop: spacing.sm },
 });

@@ -5,7 +5,7 @@ import { effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer } from '../../rules/types';
 import { PlayerAvatar } from '../avatars/PlayerAvatar';
 import { colors, font, radius, spacing } from '../theme';
-import { accentText } from '../textColors';
+import { accentText, rarityText } from '../textColors';
 
 export type PlayerCardProps = {
   player: OwnedPlayer;
@@ -37,7 +37,9 @@ export function PlayerCard({ player, onPress, compact = false, badge }: PlayerCa
       </View>
       <View style={styles.right}>
         {badge ? <Text style={styles.badge}>{badge}</Text> : null}
-        <Text style={[styles.overall, { color: rarityColor }]}>{effectiveOverall(pool, player.level)}</Text>
+        <Text style={[styles.overall, { color: rarityText[pool.rarity] ?? rarityText.bronze }]}>
+          {effectiveOverall(pool, player.level)}
+        </Text>
       </View>
     </>
   );

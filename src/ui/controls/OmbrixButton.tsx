@@ -72,7 +72,7 @@ export function OmbrixButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={contentColor} />
+        <ActivityIndicator color={contentColor} accessibilityLabel="Working" />
       ) : (
         <Text style={[styles.label, { color: contentColor }]}>{title}</Text>
       )}
