@@ -47,3 +47,21 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
   expect(await seriousViolations(page), `accessibility of ${name}`).toEqual([]);
 }
+
+/**
+ * What keeps a screen reader from finding its way on the page as it is now: content outside the
+ * landmarks, not exactly one main part, or a main part without a heading.
+ */
+export async function landmarkFaults(page: Page): Promise<string[]> {
+  await settle(page);
+  const result = await new AxeBuilder({ page })
+    .withRules(['region', 'landmark-one-main', 'landmark-no-duplicate-main'])
+    .analyze();
+  const faults = result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+  const main = page.getByRole('main');
+  if ((await main.count()) !== 1) faults.push(`${await main.count()} main parts`);
+  else if ((await main.getByRole('heading').count()) === 0) faults.push('a main part without a heading');
+  return faults;
+}
