@@ -22,6 +22,8 @@ test('the packs screen, the show, the picker and the mystery form pass the acces
   await expectNoSeriousViolations(page, 'the closed pack');
   await page.getByRole('button', { name: 'Open the Session pack' }).click();
   await expect(page.getByText('squad is full - sell or swap?')).toBeVisible();
+  // The reveal is read out: the card appears inside the show's live region.
+  await expect(page.locator('[aria-live="polite"]')).toContainText('squad is full - sell or swap?');
   await expectNoSeriousViolations(page, 'a drawn player for a full squad');
 
   await page.getByRole('button', { name: 'Keep (swap)' }).click();
