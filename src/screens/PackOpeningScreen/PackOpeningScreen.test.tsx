@@ -168,7 +168,8 @@ describe('opening a pack', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Open the Session pack' }));
     await untilAnswered();
-    await wait(1800);
+    // The timing of the reveal is checked above; here only that the second tap opens the pack.
+    for (let step = 0; step < 40 && !screen.queryByText('Player 1 of 3'); step++) await wait(100);
     expect(screen.getByText('Player 1 of 3')).toBeTruthy();
   });
 
