@@ -47,6 +47,16 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   await expect(page.getByRole('heading', { name: 'Your Club' })).toBeVisible();
   await tabTo(page, page.getByLabel('Club name'));
   await page.keyboard.type('Keyboard FC');
+  // Without a captain the notice says so; it takes the focus and Escape gives it back.
+  const letsGo = page.getByRole('button', { name: "Let's go!" });
+  await tabTo(page, letsGo);
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'No captain picked' });
+  await expect(notice).toBeVisible();
+  await expect.poll(() => focusInside(notice)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(notice).toHaveCount(0);
+  await expect.poll(() => isFocused(letsGo)).toBe(true);
   const captainChoice = page.getByRole('radiogroup').last().getByRole('radio').first();
   await tabTo(page, captainChoice);
   await page.keyboard.press(' ');
@@ -137,4 +147,13 @@ test('reaches the nearest pitch through the list of pitches nearby, which the ma
   await expectNoSeriousViolations(page, 'the map with the list of pitches in view');
   await tabTo(page, page.getByRole('button', { name: 'Check in' }));
   expect((await list.boundingBox())?.width).toBeLessThan(2);
+
+  // Another tab and back: the map screen is the same, with its pitch still picked.
+  await tabTo(page, page.getByRole('tab', { name: 'Squad' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await tabTo(page, page.getByRole('tab', { name: 'Map' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Bolzplatz Wrangelkiez' })).toBeVisible();
 });

@@ -33,13 +33,19 @@ export function TabScreenLayout({
     if (Platform.OS !== 'web') return;
     const element = holder.current as unknown as HTMLElement | null;
     if (!element) return;
-    if (focused) element.removeAttribute('inert');
-    else element.setAttribute('inert', '');
+    // Set on the element itself: as a prop, the role would turn the element into a <main> and back,
+    // and the screen under it would be built anew at every change of tab.
+    if (focused) {
+      element.removeAttribute('inert');
+      element.setAttribute('role', 'main');
+    } else {
+      element.setAttribute('inert', '');
+      element.removeAttribute('role');
+    }
   }, [focused]);
 
-  // One element whatever the state, so a change of tab never remounts the screen.
   return (
-    <View ref={holder} role={Platform.OS === 'web' && focused ? 'main' : undefined} style={styles.fill}>
+    <View ref={holder} style={styles.fill}>
       {children}
     </View>
   );
