@@ -1,9 +1,10 @@
 // The one backend client of the run. The anonymous key is a build setting: it is handed to the client
-// and never logged or shown.
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+// and never logged or shown. The client's own code lives in backendClient.ts and loads on first use
+// (see loadBackendClient).
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '../app/config';
-import { metaSessionStorage } from './metaSessionStorage';
+import { loadBackendClient } from './loadBackendClient';
 
 export interface BackendSettings {
   url: string;
@@ -14,6 +15,8 @@ export interface BackendSettings {
 
 let settings: BackendSettings = { url: config.supabaseUrl, anonKey: config.supabaseAnonKey };
 let client: SupabaseClient | null = null;
+/** The client while its code is still arriving. */
+let clientLoad: Promise<SupabaseClient | null> | null = null;
 /** Why the configured backend could not get a client, kept for the run like the client itself. */
 let setupError: Error | null = null;
 
@@ -39,52 +42,46 @@ export function backendUrlProblem(url: string): string | null {
 /** True when the build names a backend, both its URL and its key. */
 export const backendConfigured = (): boolean => settings.url.length > 0 && settings.anonKey.length > 0;
 
-type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /**
- * The game never listens for live changes, but the client builds its live-updates part anyway and
- * refuses to start where there is no WebSocket (Node). A stand-in that is never opened keeps it quiet.
+ * The backend client, made on the first call and kept for the run; null without a backend. Its code
+ * arrives on this first call, so a start without a backend never loads it. Rejects when the configured
+ * settings cannot make a client (kept for the run, see `backendSetupError`), or when the code fails to
+ * arrive (a dropped connection, say), which the next call tries again.
  */
-class NoWebSocket {
-  constructor() {
-    throw new Error('live updates are not used');
-  }
-}
-
-function createBackendClient(current: BackendSettings): SupabaseClient {
+export function loadSupabase(): Promise<SupabaseClient | null> {
+  if (!backendConfigured()) return Promise.resolve(null);
+  if (client) return Promise.resolve(client);
+  if (setupError) return Promise.reject(setupError);
+  if (clientLoad) return clientLoad;
+  const current = settings;
   const problem = backendUrlProblem(current.url);
-  if (problem) throw new Error(problem);
-  return createClient(current.url, current.anonKey, {
-    auth: {
-      storage: metaSessionStorage,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
-    global: current.fetch ? { fetch: current.fetch } : undefined,
-    realtime:
-      typeof WebSocket === 'undefined'
-        ? { transport: NoWebSocket as unknown as RealtimeTransport }
-        : undefined,
-  });
+  if (problem) {
+    setupError = new Error(problem);
+    return Promise.reject(setupError);
+  }
+  const load: Promise<SupabaseClient | null> = loadBackendClient()
+    .then(({ createBackendClient }) => {
+      // Other settings came while the code was arriving: the client is made for those instead.
+      if (settings !== current) return loadSupabase();
+      try {
+        client = createBackendClient(current);
+        return client;
+      } catch (error) {
+        setupError = asError(error);
+        throw setupError;
+      }
+    })
+    .finally(() => {
+      if (clientLoad === load) clientLoad = null;
+    });
+  clientLoad = load;
+  return load;
 }
 
-/**
- * The backend client, made on the first call and kept for the run; null without a backend, and null
- * when the configured settings cannot make one (see `backendSetupError`).
- */
-export function getSupabase(): SupabaseClient | null {
-  if (!backendConfigured() || setupError) return null;
-  if (!client) {
-    try {
-      client = createBackendClient(settings);
-    } catch (error) {
-      setupError = error instanceof Error ? error : new Error(String(error));
-      return null;
-    }
-  }
-  return client;
-}
+/** The backend client once `loadSupabase` has made it; null before that and without a backend. */
+export const getSupabase = (): SupabaseClient | null => (backendConfigured() ? client : null);
 
 /** Why a configured backend has no client (a malformed or unsafe URL, say), or null. */
 export const backendSetupError = (): Error | null => setupError;
@@ -96,6 +93,7 @@ export const backendSetupError = (): Error | null => setupError;
 export function setBackendForTests(next: BackendSettings | null): void {
   client?.auth.stopAutoRefresh().catch(() => undefined);
   client = null;
+  clientLoad = null;
   setupError = null;
   settings = next ?? { url: '', anonKey: '' };
 }

@@ -9,7 +9,7 @@ import type { ClubRecord, CloudStatus } from './cloudTypes';
 import { startClubSyncTimer, type ClubSyncTimer } from './clubSyncTimer';
 import { generateFriendCode } from './friendCode';
 import { buildClubRecord, sameClubRecord } from './squadSnapshot';
-import { backendConfigured, backendSetupError, getSupabase } from './supabaseClient';
+import { backendConfigured, getSupabase, loadSupabase } from './supabaseClient';
 
 export const FRIEND_CODE_ATTEMPTS = 5;
 
@@ -63,20 +63,18 @@ async function createClubRow(client: SupabaseClient, userId: string): Promise<st
 
 export const useCloudStore = create<CloudState>()((set, get) => {
   const connect = async () => {
-    const client = getSupabase();
-    const setupError = backendSetupError();
-    if (setupError) {
-      // Configured, but with settings no client can use: the game goes on offline.
-      console.warn('[cloud] init failed:', errorText(setupError));
-      set({ status: 'error' });
-      return;
-    }
-    if (!client) {
+    if (!backendConfigured()) {
       set({ status: 'disabled' });
       return;
     }
     set({ status: 'connecting' });
     try {
+      // Settings no client can use end here too, without a request: the game goes on offline.
+      const client = await loadSupabase();
+      if (!client) {
+        set({ status: 'disabled' });
+        return;
+      }
       const userId = await signedInUserId(client);
       const friendCode = (await storedFriendCode(client, userId)) ?? (await createClubRow(client, userId));
       set({ status: 'online', friendCode });

@@ -18,7 +18,7 @@ import {
 } from './friendlyRecords';
 import { normalizeFriendCode } from './friendCode';
 import { isUserId, readFriendClub, readFriendClubs } from './friendRow';
-import { getSupabase } from './supabaseClient';
+import { getSupabase, loadSupabase } from './supabaseClient';
 import { sessionUserId, useCloudStore } from './useCloudStore';
 
 export interface FriendsState {
@@ -33,7 +33,10 @@ export interface FriendsState {
   playFriendly(friendId: string): Promise<LastPlayedMatch | null>;
 }
 
-/** A client only while the cloud is connected. */
+/** The client, or null without one; never throws. */
+const anyClient = (): Promise<SupabaseClient | null> => loadSupabase().catch(() => null);
+
+/** A client only while the cloud is connected (it is loaded by then). */
 function onlineClient(): SupabaseClient | null {
   const client = getSupabase();
   return client && useCloudStore.getState().status === 'online' ? client : null;
@@ -116,7 +119,7 @@ export const useFriendsStore = create<FriendsState>()((set, get) => ({
   },
 
   removeFriend: async (friendId) => {
-    const client = getSupabase();
+    const client = await anyClient();
     if (!client) return;
     try {
       const userId = await sessionUserId(client);
@@ -135,7 +138,7 @@ export const useFriendsStore = create<FriendsState>()((set, get) => ({
   },
 
   playFriendly: async (friendId) => {
-    const client = getSupabase();
+    const client = await anyClient();
     const game = useGameStore.getState();
     const home = homeSide(game);
     if (!client || !home || !game.club) return null;
