@@ -180,6 +180,53 @@ test.describe('the map', () => {
     await snap(page, 'map-cooldown');
   });
 
+  test('judges the locate step, the check-in and the check-out where the player stands at that moment', async ({
+    page,
+    context,
+  }) => {
+    // The browser keeps the fix it last handed out and gives it again to any ask that accepts an old
+    // one; a running watch would keep that fix current and hide such an ask. With no watch, only asks
+    // for a fresh fix see the player move.
+    await page.addInitScript(() => {
+      navigator.geolocation.watchPosition = () => 0;
+      navigator.geolocation.clearWatch = () => undefined;
+    });
+    await page.clock.install();
+    await allowLocationAt(context, CITY);
+    await openMap(page);
+    await pin(page, WRANGELKIEZ.name).click();
+    await expect(
+      page.getByText(
+        `From OpenStreetMap · ${metresBetween(CITY, WRANGELKIEZ)} m away · check-in radius 75 m`,
+      ),
+    ).toBeVisible();
+
+    await standAt(context, northOf(WRANGELKIEZ, 30));
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    await expect(page.getByText('From OpenStreetMap · 30 m away · check-in radius 75 m')).toBeVisible();
+
+    await standAt(context, northOf(WRANGELKIEZ, 200));
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText('You are too far away from this pitch. (200 m entfernt)')).toBeVisible();
+    await closeDialog(page);
+
+    await standAt(context, northOf(WRANGELKIEZ, 20));
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+
+    await passTime(page, 6 * MINUTE);
+    await standAt(context, northOf(WRANGELKIEZ, 300));
+    await page.getByRole('button', { name: 'Check out' }).click();
+    await expect(page.getByText('No reward', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(
+        'You are no longer at the pitch. Check out while you are still there - session closed without a reward.',
+      ),
+    ).toBeVisible();
+    await closeDialog(page);
+    await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
+  });
+
   test('refuses a check-in at 80 m, adds "My pitch" by a long press, and ignores a long press in a session', async ({
     page,
     context,
