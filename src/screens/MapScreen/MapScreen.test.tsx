@@ -219,6 +219,22 @@ describe('the map screen', () => {
     expect(lastAlert()).toEqual(['No location', 'Could not determine your location. Is GPS enabled?']);
   });
 
+  it('with permission refused shows the known pitches once each by name, the hint card, and "No location" from locate', async () => {
+    await knownPitches();
+    gps.permission = false;
+    await renderMap();
+    expect(screen.getAllByRole('button', { name: 'Bolzplatz Nord' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Park Pitch' })).toHaveLength(1);
+    expect(
+      screen.getByText('Tap a pitch to check in. Long-press the map to add a missing pitch.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Park Pitch' }));
+    expect(screen.getByText('From OpenStreetMap · check-in radius 75 m')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Locate me' }));
+    await settle();
+    expect(lastAlert()).toEqual(['No location', 'Could not determine your location. Is GPS enabled?']);
+  });
+
   it('says "No location" from the refresh button when permission is refused', async () => {
     await knownPitches();
     gps.permission = false;

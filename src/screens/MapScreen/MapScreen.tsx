@@ -102,7 +102,11 @@ export function MapScreen() {
     // `coolingIds` stands for the clock: it changes exactly when a pin's colour does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [spots, selectedId, specialSpotId, homeSpotId, coolingIds]);
-  const listed = useMemo(() => pitchListEntries(spots, userPosition), [spots, userPosition]);
+  // Without a position nothing is "nearby": the list would only repeat the pins under the same names.
+  const listed = useMemo(
+    () => (userPosition ? pitchListEntries(spots, userPosition) : []),
+    [spots, userPosition],
+  );
   const radius = useMemo(
     () => (selected ? circlePolygon(selected.latitude, selected.longitude, selected.radius) : null),
     [selected],
