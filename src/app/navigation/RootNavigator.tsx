@@ -9,8 +9,8 @@ import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
 import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
-import { placeholderFor } from '../../screens/PlaceholderScreen/PlaceholderScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
+import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { Landmark } from '../../ui/layout/Landmark';
 import { webLinking } from './linking';
@@ -50,7 +50,7 @@ export function RootNavigator() {
         <Stack.Screen name="Passport" component={PassportScreen} />
         <Stack.Screen
           name="Shootout"
-          component={placeholderFor('Penalty shoot-out')}
+          component={PenaltyShootoutScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
       </Stack.Navigator>
