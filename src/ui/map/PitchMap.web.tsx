@@ -129,6 +129,39 @@ function syncPins(
   }
 }
 
+/**
+ * Redraws the map at its container's new size. A container with no size is hidden (its tab left, or a
+ * screen such as the live match opened over the tabs): the library would redraw at a stand-in size and
+ * again on the way back, all while the player waits for the other screen. So hidden sizes are ignored
+ * and the map is only drawn again when it shows at a size other than the one it was drawn at.
+ */
+function followContainerSize(map: MapLibreMap, container: HTMLElement): () => void {
+  let drawnWidth = container.clientWidth;
+  let drawnHeight = container.clientHeight;
+  let hidden = drawnWidth === 0 || drawnHeight === 0;
+  const observer = new ResizeObserver(() => {
+    const width = container.clientWidth;
+    const height = container.clientHeight;
+    if (width === 0 || height === 0) {
+      hidden = true;
+      return;
+    }
+    if (width !== drawnWidth || height !== drawnHeight) {
+      drawnWidth = width;
+      drawnHeight = height;
+      map.resize();
+      map.redraw();
+    } else if (hidden) {
+      // Back at the size it had: what it showed is still right, but the frame is drawn anew in case the
+      // browser let go of it while hidden.
+      map.triggerRepaint();
+    }
+    hidden = false;
+  });
+  observer.observe(container);
+  return () => observer.disconnect();
+}
+
 interface CameraView {
   center: MapPosition;
   zoom: number;
@@ -180,6 +213,7 @@ function MapLibrePitchMap({
     let cancelled = false;
     let detachLongPress: (() => void) | null = null;
     let styleTimer: ReturnType<typeof setTimeout> | null = null;
+    let stopFollowingSize: (() => void) | null = null;
     const container = hostRef.current as unknown as HTMLElement | null;
     const first = latestRef.current.props;
 
@@ -197,9 +231,12 @@ function MapLibrePitchMap({
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
+          // Resizes are followed below, where the hidden map can be left alone.
+          trackResize: false,
         });
         libRef.current = lib;
         mapRef.current = map;
+        stopFollowingSize = followContainerSize(map, container);
 
         let fellBack = false;
         const fallBack = () => {
@@ -253,6 +290,7 @@ function MapLibrePitchMap({
     return () => {
       cancelled = true;
       if (styleTimer) clearTimeout(styleTimer);
+      stopFollowingSize?.();
       detachLongPress?.();
       pins.clear();
       mapRef.current?.remove();

@@ -1,0 +1,42 @@
+// The browser map while something else covers it: a screen opened over the tabs must not make it redraw,
+// it must be there as it was on the way back, and it must still follow the window's size.
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap } from './helpers';
+import { allowLocationAt, CITY, NAMED_PITCHES, openMap, pin } from './mapJourney';
+
+/** The size the map is drawn at: its canvas's own pixels, which change only when it is redrawn. */
+const drawnSize = (page: Page) =>
+  page.locator('canvas.maplibregl-canvas').evaluate((canvas: HTMLCanvasElement) => ({
+    width: canvas.width,
+    height: canvas.height,
+  }));
+
+test('a screen over the tabs leaves the map as it was drawn, and a wider window redraws it wider', async ({
+  page,
+  context,
+}) => {
+  await allowLocationAt(context, CITY);
+  await openMap(page);
+  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  const before = await drawnSize(page);
+  expect(before.width).toBeGreaterThan(0);
+
+  await page.getByRole('tab', { name: 'League' }).click();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  // Long enough for the map to have followed any size change of its hidden container.
+  await page.waitForTimeout(300);
+  expect(await drawnSize(page)).toEqual(before);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Map' }).click();
+  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  expect(await drawnSize(page)).toEqual(before);
+
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: viewport.width + 200, height: viewport.height });
+  await expect.poll(async () => (await drawnSize(page)).width).toBeGreaterThan(before.width);
+  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  await snap(page, 'map-after-hidden-and-wider');
+});
