@@ -110,6 +110,9 @@ describe('the map screen', () => {
     fireEvent.press(screen.getByLabelText('Map'));
     expect(screen.getByRole('header', { name: 'Bolzplatz Nord' })).toBeTruthy();
     expect(screen.getByText('From OpenStreetMap · 200 m away · check-in radius 75 m')).toBeTruthy();
+    // The pitch's name is in the screen's text once, on its card; the pin and the list carry it as a label.
+    expect(screen.getAllByText(/Bolzplatz Nord/)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Bolzplatz Nord, 200 m away$/ })).toHaveLength(1);
 
     await passTime(400);
     fireEvent.press(screen.getByLabelText('Map'));

@@ -34,7 +34,11 @@ export function PitchList({ entries, selectedId, onSelect }: PitchListProps) {
             onBlur={() => setFocused(false)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, entry.id === selectedId && styles.selectedLabel]}>{entry.label}</Text>
+            {/* Out of sight the label alone names the button: hidden copies of the names in the page's
+                text would turn up in the browser's find-in-page beside the pitch card's own. */}
+            {focused && (
+              <Text style={[styles.label, entry.id === selectedId && styles.selectedLabel]}>{entry.label}</Text>
+            )}
           </Pressable>
         </View>
       ))}
