@@ -18,11 +18,7 @@ export function PitchList({ entries, selectedId, onSelect }: PitchListProps) {
   const [focused, setFocused] = useState(false);
   if (entries.length === 0) return null;
   return (
-    <View
-      role="list"
-      aria-label="Pitches nearby"
-      style={focused ? styles.shown : styles.offScreen}
-    >
+    <View role="list" aria-label="Pitches nearby" style={focused ? styles.shown : styles.offScreen}>
       {entries.map((entry) => (
         <View key={entry.id} role="listitem" style={styles.item}>
           <Pressable
@@ -37,7 +33,9 @@ export function PitchList({ entries, selectedId, onSelect }: PitchListProps) {
             {/* Out of sight the label alone names the button: hidden copies of the names in the page's
                 text would turn up in the browser's find-in-page beside the pitch card's own. */}
             {focused && (
-              <Text style={[styles.label, entry.id === selectedId && styles.selectedLabel]}>{entry.label}</Text>
+              <Text style={[styles.label, entry.id === selectedId && styles.selectedLabel]}>
+                {entry.label}
+              </Text>
             )}
           </Pressable>
         </View>
