@@ -186,6 +186,11 @@ describe('computeAchievements', () => {
       ['first-pack'],
     ],
     [
+      'a pack record without an opening time is unopened',
+      { packs: [{ ...pack(1, false), openedAt: undefined } as unknown as Pack] },
+      [],
+    ],
+    [
       'ten opened packs',
       { packs: Array.from({ length: 10 }, (_, i) => pack(i + 1, true)) },
       ['first-pack', 'collector'],

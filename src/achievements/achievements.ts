@@ -190,7 +190,8 @@ export async function computeAchievements(
   const bestStreak = streakOrZero(await getMeta('bestStreak', db));
   return achievementsFrom({
     stats,
-    openedPacks: packs.filter((pack) => pack.openedAt !== null).length,
+    // A pack is opened once its time is set; a record that lacks the field is still unopened.
+    openedPacks: packs.filter((pack) => pack.openedAt != null).length,
     ownsLegendary: players.some((player) => player.pool.rarity === 'legendaer'),
     leagueWins,
     bestDivision: Math.min(storedBest, divisionOrBottom(division)),
