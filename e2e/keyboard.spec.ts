@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
-import { allowLocationAt, openMap, WRANGELKIEZ } from './mapJourney';
+import { allowLocationAt, GOERLITZER, NAMED_PITCHES, openMap, WRANGELKIEZ } from './mapJourney';
 
 // The whole way from a fresh install to a played matchday with the keyboard alone: no click, no tap.
 
@@ -17,6 +17,27 @@ async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
   }
   expect(await isFocused(target), 'reached by Tab').toBe(true);
 }
+
+/** Whether the target sits within the map's box on screen, and no box around it has been scrolled. */
+const insideMap = (page: Page, target: Locator) =>
+  target.evaluate((element) => {
+    const map = element.closest('.maplibregl-map') ?? element.parentElement ?? document.body;
+    const box = element.getBoundingClientRect();
+    const frame = map.getBoundingClientRect();
+    let scrolled = false;
+    for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (up.scrollTop !== 0 || up.scrollLeft !== 0) scrolled = true;
+    }
+    const centreX = box.left + box.width / 2;
+    const centreY = box.top + box.height / 2;
+    return (
+      !scrolled &&
+      centreX >= frame.left &&
+      centreX <= frame.right &&
+      centreY >= frame.top &&
+      centreY <= frame.bottom
+    );
+  });
 
 /** The element that has the keyboard focus now, and whether it sits inside the given dialog. */
 const focusInside = (dialog: Locator) =>
@@ -126,34 +147,62 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   await expect(page.getByText(new RegExp(`^MD 1: .+ ${goals} .+$`))).toBeVisible();
 });
 
-test('reaches the nearest pitch through the list of pitches nearby, which the map cannot offer', async ({
-  page,
-  context,
-}) => {
-  await allowLocationAt(context, WRANGELKIEZ);
-  await openMap(page);
-  const list = page.getByRole('list', { name: 'Pitches nearby' });
-  const nearest = list.getByRole('button').first();
-  await expect(nearest).toHaveAccessibleName(/^Bolzplatz Wrangelkiez, \d+ m away$/);
-  await expect(list.getByRole('button').nth(1)).toHaveAccessibleName(/^.+, (\d+ m|\d+\.\d km) away$/);
+/** The ways the map is drawn: the map library with its style, with the style down, or no library. */
+const MAP_DRAWINGS: [string, (page: Page) => Promise<void>][] = [
+  ['the map', () => Promise.resolve()],
+  [
+    'the map with its style server down',
+    async (page) => {
+      await page.route('**/style.json', (route) =>
+        route.continue({ url: route.request().url().replace('/style.json', '/down/style.json') }),
+      );
+    },
+  ],
+  [
+    'the plain map (the map library did not arrive)',
+    async (page) => {
+      await page.route(/maplibreLib-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    },
+  ],
+];
 
-  await tabTo(page, nearest);
-  // Out of sight until the keyboard reaches it.
-  expect((await list.boundingBox())?.width).toBeGreaterThan(100);
-  await snap(page, 'keyboard-pitch-list');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Bolzplatz Wrangelkiez' })).toBeVisible();
-  await expect(nearest).toHaveAttribute('aria-pressed', 'true');
-  await expectNoSeriousViolations(page, 'the map with the list of pitches in view');
-  await tabTo(page, page.getByRole('button', { name: 'Check in' }));
-  expect((await list.boundingBox())?.width).toBeLessThan(2);
+for (const [drawing, prepare] of MAP_DRAWINGS) {
+  test(`reaches a pitch's pin on ${drawing} by keyboard: Enter and Space pick it as a tap does`, async ({
+    page,
+    context,
+  }) => {
+    await prepare(page);
+    await allowLocationAt(context, WRANGELKIEZ);
+    await openMap(page);
+    // The pin is the one control named after its pitch: no second list repeats the names.
+    const wrangelkiez = page.getByRole('button', { name: WRANGELKIEZ.name });
+    await expect(wrangelkiez).toHaveCount(1);
+    await expect(wrangelkiez).toHaveAccessibleName(WRANGELKIEZ.name);
+    await expect(page.getByRole('list', { name: 'Pitches nearby' })).toHaveCount(0);
+    for (const name of NAMED_PITCHES) await expect(page.getByRole('button', { name })).toHaveCount(1);
 
-  // Another tab and back: the map screen is the same, with its pitch still picked.
-  await tabTo(page, page.getByRole('tab', { name: 'Squad' }));
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveCount(1);
-  await tabTo(page, page.getByRole('tab', { name: 'Map' }));
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Bolzplatz Wrangelkiez' })).toBeVisible();
-});
+    await tabTo(page, wrangelkiez);
+    expect(await focusRingWidth(page)).toBeGreaterThanOrEqual(2);
+    await snap(page, `keyboard-pin-${drawing.replace(/\W+/g, '-')}`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toBeVisible();
+    await expectNoSeriousViolations(page, `${drawing} with a pitch picked by keyboard`);
+
+    // Every pin is on the way, each in the map's view when the focus gets there.
+    const goerlitzer = page.getByRole('button', { name: GOERLITZER.name });
+    await tabTo(page, goerlitzer);
+    await expect.poll(() => insideMap(page, goerlitzer)).toBe(true);
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: GOERLITZER.name })).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'Check in' }));
+
+    // Another tab and back: the map screen is the same, with its pitch still picked.
+    await tabTo(page, page.getByRole('tab', { name: 'Squad' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await tabTo(page, page.getByRole('tab', { name: 'Map' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: GOERLITZER.name })).toBeVisible();
+  });
+}

@@ -103,6 +103,8 @@ test.describe('the map', () => {
     await allowLocationAt(context, CITY);
     await openMap(page);
     for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+    // Found by a part of its name as well, a pitch has the one control: its pin.
+    await expect(page.getByRole('button', { name: WRANGELKIEZ.name })).toHaveCount(1);
     await expect(pin(page, 'Football pitch')).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Platz ohne Mittelpunkt' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Ohne Lage' })).toHaveCount(0);

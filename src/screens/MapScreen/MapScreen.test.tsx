@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import http from 'http';
 import type { AddressInfo } from 'net';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import vm from 'vm';
 
 import { config } from '../../app/config';
@@ -117,6 +117,24 @@ describe('the map screen', () => {
     await passTime(400);
     fireEvent.press(screen.getByLabelText('Map'));
     expect(screen.queryByRole('header', { name: 'Bolzplatz Nord' })).toBeNull();
+  });
+
+  it('lists the pitches nearby for the phone only: in the browser the pins alone are named after them', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 200);
+    const inBrowser = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await renderMap();
+      expect(screen.getAllByRole('button', { name: /Bolzplatz Nord/ })).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Bolzplatz Nord' })).toBeTruthy();
+      expect(screen.queryByRole('list', { name: 'Pitches nearby' })).toBeNull();
+    } finally {
+      inBrowser.restore();
+    }
+    screen.unmount();
+    await renderMap();
+    expect(screen.getAllByRole('button', { name: /Bolzplatz Nord/ })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Bolzplatz Nord, 200 m away' })).toBeTruthy();
   });
 
   it('refuses a check-in 80 m away with the distance, and opens the session card at 30 m', async () => {

@@ -1,7 +1,7 @@
 // The "Map" tab: the pitches around the player on a map, check-in at a selected pitch, the running
 // session with its clock and objectives, and the check-out.
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
@@ -102,9 +102,11 @@ export function MapScreen() {
     // `coolingIds` stands for the clock: it changes exactly when a pin's colour does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [spots, selectedId, specialSpotId, homeSpotId, coolingIds]);
-  // Without a position nothing is "nearby": the list would only repeat the pins under the same names.
+  // The list is for the phone, whose map is a drawing a screen reader cannot enter. In the browser the
+  // pins are real buttons that the Tab key and a screen reader reach, and a list beside them would only
+  // name every pitch twice. Without a position nothing is "nearby" either.
   const listed = useMemo(
-    () => (userPosition ? pitchListEntries(spots, userPosition) : []),
+    () => (Platform.OS !== 'web' && userPosition ? pitchListEntries(spots, userPosition) : []),
     [spots, userPosition],
   );
   const radius = useMemo(

@@ -27,7 +27,7 @@ import {
 import { PlainPitchMap } from './PlainPitchMap';
 import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE, STYLE_LOAD_TIMEOUT_MS } from './plainStyle';
 import { trackLongPress } from './webLongPress';
-import { createPinElement, createUserDot, type PinElement } from './webPins';
+import { createPinElement, createUserDot, unscrollClippingBoxes, type PinElement } from './webPins';
 
 const ACCURACY_SOURCE_ID = 'user-accuracy';
 const ACCURACY_LAYER_ID = 'user-accuracy-fill';
@@ -95,6 +95,24 @@ function drawOverlays(map: MapLibreMap, latest: Latest) {
   }
 }
 
+/**
+ * A pin the Tab key reached out of sight: the map moves to it rather than letting the browser scroll
+ * the map's boxes, which would shift the drawing off its place.
+ */
+function showFocusedPin(
+  map: MapLibreMap,
+  placed: Map<string, PlacedPin>,
+  id: string,
+  button: HTMLButtonElement,
+) {
+  unscrollClippingBoxes(button);
+  requestAnimationFrame(() => unscrollClippingBoxes(button));
+  const entry = placed.get(id);
+  if (!entry) return;
+  const at = entry.marker.getLngLat();
+  if (!map.getBounds().contains(at)) map.easeTo({ center: at, duration: 300 });
+}
+
 function syncPins(
   lib: Lib,
   map: MapLibreMap,
@@ -116,7 +134,7 @@ function syncPins(
       entry.marker.setLngLat([marker.longitude, marker.latitude]);
       continue;
     }
-    const pin = createPinElement(marker, onPress);
+    const pin = createPinElement(marker, onPress, (id, button) => showFocusedPin(map, placed, id, button));
     const placedMarker = new lib.Marker({ element: pin.button, anchor: 'bottom' })
       .setLngLat([marker.longitude, marker.latitude])
       .addTo(map);

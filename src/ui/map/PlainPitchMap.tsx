@@ -1,8 +1,9 @@
 // The map without a map library: a plain background with the pins, the check-in circle and the
 // player's position projected onto it. Used where the real map cannot start (no native map module, no
 // WebGL in the browser), so that pitches can still be picked, checked in at and added.
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -54,6 +55,30 @@ export function PlainPitchMap(props: PitchMapProps) {
     [props.maxZoom],
   );
 
+  const rootRef = useRef<View>(null);
+  // A pin the Tab key reached out of sight: the camera moves to it. The browser would scroll the
+  // clipping box to show it instead, which shifts every drawing off its place, so that is undone.
+  const showFocused = (marker: MapPosition) => {
+    if (Platform.OS === 'web') {
+      const box = rootRef.current as unknown as HTMLElement | null;
+      const unscroll = () => {
+        if (box && (box.scrollTop !== 0 || box.scrollLeft !== 0)) {
+          box.scrollTop = 0;
+          box.scrollLeft = 0;
+        }
+      };
+      unscroll();
+      requestAnimationFrame(unscroll);
+    }
+    const point = project(marker, view);
+    if (point.x < 0 || point.y < 0 || point.x > size.width || point.y > size.height) {
+      setCamera((current) => ({
+        ...current,
+        center: { latitude: marker.latitude, longitude: marker.longitude },
+      }));
+    }
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
@@ -66,7 +91,7 @@ export function PlainPitchMap(props: PitchMapProps) {
   const user = userPosition ? project(userPosition, view) : null;
 
   return (
-    <View style={styles.root} onLayout={onLayout}>
+    <View ref={rootRef} style={styles.root} onLayout={onLayout}>
       <Pressable
         role="region"
         accessibilityLabel="Map"
@@ -99,6 +124,7 @@ export function PlainPitchMap(props: PitchMapProps) {
             accessibilityRole="button"
             accessibilityLabel={marker.label}
             onPress={() => props.onMarkerPress(marker.id)}
+            onFocus={() => showFocused(marker)}
             style={[
               styles.pin,
               { left: point.x - marker.size / 2, top: point.y - height, zIndex: marker.size },

@@ -1,5 +1,6 @@
-// The pins of the browser map: real buttons named after their pitch, so that a screen reader (and a
-// journey) can pick a pitch, each drawn as the game's map pin.
+// The pins of the browser map: real buttons named after their pitch, so that a screen reader, the Tab
+// key (and a journey) can pick a pitch, each drawn as the game's map pin. Enter and Space press them
+// as a tap does; the page's focus ring shows which one has the keyboard.
 import type { MapMarker } from './pitchMapTypes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -29,7 +30,27 @@ function pinSvg(): { svg: SVGSVGElement; body: SVGPathElement } {
   return { svg, body };
 }
 
-export function createPinElement(marker: MapMarker, onPress: (id: string) => void): PinElement {
+/**
+ * Undoes the scrolling a browser does to show a focused element inside a box that clips it: the map's
+ * boxes never scroll, and a scrolled one would shift the whole drawing. The map itself brings the pin
+ * into view instead.
+ */
+export function unscrollClippingBoxes(element: HTMLElement): void {
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    if (box.scrollTop === 0 && box.scrollLeft === 0) continue;
+    const { overflowX, overflowY } = getComputedStyle(box);
+    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    if (!clips(overflowX) && !clips(overflowY)) continue;
+    box.scrollTop = 0;
+    box.scrollLeft = 0;
+  }
+}
+
+export function createPinElement(
+  marker: MapMarker,
+  onPress: (id: string) => void,
+  onFocus?: (id: string, button: HTMLButtonElement) => void,
+): PinElement {
   const button = document.createElement('button');
   button.type = 'button';
   Object.assign(button.style, {
@@ -44,6 +65,7 @@ export function createPinElement(marker: MapMarker, onPress: (id: string) => voi
   button.append(svg);
   let id = marker.id;
   button.addEventListener('click', () => onPress(id));
+  if (onFocus) button.addEventListener('focus', () => onFocus(id, button));
   const update = (next: MapMarker) => {
     id = next.id;
     button.setAttribute('aria-label', next.label);
