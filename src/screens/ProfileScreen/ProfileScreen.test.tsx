@@ -149,6 +149,16 @@ describe('the profile screen', () => {
     expect(card('Top Flight').props.accessibilityLabel).toMatch(/^Top Flight, locked/);
   });
 
+  it('reloads when a player joins while the screen is shown', async () => {
+    await foundClub();
+    const legend = useGameStore.getState().pool.find((p) => p.rarity === 'legendaer' && !p.isStarterChoice)!;
+    await renderProfile();
+    expect(card('Legend Hunter').props.accessibilityLabel).toMatch(/^Legend Hunter, locked/);
+    await act(() => useGameStore.getState().receivePlayer(legend));
+    await settle();
+    expect(card('Legend Hunter').props.accessibilityLabel).toMatch(/^Legend Hunter, unlocked/);
+  });
+
   it('keeps "Climber" after relegation, counts a signed legend, and reads the online friend code', async () => {
     await foundClub();
     await setMeta('bestDivision', '3');
