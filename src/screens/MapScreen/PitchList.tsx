@@ -11,8 +11,9 @@ export type PitchListProps = {
 };
 
 /**
- * The map's pitches as plain buttons, nearest first. Out of sight for those who see the map; a screen
- * reader reads it, and a keyboard that tabs into it brings it into view over the map.
+ * The map's pitches as plain buttons, nearest first, on the phone, whose map is a drawing a screen
+ * reader cannot enter (in the browser the pins themselves are buttons). Out of sight for those who see
+ * the map; a screen reader reads it, and a keyboard that tabs into it brings it into view over the map.
  */
 export function PitchList({ entries, selectedId, onSelect }: PitchListProps) {
   const [focused, setFocused] = useState(false);

@@ -1,4 +1,4 @@
-// The map's pitches as a list, for those who cannot read the map's drawing: a screen reader, a
+// The map's pitches as a list, for those who cannot read the phone map's drawing: a screen reader, a
 // keyboard. Nearest first, each with its distance when the player's position is known.
 import { distanceMeters } from '../../location/geo';
 import type { MapPosition } from '../../ui/map/pitchMapTypes';
