@@ -8,6 +8,7 @@ import { foundClub, freshInstall } from '../../club/testing';
 import { useGameStore } from '../../club/useGameStore';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
+import * as sessionRepository from '../../storage/sessionRepository';
 import { finishSession, startSession } from '../../storage/sessionRepository';
 import { upsertOsmSpots } from '../../storage/spotRepository';
 import { friendliesLines, SHARE_LINE } from './profileTexts';
@@ -173,6 +174,25 @@ describe('the profile screen', () => {
     expect(screen.getByText(`Legendary players: ${before + 1}`)).toBeTruthy();
     expect(screen.getByText('Your friend code: AB12CD')).toBeTruthy();
     expect(screen.getByText(SHARE_LINE)).toBeTruthy();
+  });
+
+  it('still shows the activity and the achievements when the visited pitches cannot be read', async () => {
+    await foundClub();
+    await visit('park', 6, 60);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = jest
+      .spyOn(sessionRepository, 'getVisitedSpots')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    try {
+      await renderProfile();
+      expect(screen.getByText('Achievements (1/16)')).toBeTruthy();
+      expect(card('First Kick-off').props.accessibilityLabel).toMatch(/^First Kick-off, unlocked/);
+      expect(screen.getByText('0 different pitches discovered')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk I/O error'));
+    } finally {
+      read.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it.each([

@@ -16,6 +16,15 @@ const ZERO_STATS: SessionStats = { totalSessions: 0, totalCoins: 0, distinctSpot
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`Could not load the ${what} of the profile: ${messageOf(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * Reloads when the screen comes into view and again whenever the players, the packs or the division
  * change: the statistics, then the visited pitches, then the achievements, each shown as it arrives.
@@ -32,16 +41,19 @@ export function useProfileData(players: readonly OwnedPlayer[], packs: readonly 
         if (run === latestRun.current) setData((previous) => ({ ...previous, ...part }));
       };
       void (async () => {
-        try {
-          const stats = await getSessionStats();
-          show({ stats });
-          const visited = await getVisitedSpots();
-          show({ visitedCount: visited.length });
-          show({ achievements: await computeAchievements(stats, players, packs, division) });
-        } catch (error) {
-          // What has loaded stays on screen; the next visit tries again.
-          console.warn(`Could not load the profile: ${messageOf(error)}`);
-        }
+        // A read that fails leaves its part as it was and the next steps still run; the next visit
+        // tries again.
+        const stats = await readOr(getSessionStats, 'session statistics');
+        if (stats) show({ stats });
+        const visited = await readOr(getVisitedSpots, 'visited pitches');
+        if (visited) show({ visitedCount: visited.length });
+        // Without the statistics the visit achievements would read as locked: keep the last ones.
+        if (!stats) return;
+        const achievements = await readOr(
+          () => computeAchievements(stats, players, packs, division),
+          'achievements',
+        );
+        if (achievements) show({ achievements });
       })();
       return () => {
         // Leaving the screen drops a load still running.
