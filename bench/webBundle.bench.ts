@@ -5,14 +5,13 @@
 // Exports a fresh build with its own bundler cache, or measures the build in BENCH_WEB_DIST. Then the
 // journey harness times the Map tab until its pins are drawn (`map pins drawn`, e2e/map-bench.spec.ts);
 // BENCH_SKIP_MAP_PINS=1 leaves that out.
-import { chromium } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { execFileSync } from 'child_process';
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT, withServedBuild, withWebBuild } from './webBuild';
+
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 5309);
 const KIB = 1024;
 
@@ -27,62 +26,9 @@ function listJs(dir: string): string[] {
   });
 }
 
-function exportBuild(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-web-bench-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      OMBRIX_METRO_CACHE_DIR: path.join(ROOT, 'node_modules/.cache/metro-bench-web'),
-    },
-  });
-  return out;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
-
-async function serve(dir: string): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(PORT), '--dir', dir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.once('exit', (code) => reject(new Error(`The static server ended with ${code}`)));
-    server.stdout?.once('data', () => resolve());
-  });
-  return server;
-}
-
 /** The build's files for every script the page requested until the start screen showed. */
 async function firstStartScripts(dir: string): Promise<string[]> {
-  const server = await serve(dir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
-  try {
+  return withServedBuild(dir, PORT, async (browser) => {
     const page = await browser.newPage();
     const requested = new Set<string>();
     page.on('request', (request) => {
@@ -92,10 +38,7 @@ async function firstStartScripts(dir: string): Promise<string[]> {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.getByRole('button', { name: 'Click to Start' }).waitFor({ timeout: 60_000 });
     return [...requested].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 /** Runs the map timing journey against a journey build of its own and returns its figure line. */
@@ -119,16 +62,11 @@ function mapPinsDrawn(): string {
 }
 
 export async function run(): Promise<string[]> {
-  const given = process.env.BENCH_WEB_DIST;
-  const dir = given ? path.resolve(given) : exportBuild();
-  const lines: string[] = [];
-  try {
+  const lines = await withWebBuild(process.env.BENCH_WEB_DIST, 'web', async (dir) => {
     const all = gzipKiB(listJs(dir));
     const first = gzipKiB(await firstStartScripts(dir));
-    lines.push(`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`);
-  } finally {
-    if (!given) fs.rmSync(dir, { recursive: true, force: true });
-  }
+    return [`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`];
+  });
   if (process.env.BENCH_SKIP_MAP_PINS !== '1') {
     // A failed journey must not take the size figures (or later benchmarks) down with it.
     try {

@@ -1,0 +1,97 @@
+// The browser benchmarks' shared steps: export a web build with its own bundler cache, serve it with the
+// game's static server and open it in Debian's Chromium.
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Exports a fresh web build into a temporary folder; `name` keeps each benchmark's bundler cache apart. */
+function exportBuild(name: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `ombrix-${name}-bench-`));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      OMBRIX_METRO_CACHE_DIR: path.join(ROOT, `node_modules/.cache/metro-bench-${name}`),
+    },
+  });
+  return out;
+}
+
+/**
+ * Runs `work` on the build in the folder `given` (left as it is), or on a fresh export that is removed
+ * afterwards.
+ */
+export async function withWebBuild<T>(
+  given: string | undefined,
+  name: string,
+  work: (dir: string) => Promise<T>,
+): Promise<T> {
+  const dir = given ? path.resolve(given) : exportBuild(name);
+  try {
+    return await work(dir);
+  } finally {
+    if (!given) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+async function serve(dir: string, port: number): Promise<ChildProcess> {
+  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(port), '--dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`The static server ended with ${code}`)));
+    server.stdout?.once('data', () => resolve());
+  });
+  return server;
+}
+
+/** Serves the build in `dir` on `port` and runs `work` with a Chromium; both are shut down afterwards. */
+export async function withServedBuild<T>(
+  dir: string,
+  port: number,
+  work: (browser: Browser) => Promise<T>,
+): Promise<T> {
+  const server = await serve(dir, port);
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
+    });
+    try {
+      return await work(browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.kill();
+  }
+}
