@@ -32,5 +32,6 @@ test('with the backend unreachable the club plays on offline and the friendlies 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Squad' }).click();
-  await expect(page.getByText('Unplugged Town').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Squad', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Best XI' })).toBeVisible();
 });

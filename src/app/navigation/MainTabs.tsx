@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useNavigationState } from '@react-navigation/native';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { LeagueScreen } from '../../screens/LeagueScreen/LeagueScreen';
@@ -31,14 +32,40 @@ const SCREENS: Record<keyof MainTabParamList, ComponentType> = {
   Profile: ProfileScreen,
 };
 
+/** Never settles: a tab suspended on it is hidden, keeps its state and renders nothing new. */
+const NEVER = new Promise<never>(() => undefined);
+
+function Hold({ held, children }: { held: boolean; children: ReactNode }) {
+  if (held) throw NEVER;
+  return children;
+}
+
+/**
+ * Tabs the player left stay mounted, and without this every coin or line-up change would render them all
+ * again while the player waits on the tab in front (at kick-off, say). In the browser the navigator's own
+ * `freezeOnBlur` does nothing (the native screens library it relies on is off there), so a left tab is
+ * held here and catches up when it is chosen again. A screen opened over the tabs holds nothing: the
+ * chosen tab stays live underneath, as it shows again the moment that screen closes.
+ */
+function HeldWhileLeft({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const chosen = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  return (
+    <Suspense fallback={null}>
+      <Hold held={!chosen}>{children}</Hold>
+    </Suspense>
+  );
+}
+
 export function MainTabs() {
   return (
     <Tab.Navigator
       // In the browser, Back after a tab change returns to the tab before it; the phone's back key
       // keeps its usual way (back to the first tab).
       backBehavior={Platform.OS === 'web' ? 'history' : undefined}
-      screenLayout={({ navigation, children }) => (
-        <TabScreenLayout navigation={navigation}>{children}</TabScreenLayout>
+      screenLayout={({ navigation, route, children }) => (
+        <TabScreenLayout navigation={navigation}>
+          {Platform.OS === 'web' ? <HeldWhileLeft routeKey={route.key}>{children}</HeldWhileLeft> : children}
+        </TabScreenLayout>
       )}
       tabBar={(props) => (
         <Landmark role="navigation" label="Main">
