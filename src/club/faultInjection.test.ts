@@ -1,6 +1,7 @@
-import { closeDbForTests, getDb } from '../storage/db';
+import { closeDbForTests } from '../storage/db';
 import { forEveryWrite, failingAtWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
+import { countRows } from '../storage/testing';
 import type { StoredPoolPlayer } from '../rules/types';
 import { poolPlayer } from '../storage/fixtures';
 import { addOwnedPlayer, getStarterChoices, insertPoolPlayerReturningId } from '../storage/playerRepository';
@@ -10,11 +11,6 @@ import { useGameStore } from './useGameStore';
 const store = () => useGameStore.getState();
 
 afterAll(() => closeDbForTests());
-
-async function count(sql: string) {
-  const db = await getDb();
-  return ((await db.first<{ n: number }>(sql)) ?? { n: 0 }).n;
-}
 
 describe('a stop at any write', () => {
   it('leaves founding all done or not started, and a second founding gives 16 players', async () => {
@@ -28,12 +24,12 @@ describe('a stop at any write', () => {
       check: async () => {
         await restart();
         expect(store().onboarded).toBe(false);
-        expect(await count('SELECT COUNT(*) AS n FROM players')).toBe(0);
-        expect(await count('SELECT COUNT(*) AS n FROM npc_clubs')).toBe(0);
+        expect(await countRows('SELECT COUNT(*) AS n FROM players')).toBe(0);
+        expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs')).toBe(0);
         expect(await getMeta('clubName')).toBeNull();
         await foundClub('Fault FC');
         expect(store().players).toHaveLength(16);
-        expect(await count('SELECT COUNT(*) AS n FROM matches')).toBe(56);
+        expect(await countRows('SELECT COUNT(*) AS n FROM matches')).toBe(56);
       },
     });
     expect(writes).toBeGreaterThan(20);

@@ -1,42 +1,27 @@
 // A save whose league keys or rows were damaged must still reach a playable matchday, and must never
 // pay a season end for a season that was not played.
-import { foundClub, freshInstall, restart } from '../club/testing';
+import { foundClub } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
+import { countRows } from '../storage/testing';
 import { createSeason } from './season';
-import { initialLeagueData, useLeagueStore } from './useLeagueStore';
+import { foundClubWithLeague, playNextMatchday, restartWithLeague } from './testing';
+import { useLeagueStore } from './useLeagueStore';
 
 const league = () => useLeagueStore.getState();
 const game = () => useGameStore.getState();
 const START = 1_800_000_000_000;
 
-async function restartAll() {
-  await restart();
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
-}
-
-async function playNext() {
-  jest.setSystemTime(Math.max(Date.now(), league().nextMatchAt));
-  const played = await league().playUserMatchday('ausgewogen');
-  expect(played).not.toBeNull();
-  return played!;
-}
-
-async function count(sql: string, params: (string | number)[] = []) {
-  return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
-}
-
 const playedIn = (season: number, round: number) =>
-  count('SELECT COUNT(*) AS n FROM matches WHERE season = ? AND round = ? AND played = 1', [season, round]);
+  countRows('SELECT COUNT(*) AS n FROM matches WHERE season = ? AND round = ? AND played = 1', [
+    season,
+    round,
+  ]);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
-  await freshInstall();
-  await foundClub('Damaged League FC', 'crest-4');
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
+  await foundClubWithLeague('Damaged League FC', 'crest-4');
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => closeDbForTests());
@@ -47,31 +32,31 @@ describe('a damaged founded flag with a stored club', () => {
     ['garbage', 'yes please'],
     ['missing', null],
   ])('keeps the stored club when the flag is %s', async (_label, flag) => {
-    await playNext();
+    await playNextMatchday();
     const players = game().players.map((p) => p.id);
     if (flag === null) await (await getDb()).run("DELETE FROM meta WHERE key = 'onboarded'");
     else await setMeta('onboarded', flag);
-    await restartAll();
+    await restartWithLeague();
     expect(game().onboarded).toBe(true);
     expect(game().club!.name).toBe('Damaged League FC');
     expect(game().players.map((p) => p.id)).toEqual(players);
     expect(await getMeta('onboarded')).toBe('1');
     expect(league().round).toBe(2);
-    await playNext();
+    await playNextMatchday();
     expect(await playedIn(1, 2)).toBe(4);
   });
 
   it('founds a working club again when only players were left behind', async () => {
     const db = await getDb();
     await db.run("DELETE FROM meta WHERE key IN ('onboarded', 'clubName')");
-    await restartAll();
+    await restartWithLeague();
     expect(game().onboarded).toBe(false);
     await foundClub('Second Try FC');
     expect(game().players).toHaveLength(16);
-    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs')).toBe(7);
-    expect(await count('SELECT COUNT(*) AS n FROM matches')).toBe(56);
-    await restartAll();
-    await playNext();
+    expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs')).toBe(7);
+    expect(await countRows('SELECT COUNT(*) AS n FROM matches')).toBe(56);
+    await restartWithLeague();
+    await playNextMatchday();
     expect(await playedIn(1, 1)).toBe(4);
   });
 });
@@ -79,12 +64,12 @@ describe('a damaged founded flag with a stored club', () => {
 describe('creating a season that already has clubs', () => {
   it('makes it anew instead of doubling it', async () => {
     await createSeason(1, 4);
-    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 1')).toBe(7);
-    expect(await count('SELECT COUNT(*) AS n FROM matches WHERE season = 1')).toBe(56);
+    expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 1')).toBe(7);
+    expect(await countRows('SELECT COUNT(*) AS n FROM matches WHERE season = 1')).toBe(56);
   });
 
   it('refuses to touch a season with played matches', async () => {
-    await playNext();
+    await playNextMatchday();
     await expect(createSeason(1, 4)).rejects.toThrow('Season 1 has already been played');
     expect(await playedIn(1, 1)).toBe(4);
   });
@@ -97,10 +82,10 @@ describe('damaged season and round keys', () => {
       await (await getDb()).run('UPDATE matches SET played = 1 WHERE season = 1');
       await setMeta('round', '15');
       await league().hydrate();
-      await playNext();
+      await playNextMatchday();
     } else {
-      await playNext();
-      await playNext();
+      await playNextMatchday();
+      await playNextMatchday();
     }
     return { season, round: season === 2 ? 2 : 3 };
   }
@@ -125,7 +110,7 @@ describe('damaged season and round keys', () => {
     const coins = game().club!.coins;
     const message = await getMeta('seasonMessage');
     await setMeta(key, value);
-    await restartAll();
+    await restartWithLeague();
     expect(league()).toMatchObject(truth);
     expect([await getMeta('season'), await getMeta('round')]).toEqual([
       String(truth.season),
@@ -133,19 +118,19 @@ describe('damaged season and round keys', () => {
     ]);
     expect(game().club!.coins).toBe(coins);
     expect(await getMeta('seasonMessage')).toBe(message);
-    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season > ?', [season])).toBe(0);
-    await playNext();
+    expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs WHERE season > ?', [season])).toBe(0);
+    await playNextMatchday();
     expect(await playedIn(truth.season, truth.round)).toBe(4);
     expect(league().round).toBe(truth.round + 1);
   });
 
   it('starts a new season, paying nothing, for a founded club whose schedule is gone', async () => {
     await (await getDb()).run('DELETE FROM matches');
-    await restartAll();
+    await restartWithLeague();
     expect(league()).toMatchObject({ season: 1, round: 1 });
     expect(game().club!.coins).toBe(0);
-    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 1')).toBe(7);
-    await playNext();
+    expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 1')).toBe(7);
+    await playNextMatchday();
     expect(await playedIn(1, 1)).toBe(4);
   });
 });
@@ -158,7 +143,7 @@ describe('a season an older version ended without creating the next one', () => 
     await setMeta('division', '3');
     await setMeta('coins', '250');
     await setMeta('round', '15');
-    await restartAll();
+    await restartWithLeague();
     expect(league()).toMatchObject({ season: 2, round: 1, seasonMessage: message });
     expect(game().club).toMatchObject({ division: 3, coins: 250 });
     expect(league().npcs.every((club) => club.division === 3 && club.season === 2)).toBe(true);
@@ -196,9 +181,9 @@ describe('a generated club without a name', () => {
       ALTER TABLE npc_clubs_loose RENAME TO npc_clubs;
       UPDATE npc_clubs SET name = NULL WHERE id = (SELECT MIN(id) FROM npc_clubs);
     `);
-    await restartAll();
+    await restartWithLeague();
     expect(league().standings).toHaveLength(8);
     expect(league().standings.map((row) => row.name)).toContain('?');
-    await playNext();
+    await playNextMatchday();
   });
 });

@@ -1,10 +1,10 @@
 // The matchday writes its round in one statement and hands back the league without reading it again;
 // these cases check that what it hands back is what is stored, also when the caller's view was stale.
-import { foundClub, freshInstall } from '../club/testing';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMatches, saveMatchResult } from '../storage/leagueRepository';
 import { recordingDecorator } from '../storage/testing';
-import { initialLeagueData, useLeagueStore } from './useLeagueStore';
+import { foundClubWithLeague } from './testing';
+import { useLeagueStore } from './useLeagueStore';
 
 const league = () => useLeagueStore.getState();
 const START = 1_800_000_000_000;
@@ -15,10 +15,7 @@ const shape = (matches: readonly { id: number; played: boolean; homeGoals: numbe
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
-  await freshInstall();
-  await foundClub('Batch Test FC', 'crest-3');
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
+  await foundClubWithLeague('Batch Test FC', 'crest-3');
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => closeDbForTests());

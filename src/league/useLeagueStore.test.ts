@@ -1,31 +1,16 @@
-import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from '../club/testing';
+import { restoreSnapshot, takeSnapshot } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb } from '../storage/db';
 import { failingAtWrite, forEveryWrite } from '../storage/faults';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
-import { initialLeagueData, useLeagueStore } from './useLeagueStore';
+import { countRows } from '../storage/testing';
+import { foundClubWithLeague, playNextMatchday, restartWithLeague } from './testing';
+import { useLeagueStore } from './useLeagueStore';
 
 const league = () => useLeagueStore.getState();
 const game = () => useGameStore.getState();
 const TEN_MINUTES = 600_000;
 const START = 1_800_000_000_000;
-
-async function restartAll(decorator: Parameters<typeof restart>[0] = null) {
-  await restart(decorator);
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
-}
-
-async function playNext() {
-  jest.setSystemTime(Math.max(Date.now(), league().nextMatchAt));
-  const played = await league().playUserMatchday('ausgewogen');
-  expect(played).not.toBeNull();
-  return played!;
-}
-
-async function count(sql: string, params: (string | number)[] = []) {
-  return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
-}
 
 /** What an older version could leave: every result of season 1 stored, matchday 15, no season 2. */
 async function leaveSeasonPlayedWithoutSuccessor() {
@@ -38,15 +23,12 @@ async function makeChampionMaterial() {
   const db = await getDb();
   await db.run('UPDATE npc_clubs SET strength = 1');
   await db.run('UPDATE players SET level = 60');
-  await restartAll();
+  await restartWithLeague();
 }
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
-  await freshInstall();
-  await foundClub('League Test FC', 'crest-2');
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
+  await foundClubWithLeague('League Test FC', 'crest-2');
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => closeDbForTests());
@@ -78,7 +60,7 @@ describe('a new season', () => {
 
 describe('playing a matchday', () => {
   it('plays the whole round, pays the reward and waits ten minutes for the next', async () => {
-    const played = await playNext();
+    const played = await playNextMatchday();
     const round1 = league().matches.filter((m) => m.round === 1);
     expect(round1).toHaveLength(4);
     expect(round1.every((m) => m.played && m.events.length >= 3)).toBe(true);
@@ -92,13 +74,13 @@ describe('playing a matchday', () => {
     expect(league().standings.every((row) => row.played === 1)).toBe(true);
     expect(game().club?.tactic).toBe('ausgewogen');
 
-    await restartAll();
+    await restartWithLeague();
     expect(league().round).toBe(2);
     expect(league().matches.filter((m) => m.played)).toHaveLength(4);
   });
 
   it('plays nothing before the ten minutes are over', async () => {
-    await playNext();
+    await playNextMatchday();
     jest.setSystemTime(START + TEN_MINUTES - 1);
     expect(await league().playUserMatchday('offensiv')).toBeNull();
     expect(league().round).toBe(2);
@@ -110,32 +92,32 @@ describe('playing a matchday', () => {
       league().playUserMatchday('offensiv'),
     ]);
     expect(results.filter(Boolean)).toHaveLength(1);
-    expect(await count('SELECT COUNT(*) AS n FROM matches WHERE played = 1')).toBe(4);
+    expect(await countRows('SELECT COUNT(*) AS n FROM matches WHERE played = 1')).toBe(4);
     expect(league().round).toBe(2);
   });
 
   it('keeps a load that overlaps a kick-off from mixing the league before and after it', async () => {
-    for (let round = 1; round <= 13; round++) await playNext();
+    for (let round = 1; round <= 13; round++) await playNextMatchday();
     jest.setSystemTime(league().nextMatchAt);
     await Promise.all([league().playUserMatchday('ausgewogen'), league().hydrate(), league().hydrate()]);
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(league().npcs.every((club) => club.season === 2)).toBe(true);
-    await playNext();
+    await playNextMatchday();
     expect(
-      await count('SELECT COUNT(*) AS n FROM matches WHERE season = 2 AND round = 1 AND played = 1'),
+      await countRows('SELECT COUNT(*) AS n FROM matches WHERE season = 2 AND round = 1 AND played = 1'),
     ).toBe(4);
     expect(await getMeta('round')).toBe('2');
   });
 
   it('plays nothing when the stored league has moved on from what the state shows', async () => {
     const stale = { ...league() };
-    await playNext();
-    await playNext();
+    await playNextMatchday();
+    await playNextMatchday();
     jest.setSystemTime(Date.now() + TEN_MINUTES);
     useLeagueStore.setState({ round: stale.round, matches: stale.matches, nextMatchAt: 0 });
     expect(await league().playUserMatchday('ausgewogen')).toBeNull();
     expect(await getMeta('round')).toBe('3');
-    expect(await count('SELECT COUNT(*) AS n FROM matches WHERE played = 1')).toBe(8);
+    expect(await countRows('SELECT COUNT(*) AS n FROM matches WHERE played = 1')).toBe(8);
   });
 
   it('leaves a suspended player out of the eleven and drops the served suspension', async () => {
@@ -148,7 +130,7 @@ describe('playing a matchday', () => {
       ]),
     );
     await league().hydrate();
-    await playNext();
+    await playNextMatchday();
     const stats = await getMetaJson<Record<string, unknown>>('seasonSquadStats', {});
     expect(Object.keys(stats)).toHaveLength(10);
     expect(stats[suspended.pool.name]).toBeUndefined();
@@ -159,7 +141,7 @@ describe('playing a matchday', () => {
 
 describe('the end of a season', () => {
   it('starts the next season at once after the 14th matchday', async () => {
-    for (let round = 1; round <= 14; round++) await playNext();
+    for (let round = 1; round <= 14; round++) await playNextMatchday();
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(league().matchReady()).toBe(true);
     expect(league().seasonMessage).toMatch(/^Season 1 finished - you placed [1-8]\./);
@@ -170,13 +152,13 @@ describe('the end of a season', () => {
 
     await league().acknowledgeSeasonMessage();
     expect(league().seasonMessage).toBeNull();
-    await restartAll();
+    await restartWithLeague();
     expect(league().seasonMessage).toBeNull();
   });
 
   it('celebrates a champion, pays the prize and moves the club up', async () => {
     await makeChampionMaterial();
-    for (let round = 1; round <= 14; round++) await playNext();
+    for (let round = 1; round <= 14; round++) await playNextMatchday();
     const message = league().seasonMessage!;
     expect(message).toMatch(
       /^Season 1 finished - you placed 1\. Promoted to Division 3! Season prize: 100 coins! Player of the season: .+ - \d+ goals?, \d+ assists?, average rating \d+\.\d\/10 over \d+ matches\.$/,
@@ -198,12 +180,12 @@ describe('the end of a season', () => {
   });
 
   it('moves a suspension from the last matchday to matchday 1 of the next season', async () => {
-    for (let round = 1; round <= 13; round++) await playNext();
+    for (let round = 1; round <= 13; round++) await playNextMatchday();
     const player = game().lineupPlayers()[5]!;
     const next = [{ playerId: player.id, playerName: player.pool.name, season: 2, round: 1 }];
     await setMeta('suspensions', JSON.stringify(next));
     await league().hydrate();
-    await playNext();
+    await playNextMatchday();
     expect(league().suspensions).toEqual(expect.arrayContaining(next));
   });
 
@@ -221,22 +203,26 @@ describe('loading a season left unfinished', () => {
     await leaveSeasonPlayedWithoutSuccessor();
     await Promise.all([league().hydrate(), league().hydrate()]);
     expect(league()).toMatchObject({ season: 2, round: 1 });
-    expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);
+    expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);
   });
 });
 
 describe('a stop at any write of a matchday', () => {
   async function checkReplaysOnce(round: number, coins: number) {
-    await restartAll();
+    await restartWithLeague();
     expect(league().round).toBe(round);
     expect(game().club?.coins).toBe(coins);
     expect(
-      await count('SELECT COUNT(*) AS n FROM matches WHERE season = 1 AND round = ? AND played = 1', [round]),
+      await countRows('SELECT COUNT(*) AS n FROM matches WHERE season = 1 AND round = ? AND played = 1', [
+        round,
+      ]),
     ).toBe(0);
-    const played = await playNext();
+    const played = await playNextMatchday();
     expect(game().club?.coins).toBe(coins + played.coinReward!.total + (round === 14 ? prizeOf() : 0));
     expect(
-      await count('SELECT COUNT(*) AS n FROM matches WHERE season = 1 AND round = ? AND played = 1', [round]),
+      await countRows('SELECT COUNT(*) AS n FROM matches WHERE season = 1 AND round = ? AND played = 1', [
+        round,
+      ]),
     ).toBe(4);
   }
 
@@ -249,7 +235,7 @@ describe('a stop at any write of a matchday', () => {
     const snapshot = await takeSnapshot();
     const writes = await forEveryWrite({
       prepare: () => restoreSnapshot(snapshot),
-      withFaults: (plan) => restartAll(failingAtWrite(plan)),
+      withFaults: (plan) => restartWithLeague(failingAtWrite(plan)),
       action: () => league().playUserMatchday('defensiv'),
       check: () => checkReplaysOnce(1, 0),
     });
@@ -258,18 +244,18 @@ describe('a stop at any write of a matchday', () => {
   });
 
   it('leaves the season-ending matchday played fully with the next season, or not at all', async () => {
-    for (let round = 1; round <= 13; round++) await playNext();
+    for (let round = 1; round <= 13; round++) await playNextMatchday();
     jest.setSystemTime(league().nextMatchAt);
     const coins = game().club!.coins;
     const snapshot = await takeSnapshot();
     const writes = await forEveryWrite({
       prepare: () => restoreSnapshot(snapshot),
-      withFaults: (plan) => restartAll(failingAtWrite(plan)),
+      withFaults: (plan) => restartWithLeague(failingAtWrite(plan)),
       action: () => league().playUserMatchday('ausgewogen'),
       check: async () => {
         await checkReplaysOnce(14, coins);
         expect(league()).toMatchObject({ season: 2, round: 1 });
-        expect(await count('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);
+        expect(await countRows('SELECT COUNT(*) AS n FROM npc_clubs WHERE season = 2')).toBe(7);
       },
     });
     expect(writes).toBeGreaterThan(60);

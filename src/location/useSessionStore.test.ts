@@ -18,6 +18,7 @@ import { setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
 import { failingAtWrite, faultPlan, forEveryWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
+import { countRows } from '../storage/testing';
 import { startSession } from '../storage/sessionRepository';
 import { getSpots, setSpotCooldown, upsertOsmSpots } from '../storage/spotRepository';
 import { registerEggGranter } from './eggGrant';
@@ -102,11 +103,7 @@ async function restartApp() {
   await sessions().hydrate();
 }
 
-async function count(sql: string, params: (string | number)[] = []) {
-  return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
-}
-
-const openRows = () => count('SELECT COUNT(*) AS n FROM sessions WHERE endTime IS NULL');
+const openRows = () => countRows('SELECT COUNT(*) AS n FROM sessions WHERE endTime IS NULL');
 
 let clubSnapshot: string;
 
@@ -154,7 +151,7 @@ describe('loading', () => {
     await restartApp();
     expect(sessions().activeSession).toMatchObject({ id: latest, spotId: PARK.id, endTime: null });
     expect(await openRows()).toBe(1);
-    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE endTime = startTime')).toBe(1);
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions WHERE endTime = startTime')).toBe(1);
   });
 });
 
@@ -189,7 +186,7 @@ describe('checking in', () => {
     const result = await sessions().checkIn(stored(NORTH.id));
     expect(result).toEqual(detail ? { ok: false, reason, detail } : { ok: false, reason });
     expect(sessions().activeSession).toBeNull();
-    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
     expect(sensor.subscriberCount()).toBe(0);
   });
 
@@ -233,7 +230,7 @@ describe('checking in', () => {
       sessions().checkIn(stored(NORTH.id)),
     ]);
     expect(results).toEqual([{ ok: true }, { ok: false, reason: 'active_session' }]);
-    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
     expect(gps.positionRequests).toBe(1);
   });
 
@@ -441,7 +438,9 @@ describe('a refused check-out', () => {
     jest.setSystemTime(DAY_ONE + (lengthMs ?? 10 * MINUTE));
     expect(await sessions().checkOut()).toEqual({ ok: false, reason, durationMinutes: minutes });
     expect(sessions()).toMatchObject({ activeSession: null, objectives: [] });
-    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE endTime > startTime AND coins = 0')).toBe(1);
+    expect(
+      await countRows('SELECT COUNT(*) AS n FROM sessions WHERE endTime > startTime AND coins = 0'),
+    ).toBe(1);
     expect([game().club!.coins, game().packs.length, stored(NORTH.id).cooldownUntil]).toEqual([0, 0, 0]);
     expect(await getMeta('sessionObjectives')).toBe('');
     expect(await getMeta('streakDay')).toBeNull();
@@ -469,7 +468,7 @@ describe('a refused check-out', () => {
 
   it('refuses a check-out without a session and changes nothing', async () => {
     expect(await sessions().checkOut()).toEqual({ ok: false, reason: 'no_session' });
-    expect(await count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
   });
 });
 
@@ -484,7 +483,7 @@ describe('exactly once', () => {
     await restartApp();
     expect(game().club!.coins).toBe(paid);
     expect(game().packs).toHaveLength(1);
-    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE coins > 0')).toBe(1);
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions WHERE coins > 0')).toBe(1);
   });
 
   it('keeps the measured movement through a check-out that fails, so the retry still judges it', async () => {

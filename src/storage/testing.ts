@@ -27,3 +27,8 @@ export async function restartDb(): Promise<Db> {
   await closeDbForTests();
   return getDb();
 }
+
+/** The `n` column of the first row of a `SELECT COUNT(*) AS n …` query, 0 without a row. */
+export async function countRows(sql: string, params: (string | number)[] = []): Promise<number> {
+  return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
+}

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { foundClub, freshInstall } from '../../club/testing';
 import { useGameStore } from '../../club/useGameStore';
-import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
+import { foundClubWithLeague } from '../../league/testing';
+import { useLeagueStore } from '../../league/useLeagueStore';
 import { setAudioFactoryForTests } from '../../platform/audio';
 import { closeDbForTests } from '../../storage/db';
 import { getMeta, setMeta } from '../../storage/meta';
@@ -46,10 +46,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
-  await freshInstall();
-  await foundClub('Screen Test FC', 'crest-2');
-  useLeagueStore.setState(initialLeagueData());
-  await league().hydrate();
+  await foundClubWithLeague('Screen Test FC', 'crest-2');
 });
 afterEach(() => jest.useRealTimers());
 
