@@ -25,6 +25,61 @@ async function snapSettled(page: Page, name: string) {
 
 const slot = (page: Page, n: number) => page.getByTestId(`pitch-slot-${n}`);
 
+/**
+ * What stands in the way of a finger on the pitch: controls under 44 by 44 px, points of a control
+ * that something else takes (a name pill, a neighbour's chip) and controls of different slots whose
+ * areas overlap. Where a slot's swap badge lies over its own avatar's corner, the badge takes the tap:
+ * that is the one overlap allowed.
+ */
+async function pitchObstacles(page: Page): Promise<string[]> {
+  return page.getByTestId('formation-pitch').evaluate((pitch, min) => {
+    const controls = Array.from(pitch.parentElement!.querySelectorAll<HTMLElement>('[role="button"]'));
+    const slotOf = (element: Element) => element.closest('[data-testid^="pitch-slot-"]');
+    const nameOf = (element: Element) =>
+      element.getAttribute('aria-label') ??
+      element.getAttribute('data-testid') ??
+      `"${(element.textContent ?? '').trim().slice(0, 20)}" (${slotOf(element)?.getAttribute('data-testid') ?? 'no slot'})`;
+    const found: string[] = [];
+    const boxes = controls.map((control) => control.getBoundingClientRect());
+    controls.forEach((control, i) => {
+      const box = boxes[i];
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        found.push(`${nameOf(control)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!centre || !control.contains(centre)) {
+        found.push(`the centre of ${nameOf(control)} goes to ${centre ? nameOf(centre) : 'nothing'}`);
+      }
+      for (let x = box.left + 1; x < box.right; x += 4) {
+        for (let y = box.top + 1; y < box.bottom; y += 4) {
+          const hit = document.elementFromPoint(x, y);
+          const owner = controls.find((other) => hit && other.contains(hit));
+          if (!owner) {
+            found.push(`${nameOf(control)} is covered by ${hit ? nameOf(hit) : 'nothing'}`);
+            return;
+          }
+          if (slotOf(owner) !== slotOf(control)) {
+            found.push(`${nameOf(control)} reaches under ${nameOf(owner)}`);
+            return;
+          }
+        }
+      }
+      controls.forEach((other, j) => {
+        const them = boxes[j];
+        const apart =
+          them.left >= box.right - 0.5 ||
+          them.right <= box.left + 0.5 ||
+          them.top >= box.bottom - 0.5 ||
+          them.bottom <= box.top + 0.5;
+        if (j > i && !apart && slotOf(other) !== slotOf(control)) {
+          found.push(`${nameOf(control)} overlaps ${nameOf(other)}`);
+        }
+      });
+    });
+    return found;
+  }, 44);
+}
+
 interface ClubRecord {
   name: string;
   crest: string;
@@ -109,10 +164,12 @@ test.describe('managing the squad', () => {
     await foundClubThroughUi(page);
     await openSquad(page);
     const eleven = await pitchNames(page);
+    expect(await pitchObstacles(page)).toEqual([]);
 
     await page.getByRole('radio', { name: '4-3-3', exact: true }).click();
     await expect(page.getByRole('radio', { name: '4-3-3', exact: true })).toBeChecked();
     expect(await pitchNames(page)).toEqual(eleven);
+    expect(await pitchObstacles(page)).toEqual([]);
     await snap(page, 'squad-433');
     await expectNoSeriousViolations(page, 'squad-433');
     await page.getByRole('radio', { name: '4-4-2', exact: true }).click();

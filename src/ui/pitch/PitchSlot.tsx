@@ -56,7 +56,6 @@ export function FilledSlot({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Swap ${name}`}
-          hitSlop={6}
           onPress={onSwapPress}
           style={styles.swapTouch}
         >
@@ -113,7 +112,9 @@ function surnameOf(name: string): string {
 }
 
 const styles = StyleSheet.create({
-  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  // Above the surname's pill: the swap badge's finger-sized area reaches down over the pill, and the
+  // pill, drawn later, would otherwise take the taps meant for the badge.
+  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE, zIndex: 1 },
   // A finger-sized area around the avatar that takes no more room in the layout.
   avatarTouch: {
     ...touchPadding(AVATAR_SIZE, AVATAR_SIZE),
@@ -171,12 +172,15 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
-  // The badge is drawn at its corner of the avatar; its finger-sized area reaches out beyond the
-  // avatar, so that a tap on the face still opens the player.
+  // The badge is drawn at its corner of the avatar; its finger-sized area reaches out down and right
+  // beyond the avatar, so that a tap on the face still opens the player. The area starts 2 left of the
+  // drawing so that in a row of four it ends short of the next slot's avatar area. No hit slop on top of
+  // it: on a phone that would reach into the avatar and the neighbours.
   swapTouch: {
     position: 'absolute',
     top: AVATAR_SIZE + 4 - SWAP_SIZE,
-    left: AVATAR_SIZE + 10 - SWAP_SIZE,
+    left: AVATAR_SIZE + 10 - SWAP_SIZE - 2,
+    paddingLeft: 2,
     width: MIN_TOUCH,
     height: MIN_TOUCH,
   },
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyPressable: { alignItems: 'center' },
+  emptyPressable: { alignItems: 'center', minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   emptyCircle: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -201,7 +205,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Words, not a control: a tap on the pill goes to whatever lies under it.
   namePill: {
+    pointerEvents: 'none',
     marginTop: 2,
     maxWidth: CHIP_WIDTH,
     paddingHorizontal: 6,
