@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { OmbrixButton } from '../../ui/controls';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { MAX_PITCH_NAME_LENGTH } from './mapView';
 
@@ -16,56 +17,28 @@ export type AddPitchDialogProps = {
 /** Names a pitch added by a long press on the map. */
 export function AddPitchDialog({ visible, name, busy, onChangeName, onCancel, onAdd }: AddPitchDialogProps) {
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onCancel}
-      aria-label="Add a new pitch"
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            Add a new pitch
-          </Text>
-          <TextInput
-            value={name}
-            onChangeText={onChangeName}
-            placeholder="Name of the pitch"
-            placeholderTextColor={colors.inkSoft}
-            accessibilityLabel="Name of the pitch"
-            maxLength={MAX_PITCH_NAME_LENGTH}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={onAdd}
-            style={styles.input}
-          />
-          <View style={styles.buttons}>
-            <OmbrixButton title="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />
-            <OmbrixButton title="Add" loading={busy} onPress={onAdd} style={styles.button} />
-          </View>
-        </View>
+    <DialogFrame title="Add a new pitch" visible={visible} maxWidth={380} onRequestClose={onCancel}>
+      <TextInput
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="Name of the pitch"
+        placeholderTextColor={colors.inkSoft}
+        accessibilityLabel="Name of the pitch"
+        maxLength={MAX_PITCH_NAME_LENGTH}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={onAdd}
+        style={styles.input}
+      />
+      <View style={styles.buttons}>
+        <OmbrixButton title="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />
+        <OmbrixButton title="Add" loading={busy} onPress={onAdd} style={styles.button} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-  },
-  title: { fontSize: font.h2, fontWeight: '800', color: colors.ink },
   input: {
     marginTop: spacing.md,
     borderWidth: 1,
