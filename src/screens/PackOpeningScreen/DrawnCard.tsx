@@ -4,8 +4,8 @@ import { POSITION_LABEL, RARITY_COLOR, RARITY_LABEL } from '../../rules/balance'
 import { overallOf } from '../../rules/ratings';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { IconStar } from '../../ui/icons';
+import { rarityText } from '../../ui/textColors';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { readableShade } from './readableShade';
 import { StillGlow } from './RevealEffect';
 import { statusLine, type ShowEntry } from './showEntries';
 
@@ -20,8 +20,6 @@ export type DrawnCardProps = {
 };
 
 const MYSTERY_FACE = '#0B0B0B';
-/** The rating is large bold text, which needs a contrast of 3 to 1 to be read. */
-const LARGE_TEXT_CONTRAST = 3;
 
 /** One revealed player: portrait, name, position and rarity, rating and what became of him. */
 export function DrawnCard({ entry, width, opacity, slide, open, onPress }: DrawnCardProps) {
@@ -54,7 +52,9 @@ export function DrawnCard({ entry, width, opacity, slide, open, onPress }: Drawn
           <Text
             style={[
               styles.overall,
-              { color: mystery ? '#FFFFFF' : readableShade(rarityColor, colors.card, LARGE_TEXT_CONTRAST) },
+              // The frame keeps the rarity's own colour; the rating, as words on the white card, takes
+              // the tone of it that reads as well as the squad's cards do.
+              { color: mystery ? '#FFFFFF' : (rarityText[pool.rarity] ?? rarityText.bronze) },
             ]}
           >
             {overallOf(pool, pool.position)}
