@@ -25,6 +25,7 @@ import { registerEggGranter } from './eggGrant';
 import { forgetMotionTrackerForTests, getMotionStats, motionSavesSettledForTests } from './motionTracker';
 import { dayKey, specialSpotIdForDay } from './sessionRecords';
 import type { NewSpot, Spot } from './spotTypes';
+import { moveNorthOf, NORTH, PARK } from './testing';
 import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from './useSessionStore';
 
 const sessions = () => useSessionStore.getState();
@@ -33,17 +34,6 @@ const game = () => useGameStore.getState();
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 const DAY_ONE = new Date(2026, 2, 10, 12, 0).getTime();
-const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
-
-const NORTH: NewSpot = {
-  id: 'osm-node-101',
-  name: 'Bolzplatz Nord',
-  latitude: 52.52,
-  longitude: 13.405,
-  radius: 75,
-  source: 'osm',
-};
-const PARK: NewSpot = { ...NORTH, id: 'osm-way-202', name: 'Park Pitch', latitude: 52.53, longitude: 13.42 };
 
 const STILL = { x: 0, y: 0, z: 1 };
 const MOVING = { x: 0, y: 0, z: 1.2 };
@@ -56,7 +46,7 @@ const stored = (id: string): Spot => sessions().spots.find((spot) => spot.id ===
 
 /** Puts the player `meters` north of the pitch. */
 function standAt(spot: NewSpot, meters = 0, mocked = false) {
-  gps.moveTo(spot.latitude + meters / METERS_PER_DEGREE, spot.longitude, mocked);
+  moveNorthOf(gps, spot, meters, mocked);
 }
 
 /** Today's pitch of the day and the other one. */

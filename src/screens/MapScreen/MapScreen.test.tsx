@@ -10,6 +10,7 @@ import { foundClub, freshInstall } from '../../club/testing';
 import { forgetMotionTrackerForTests } from '../../location/motionTracker';
 import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
 import type { NewSpot } from '../../location/spotTypes';
+import { moveNorthOf, NORTH, PARK } from '../../location/testing';
 import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from '../../location/useSessionStore';
 import { setAccelerometerForTests } from '../../platform/accelerometer';
 import { setLocationProviderForTests } from '../../platform/location';
@@ -23,24 +24,12 @@ import { useScreenClock } from './useScreenClock';
 
 const START = new Date(2026, 4, 12, 17, 0).getTime();
 const MINUTE = 60_000;
-const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
-
-const NORTH: NewSpot = {
-  id: 'osm-node-101',
-  name: 'Bolzplatz Nord',
-  latitude: 52.52,
-  longitude: 13.405,
-  radius: 75,
-  source: 'osm',
-};
-const PARK: NewSpot = { ...NORTH, id: 'osm-way-202', name: 'Park Pitch', latitude: 52.53, longitude: 13.42 };
 
 const sessions = () => useSessionStore.getState();
 let gps: FakeLocation;
 let alerts: jest.SpyInstance;
 
-const standNorthOf = (spot: NewSpot, meters: number) =>
-  gps.moveTo(spot.latitude + meters / METERS_PER_DEGREE, spot.longitude);
+const standNorthOf = (spot: NewSpot, meters: number) => moveNorthOf(gps, spot, meters);
 
 /** Lets the opening steps and store writes settle. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
