@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { snap } from './helpers';
-import { allowLocationAt, CITY, NAMED_PITCHES, openMap, pin } from './mapJourney';
+import { allowLocationAt, CITY, expectNamedPins, openMap } from './mapJourney';
 
 /** The size the map is drawn at: its canvas's own pixels, which change only when it is redrawn. */
 const drawnSize = (page: Page) =>
@@ -18,7 +18,7 @@ test('a screen over the tabs leaves the map as it was drawn, and a wider window 
 }) => {
   await allowLocationAt(context, CITY);
   await openMap(page);
-  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  await expectNamedPins(page);
   const before = await drawnSize(page);
   expect(before.width).toBeGreaterThan(0);
 
@@ -31,12 +31,12 @@ test('a screen over the tabs leaves the map as it was drawn, and a wider window 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Map' }).click();
-  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  await expectNamedPins(page);
   expect(await drawnSize(page)).toEqual(before);
 
   const viewport = page.viewportSize()!;
   await page.setViewportSize({ width: viewport.width + 200, height: viewport.height });
   await expect.poll(async () => (await drawnSize(page)).width).toBeGreaterThan(before.width);
-  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+  await expectNamedPins(page);
   await snap(page, 'map-after-hidden-and-wider');
 });

@@ -8,6 +8,7 @@ import {
   allowLocationAt,
   CITY,
   closeDialog,
+  expectNamedPins,
   NAMED_PITCHES,
   northOf,
   openMap,
@@ -38,7 +39,7 @@ test.describe('the map offline', () => {
     await styleServerDown(page);
     await allowLocationAt(context, northOf(WRANGELKIEZ, 25));
     await openMap(page);
-    for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+    await expectNamedPins(page);
 
     await pin(page, WRANGELKIEZ.name).click();
     await expect(page.getByRole('heading', { name: WRANGELKIEZ.name })).toBeVisible();

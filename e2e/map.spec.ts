@@ -5,9 +5,10 @@ import { snap } from './helpers';
 import {
   allowLocationAt,
   CITY,
+  checkInNear,
   CITY_PITCH_COUNT,
   closeDialog,
-  NAMED_PITCHES,
+  expectNamedPins,
   northOf,
   openMap,
   passTime,
@@ -102,7 +103,7 @@ test.describe('the map', () => {
   }) => {
     await allowLocationAt(context, CITY);
     await openMap(page);
-    for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+    await expectNamedPins(page);
     // Found by a part of its name as well, a pitch has the one control: its pin.
     await expect(page.getByRole('button', { name: WRANGELKIEZ.name })).toHaveCount(1);
     await expect(pin(page, 'Football pitch')).toHaveCount(2);
@@ -136,13 +137,7 @@ test.describe('the map', () => {
   }) => {
     await page.clock.install();
     // First seen far from the pitch; the check-in must judge where the player stands then.
-    await allowLocationAt(context, CITY);
-    await openMap(page);
-    await pin(page, WRANGELKIEZ.name).click();
-    await standAt(context, northOf(WRANGELKIEZ, 30));
-    await page.getByRole('button', { name: 'Check in' }).click();
-
-    await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+    await checkInNear(page, context, WRANGELKIEZ, 30);
     await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
     await expect(
       page.getByText('Session objectives (skill +10 on your honor · fitness +20 auto-verified)'),

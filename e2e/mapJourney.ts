@@ -52,6 +52,29 @@ export async function openMap(page: Page) {
   await expect(page.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
 }
 
+/** Waits until every named pitch of the city fixture has its pin on the map. */
+export async function expectNamedPins(page: Page) {
+  for (const name of NAMED_PITCHES) await expect(pin(page, name)).toBeVisible();
+}
+
+/**
+ * Founds a club with the player in the city centre, picks the pitch on the map, walks to `meters` north
+ * of it and checks in there.
+ */
+export async function checkInNear(
+  page: Page,
+  context: BrowserContext,
+  pitch: { name: string; latitude: number; longitude: number } = WRANGELKIEZ,
+  meters = 30,
+) {
+  await allowLocationAt(context, CITY);
+  await openMap(page);
+  await pin(page, pitch.name).click();
+  await standAt(context, northOf(pitch, meters));
+  await page.getByRole('button', { name: 'Check in' }).click();
+  await expect(page.getByText(`Session running: ${pitch.name}`)).toBeVisible();
+}
+
 /** Dismisses the open dialog with its only (or named) button. */
 export async function closeDialog(page: Page, button = 'OK') {
   await page.getByRole('button', { name: button, exact: true }).click();

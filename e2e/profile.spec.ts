@@ -1,30 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
-import {
-  allowLocationAt,
-  CITY,
-  closeDialog,
-  northOf,
-  openMap,
-  passTime,
-  pin,
-  standAt,
-  WRANGELKIEZ,
-} from './mapJourney';
+import { checkInNear, closeDialog, passTime, WRANGELKIEZ } from './mapJourney';
 
 const MINUTE = 60_000;
 const SHOP_LIST = 'Standard pack (250 coins), Rare pack (500 coins), Ultimate pack (1000 coins)';
 
 /** A 15-minute session at the fixture pitch; returns the coins the check-out paid. */
-async function playRewardedSession(page: Page, context: Parameters<typeof allowLocationAt>[0]) {
-  await allowLocationAt(context, CITY);
-  await openMap(page);
-  await pin(page, WRANGELKIEZ.name).click();
-  await standAt(context, northOf(WRANGELKIEZ, 30));
-  await page.getByRole('button', { name: 'Check in' }).click();
-  await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
+async function playRewardedSession(page: Page, context: BrowserContext) {
+  await checkInNear(page, context, WRANGELKIEZ, 30);
   await passTime(page, 15 * MINUTE);
   await expect(page.getByText('Full reward reached!')).toBeVisible();
   await page.getByRole('button', { name: 'Check out' }).click();
