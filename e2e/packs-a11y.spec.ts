@@ -1,15 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { foundClubThroughUi } from './club';
-import { fillSquad, firstDrawableBronze, grantSessionPack, openPacksTab, scriptDraws } from './packs';
+import { foundClubWithFullSquad, grantSessionPack, openPacksTab, scriptDraws } from './packs';
 
 test('the packs screen, the show, the picker and the mystery form pass the accessibility checks', async ({
   page,
 }) => {
-  await foundClubThroughUi(page);
-  const drawn = await firstDrawableBronze(page);
-  await fillSquad(page, drawn);
+  await foundClubWithFullSquad(page);
   await grantSessionPack(page);
   await grantSessionPack(page);
   // The first pack: the same bronze player three times, who waits for a place.

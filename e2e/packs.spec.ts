@@ -5,8 +5,7 @@ import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
   clubCoins,
-  fillSquad,
-  firstDrawableBronze,
+  foundClubWithFullSquad,
   grantSessionPack,
   openPacksTab,
   scriptDraws,
@@ -140,9 +139,7 @@ test.describe('a full squad', () => {
   test('offers "Keep (swap)"; the picker lists only substitutes, weakest first, and a swap names the sold one', async ({
     page,
   }) => {
-    await foundClubThroughUi(page);
-    const drawn = await firstDrawableBronze(page);
-    await fillSquad(page, drawn);
+    await foundClubWithFullSquad(page);
     await grantSessionPack(page);
     // Every draw 0: the same bronze player three times, who waits for a place, then two copies.
     await scriptDraws(page, [0, 0, 0, 0, 0, 0, 0]);
@@ -197,9 +194,7 @@ test.describe('the one-of-a-kind card', () => {
   test('asks for a name of at most 24 characters and makes a 99-rated forward over the squad limit', async ({
     page,
   }) => {
-    await foundClubThroughUi(page);
-    const drawn = await firstDrawableBronze(page);
-    await fillSquad(page, drawn);
+    await foundClubWithFullSquad(page);
     await grantSessionPack(page);
     await scriptDraws(page, [SESSION.mystery, SESSION.bronze, 0, SESSION.bronze, 0, 0]);
     await openPacksTab(page);

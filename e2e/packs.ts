@@ -1,6 +1,8 @@
 // Shared steps of the pack journeys: reaching the stores the journey build exposes.
 import { expect, type Page } from '@playwright/test';
 
+import { foundClubThroughUi } from './club';
+
 type Player = { id: number; rarity: string; isFiller: boolean; isStarterChoice: boolean };
 type Owned = { id: number; poolId: number; pool: Player & { name: string } };
 type GameState = {
@@ -74,6 +76,12 @@ export async function fillSquad(page: Page, keepOut: number): Promise<void> {
     }
   }, keepOut);
   expect(await squadSize(page)).toBe(30);
+}
+
+/** Founds a club and fills its squad, leaving out the bronze player a draw of 0 picks. */
+export async function foundClubWithFullSquad(page: Page): Promise<void> {
+  await foundClubThroughUi(page);
+  await fillSquad(page, await firstDrawableBronze(page));
 }
 
 export async function grantSessionPack(page: Page): Promise<void> {
