@@ -3,6 +3,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
+import { dismissAlert } from './dialogs';
 
 const CODE_LABEL = /^Friend code [A-Z2-9]{6}$/;
 
@@ -40,14 +41,6 @@ async function restartOnFriendlies(page: Page) {
 async function addCode(page: Page, typed: string) {
   await page.getByLabel('Friend code to add').fill(typed);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-}
-
-async function dismissAlert(page: Page, title: string, message: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 // A click that cannot land (a dialog in the way) fails at its own line instead of at the test's end.

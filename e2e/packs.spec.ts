@@ -12,6 +12,7 @@ import {
   setCoins,
   squadSize,
 } from './packs';
+import { dismissAlert } from './dialogs';
 
 /** Standard pack odds: bronze up to 49, silver up to 81, gold up to 95 (of 100). */
 const STANDARD = { gold: 0.9, bronze: 0.1, silver: 0.6 };
@@ -37,14 +38,6 @@ const counter = (page: Page, text: string) => page.getByText(text, { exact: true
 
 /** What the current card says of the drawn player: "{position} · {rarity}". */
 const kindLine = (page: Page) => page.getByText(/^(Goalkeeper|Defence|Midfield|Attack) · /);
-
-async function dismissAlert(page: Page, title: string, message: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** The transform of the closed pack's icon, to tell that it moves. */
 const packTransform = (page: Page) =>

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { foundClubThroughUi, reloadToTabs } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
+import { dismissAlert } from './dialogs';
 
 /** The name on a player card: its first line of text. */
 async function cardName(card: Locator): Promise<string> {
@@ -96,14 +97,6 @@ async function clubRecord(page: Page): Promise<ClubRecord> {
 }
 
 const coins = async (page: Page) => (await clubRecord(page)).coins;
-
-async function dismissAlert(page: Page, title: string, message: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await expect(alert.getByText(message, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function openSquad(page: Page) {
   await page.getByRole('tab', { name: 'Squad' }).click();
