@@ -95,6 +95,15 @@ async function atPitch(page: Page, context: BrowserContext, place: Place, metres
   await standAt(context, northOf(place, metresAway));
 }
 
+/** Challenges the ordinary pitch's team to a battle that ends level, with every later kick scripted. */
+async function kickOffDrawnBattle(page: Page, context: BrowserContext) {
+  await atPitch(page, context, BATTLE_DAY.normal);
+  await rigNextBattle(page, 'draw');
+  await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
+  await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
+  await rigKicks(page);
+}
+
 const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
 
@@ -143,12 +152,7 @@ test.describe('pitch battles', () => {
     page,
     context,
   }) => {
-    const { normal } = BATTLE_DAY;
-    await atPitch(page, context, normal);
-    await rigNextBattle(page, 'draw');
-    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
-    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
-    await rigKicks(page);
+    await kickOffDrawnBattle(page, context);
     await page.clock.runFor(FULL_MATCH_MS);
     await expect(page.getByRole('button', { name: 'Penalty shootout!' })).toBeVisible();
     await page.clock.runFor(SHOOTOUT_HAND_OFF_MS);
@@ -185,12 +189,7 @@ test.describe('pitch battles', () => {
     page,
     context,
   }) => {
-    const { normal } = BATTLE_DAY;
-    await atPitch(page, context, normal);
-    await rigNextBattle(page, 'draw');
-    await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
-    await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
-    await rigKicks(page);
+    await kickOffDrawnBattle(page, context);
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByRole('button', { name: 'Penalty shootout!' }).click();
     await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
