@@ -8,31 +8,15 @@ import {
   startSession,
   voidOrphanOpenSessions,
 } from './sessionRepository';
-import { upsertOsmSpots } from './spotRepository';
+import { storePlainPitches, storeVisit } from './testing';
 
 beforeEach(async () => {
   await resetDatabase();
-  await upsertOsmSpots(
-    ['park', 'school', 'beach'].map((id) => ({
-      id,
-      name: `The ${id}`,
-      latitude: 0,
-      longitude: 0,
-      radius: 75,
-      source: 'osm' as const,
-    })),
-  );
+  await storePlainPitches(['park', 'school', 'beach']);
 });
 afterAll(() => closeDbForTests());
 
 const MIN = 60000;
-
-/** A closed row; 0 minutes makes a void one. */
-async function visit(spotId: string, startTime: number, minutes: number, coins = 0) {
-  const id = await startSession(spotId, startTime);
-  await finishSession(id, startTime + minutes * MIN, coins, coins > 0);
-  return id;
-}
 
 describe('open sessions', () => {
   it('starts a session with the defaults and reads it back as the open one', async () => {
@@ -56,7 +40,7 @@ describe('open sessions', () => {
   });
 
   it('voids every open row but the one kept, leaving closed rows alone', async () => {
-    const closed = await visit('park', 0, 10, 100);
+    const closed = await storeVisit('park', 0, 10, 100);
     const keep = await startSession('park', 20 * MIN);
     const stray = await startSession('school', 30 * MIN);
     await voidOrphanOpenSessions(keep);
@@ -89,7 +73,7 @@ describe('open sessions', () => {
 describe('visits and statistics', () => {
   it('give an empty list and four zeros without closed rows', async () => {
     await startSession('park', 0);
-    await visit('school', 0, 0, 0);
+    await storeVisit('school', 0, 0, 0);
     expect(await getVisitedSpots()).toEqual([]);
     expect(await getSessionStats()).toEqual({
       totalSessions: 0,
@@ -101,10 +85,10 @@ describe('visits and statistics', () => {
   });
 
   it('count closed rows as visits, rewarded or not, and skip void and open ones', async () => {
-    await visit('park', 0, 10, 100);
-    await visit('park', 100 * MIN, 4.5, 0);
-    await visit('park', 200 * MIN, 0);
-    await visit('school', 50 * MIN, 12, 130);
+    await storeVisit('park', 0, 10, 100);
+    await storeVisit('park', 100 * MIN, 4.5, 0);
+    await storeVisit('park', 200 * MIN, 0);
+    await storeVisit('school', 50 * MIN, 12, 130);
     await startSession('beach', 300 * MIN);
     expect(await getVisitedSpots()).toEqual([
       { spotId: 'park', name: 'The park', visits: 2, lastVisit: 104.5 * MIN, totalMinutes: 15 },
@@ -127,7 +111,7 @@ describe('visits and statistics', () => {
     [[0.25, 0.25], 1],
     [[1.5, 1], 3],
   ])('round the summed minutes %p to %p, halves up', async (durations, minutes) => {
-    for (const [i, duration] of durations.entries()) await visit('park', i * 10 * MIN, duration);
+    for (const [i, duration] of durations.entries()) await storeVisit('park', i * 10 * MIN, duration);
     expect((await getSessionStats()).totalMinutes).toBe(minutes);
     expect((await getVisitedSpots())[0].totalMinutes).toBe(minutes);
   });
@@ -154,7 +138,7 @@ describe('damaged rows', () => {
   });
 
   it('keeps the statistics numbers when a closed row holds text', async () => {
-    await visit('park', 0, 10, 100);
+    await storeVisit('park', 0, 10, 100);
     await (
       await getDb()
     ).run(

@@ -5,6 +5,8 @@ import path from 'path';
 import type { SqliteConnection } from './connection';
 import { closeDbForTests, DATABASE_FILE, getDb, type Db } from './db';
 import { dataDirectory } from './driver';
+import { finishSession, startSession } from './sessionRepository';
+import { upsertOsmSpots } from './spotRepository';
 
 /** Opens the database file directly, bypassing the app's connection, to build fixtures. */
 export function openRawFile(): Database.Database {
@@ -31,4 +33,33 @@ export async function restartDb(): Promise<Db> {
 /** The `n` column of the first row of a `SELECT COUNT(*) AS n …` query, 0 without a row. */
 export async function countRows(sql: string, params: (string | number)[] = []): Promise<number> {
   return ((await (await getDb()).first<{ n: number }>(sql, params)) ?? { n: 0 }).n;
+}
+
+/** Stores pitches found on the map under these ids, each named "The {id}". */
+export async function storePlainPitches(ids: readonly string[]): Promise<void> {
+  await upsertOsmSpots(
+    ids.map((id) => ({
+      id,
+      name: `The ${id}`,
+      latitude: 0,
+      longitude: 0,
+      radius: 75,
+      source: 'osm' as const,
+    })),
+  );
+}
+
+/**
+ * Stores a closed session at the pitch from `startTime` for `minutes` and returns its id: 0 minutes
+ * makes a void row, as the cleanup of a stray open row leaves it; coins above 0 make it a rewarded one.
+ */
+export async function storeVisit(
+  spotId: string,
+  startTime: number,
+  minutes: number,
+  coins = 0,
+): Promise<number> {
+  const id = await startSession(spotId, startTime);
+  await finishSession(id, startTime + minutes * 60_000, coins, coins > 0);
+  return id;
 }
