@@ -91,14 +91,7 @@ test.describe('a new build', () => {
 
   test('replaces the cached build on the next visit and keeps the stored game', async ({ page }) => {
     const origin = `http://127.0.0.1:${port}`;
-    await page.goto(`${origin}/`);
-    const start = page.getByRole('button', { name: 'Click to Start' });
-    await expect(start).toBeVisible({ timeout: 60_000 });
-    await start.click();
-    await page.getByLabel('Club name').fill('Update United');
-    await page.getByRole('radiogroup').last().getByRole('radio').first().click();
-    await page.getByRole('button', { name: "Let's go!" }).click();
-    await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
+    await foundClubThroughUi(page, 'Update United', `${origin}/`);
     await waitForOfflineCache(page);
     const cachesOf = () => page.evaluate(() => caches.keys());
     const [before] = await cachesOf();

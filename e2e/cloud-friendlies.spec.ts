@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { foundClubThroughUi } from './club';
+import { foundClubThroughUi, reloadPastStart } from './club';
 import { snap } from './helpers';
 import { dismissAlert } from './dialogs';
 
@@ -28,14 +28,8 @@ async function shownFriendCode(page: Page): Promise<string> {
 
 /** Starts the app again; a build that keeps screens in the address may come back on this screen. */
 async function restartOnFriendlies(page: Page) {
-  await page.reload();
-  const start = page.getByRole('button', { name: 'Click to Start' });
   const heading = page.getByRole('heading', { name: 'Friendlies', exact: true });
-  await expect(start.or(heading)).toBeVisible({ timeout: 60_000 });
-  if (await start.isVisible()) {
-    await start.click();
-    await openFriendlies(page);
-  }
+  if (await reloadPastStart(page, heading)) await openFriendlies(page);
 }
 
 async function addCode(page: Page, typed: string) {

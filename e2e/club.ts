@@ -1,21 +1,30 @@
 // Shared steps for journeys that need a founded club.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
- * Reloads the page. The browser build comes back on the screen it showed; where the start screen shows
- * instead (the first address, or a screen that lived on memory), it leads back to the tabs.
+ * Reloads the page and waits for `shown` or the start screen, which a build shows instead where the
+ * screen did not come back (the first address, or a screen that lived on memory); from there it goes
+ * on into the tabs. Says whether the start screen showed.
  */
-export async function reloadToTabs(page: Page): Promise<void> {
+export async function reloadPastStart(page: Page, shown: Locator): Promise<boolean> {
   await page.reload();
   const start = page.getByRole('button', { name: 'Click to Start' });
-  await expect(start.or(page.getByRole('tab', { name: 'Squad' }))).toBeVisible({ timeout: 60_000 });
-  if (await start.isVisible()) await start.click();
-  await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible();
+  await expect(start.or(shown)).toBeVisible({ timeout: 60_000 });
+  if (!(await start.isVisible())) return false;
+  await start.click();
+  return true;
 }
 
-/** Opens the app on a fresh install and founds a club with the first starter, ending on the tabs. */
-export async function foundClubThroughUi(page: Page, clubName = 'E2E United'): Promise<void> {
-  await page.goto('/');
+/** Reloads the page, which comes back on the screen it showed or leads through the start screen to the tabs. */
+export async function reloadToTabs(page: Page): Promise<void> {
+  const squadTab = page.getByRole('tab', { name: 'Squad' });
+  await reloadPastStart(page, squadTab);
+  await expect(squadTab).toBeVisible();
+}
+
+/** Opens the app at `address` on a fresh install and founds a club with the first starter, ending on the tabs. */
+export async function foundClubThroughUi(page: Page, clubName = 'E2E United', address = '/'): Promise<void> {
+  await page.goto(address);
   const start = page.getByRole('button', { name: 'Click to Start' });
   await expect(start).toBeVisible({ timeout: 60_000 });
   await start.click();

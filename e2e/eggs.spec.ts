@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { foundClubThroughUi } from './club';
+import { foundClubThroughUi, reloadPastStart } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import { openPacksTab, scriptDraws } from './packs';
@@ -33,11 +33,7 @@ async function moveNorth(context: BrowserContext, metres: number, accuracy = 5) 
 
 /** A restart: the page loads again and comes back to the tabs, through the start screen where it shows. */
 async function reopen(page: Page) {
-  await page.reload();
-  const start = page.getByRole('button', { name: 'Click to Start' });
-  const packsTab = page.getByRole('tab', { name: 'Packs' });
-  await expect(start.or(packsTab)).toBeVisible({ timeout: 60_000 });
-  if (await start.isVisible()) await start.click();
+  await reloadPastStart(page, page.getByRole('tab', { name: 'Packs' }));
   await openPacksTab(page);
 }
 
