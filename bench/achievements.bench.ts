@@ -4,38 +4,18 @@ import type { OwnedPlayer } from '../src/rules/types';
 import { closeDbForTests, getDb } from '../src/storage/db';
 import type { Pack } from '../src/storage/packRepository';
 import { getSessionStats, getVisitedSpots } from '../src/storage/sessionRepository';
-import { upsertOsmSpots } from '../src/storage/spotRepository';
 import { freshDatabase } from './freshFiles';
 import { fixed, median, timeRuns } from './timing';
+import { SESSIONS, seedVisitHistory } from './visitHistory';
 
-const SESSIONS = 10000;
-const SPOTS = 200;
 const SEASONS = 40;
 const MATCHES_PER_SEASON = 56;
-const MINUTE = 60000;
 
+/** The visits, then many seasons of league matches with the club in some of them. */
 async function seedHistory() {
-  await upsertOsmSpots(
-    Array.from({ length: SPOTS }, (_, i) => ({
-      id: `osm-node-${i}`,
-      name: `Pitch ${i}`,
-      latitude: 52 + i / 1000,
-      longitude: 13 + i / 1000,
-      radius: 75,
-      source: 'osm' as const,
-    })),
-  );
+  await seedVisitHistory();
   const db = await getDb();
   await db.transaction(async (tx) => {
-    for (let i = 0; i < SESSIONS; i++) {
-      const start = 1_700_000_000_000 + i * 60 * MINUTE;
-      const minutes = i % 10 === 0 ? 0 : 3 + (i % 13);
-      const coins = minutes >= 5 ? 50 + minutes * 5 : 0;
-      await tx.run(
-        'INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES (?, ?, ?, ?, ?)',
-        [`osm-node-${(i * 7) % SPOTS}`, start, start + minutes * MINUTE, coins, coins > 0 ? 1 : 0],
-      );
-    }
     for (let season = 1; season <= SEASONS; season++) {
       for (let m = 0; m < MATCHES_PER_SEASON; m++) {
         const userHome = m % 8 === 0;
