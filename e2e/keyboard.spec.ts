@@ -43,6 +43,15 @@ const insideMap = (page: Page, target: Locator) =>
 const focusInside = (dialog: Locator) =>
   dialog.evaluate((element) => element.contains(document.activeElement));
 
+/** The open dialog holds the focus; Escape closes it and gives the focus back to what opened it. */
+async function expectEscapeGivesFocusBack(page: Page, dialog: Locator, opener: Locator) {
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => isFocused(opener)).toBe(true);
+}
+
 /** How wide the focused element's outline is drawn, in px: 0 when keyboard focus would not show. */
 const focusRingWidth = (page: Page) =>
   page.evaluate(() => {
@@ -72,12 +81,7 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   const letsGo = page.getByRole('button', { name: "Let's go!" });
   await tabTo(page, letsGo);
   await page.keyboard.press('Enter');
-  const notice = page.getByRole('dialog', { name: 'No captain picked' });
-  await expect(notice).toBeVisible();
-  await expect.poll(() => focusInside(notice)).toBe(true);
-  await page.keyboard.press('Escape');
-  await expect(notice).toHaveCount(0);
-  await expect.poll(() => isFocused(letsGo)).toBe(true);
+  await expectEscapeGivesFocusBack(page, page.getByRole('dialog', { name: 'No captain picked' }), letsGo);
   const captainChoice = page.getByRole('radiogroup').last().getByRole('radio').first();
   await tabTo(page, captainChoice);
   await page.keyboard.press(' ');
@@ -94,11 +98,7 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   await tabTo(page, chooser);
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Choose your captain' });
-  await expect(sheet).toBeVisible();
-  await expect.poll(() => focusInside(sheet)).toBe(true);
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-  await expect.poll(() => isFocused(chooser)).toBe(true);
+  await expectEscapeGivesFocusBack(page, sheet, chooser);
 
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();

@@ -3,16 +3,11 @@
 // `map pins drawn: N ms` (the median); it measures and never fails on a slow machine.
 import { expect, test } from '@playwright/test';
 
+import { median } from '../bench/timing';
 import { foundClubThroughUi } from './club';
 import { allowLocationAt, CITY, CITY_PITCH_COUNT } from './mapJourney';
 
 const RUNS = Number(process.env.MAP_BENCH_RUNS ?? 5);
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 type Timed = { __pinsDrawn?: Promise<number> };
 

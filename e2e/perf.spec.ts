@@ -3,16 +3,11 @@
 // slow machine, since speed goals are read off the printed figure, not asserted.
 import { expect, test, type Browser } from '@playwright/test';
 
+import { median } from '../bench/timing';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 
 const CLUBS = Number(process.env.PERF_CLUBS ?? 7);
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 type Timed = { __kickOff?: Promise<number> };
 
