@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { recordAgainst } from '../../cloud/friendlyRecords';
 import { useCloudStore } from '../../cloud/useCloudStore';
 import { useFriendsStore } from '../../cloud/useFriendsStore';
 import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
+import { ScreenScroll } from '../../ui/layout/ScreenScroll';
 import { colors, font, spacing } from '../../ui/theme';
 import { AddFriendForm } from './AddFriendForm';
 import { FriendCard } from './FriendCard';
@@ -18,8 +19,7 @@ const loadFriends = () => void useFriendsStore.getState().loadFriends();
 
 /** The friend code, adding friends by theirs, the list of friends and the friendlies against them. */
 export function FriendliesScreen() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const back = useGoBack();
   const status = useCloudStore((s) => s.status);
   const friendCode = useCloudStore((s) => s.friendCode);
   const friends = useFriendsStore((s) => s.friends);
@@ -36,24 +36,14 @@ export function FriendliesScreen() {
     }, [online]),
   );
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
-  };
-
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+    <ScreenScroll
+      title={TEXTS.title}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl refreshing={online && loading} onRefresh={online ? loadFriends : undefined} />
       }
     >
-      <Text style={styles.title} accessibilityRole="header">
-        {TEXTS.title}
-      </Text>
-
       {online ? (
         <>
           <FriendCodeCard code={friendCode} />
@@ -91,14 +81,11 @@ export function FriendliesScreen() {
       <View style={styles.section}>
         <OmbrixButton title={TEXTS.back} variant="ghost" onPress={back} />
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
-  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
   section: { marginTop: spacing.lg },
   text: { fontSize: font.body, color: colors.ink },
   note: { marginTop: spacing.lg, fontSize: font.small + 1, color: colors.inkSoft, textAlign: 'center' },

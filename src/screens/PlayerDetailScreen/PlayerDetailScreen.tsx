@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
+import { goBackOrToTabs } from '../../app/navigation/useGoBack';
 import { nextLevelCost } from '../../club/balanceActions';
 import { useGameStore } from '../../club/useGameStore';
 import { RARITY_COLOR, SELL_VALUE } from '../../rules/balance';
@@ -25,7 +26,7 @@ export function PlayerDetailScreen({ navigation, route }: RootScreenProps<'Playe
   const isCaptain = useGameStore((state) => state.captainPlayerId === playerId);
   const levelPoints = useGameStore((state) => state.levelPoints);
 
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+  const goBack = () => goBackOrToTabs(navigation);
 
   if (!player) {
     return (

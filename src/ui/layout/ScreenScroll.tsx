@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ScrollViewProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, spacing } from '../theme';
+
+export type ScreenScrollProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'> & {
+  /** The screen's heading, drawn first. */
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+};
+
+/** A screen of the stack that scrolls as a whole, clear of the notch and the home indicator. */
+export function ScreenScroll({ title, titleStyle, children, ...scrollProps }: ScreenScrollProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      {...scrollProps}
+      style={styles.root}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+    >
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md },
+  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
+});
