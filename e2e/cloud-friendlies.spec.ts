@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { foundClubThroughUi, reloadPastStart } from './club';
+import { foundClubThroughUi, openFriendlies, reloadPastStart } from './club';
 import { snap } from './helpers';
 import { dismissAlert } from './dialogs';
 
@@ -10,12 +10,6 @@ const CODE_LABEL = /^Friend code [A-Z2-9]{6}$/;
 async function newPlayer(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
   return context.newPage();
-}
-
-async function openFriendlies(page: Page) {
-  await page.getByRole('tab', { name: 'League' }).click();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
 }
 
 /** The code on the screen, once the club is online. */

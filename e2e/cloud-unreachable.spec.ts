@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { foundClubThroughUi } from './club';
+import { foundClubThroughUi, openFriendlies } from './club';
 import { snap } from './helpers';
 
 // The page's worker would fetch for the page out of the routes' sight.
@@ -17,9 +17,7 @@ test('with the backend unreachable the club plays on offline and the friendlies 
   });
 
   await foundClubThroughUi(page, 'Unplugged Town');
-  await page.getByRole('tab', { name: 'League' }).click();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  await openFriendlies(page);
   await expect(
     page.getByText('Friendlies need an internet connection. Your club plays on - try again later.'),
   ).toBeVisible({ timeout: 30_000 });

@@ -33,3 +33,10 @@ export async function foundClubThroughUi(page: Page, clubName = 'E2E United', ad
   await page.getByRole('button', { name: "Let's go!" }).click();
   await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
 }
+
+/** Opens the friendlies from the league tab. */
+export async function openFriendlies(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'League' }).click();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { foundClubThroughUi } from './club';
+import { foundClubThroughUi, openFriendlies } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 
@@ -8,10 +8,7 @@ test('without a backend the friendlies screen shows only the connection note and
   page,
 }) => {
   await foundClubThroughUi(page, 'Offline Athletic');
-  await page.getByRole('tab', { name: 'League' }).click();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-
-  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  await openFriendlies(page);
   await expect(
     page.getByText('Friendlies need an internet connection. Your club plays on - try again later.'),
   ).toBeVisible();

@@ -2,6 +2,7 @@
 // it must be there as it was on the way back, and it must still follow the window's size.
 import { expect, test, type Page } from '@playwright/test';
 
+import { openFriendlies } from './club';
 import { snap } from './helpers';
 import { allowLocationAt, CITY, expectNamedPins, openMap } from './mapJourney';
 
@@ -22,9 +23,7 @@ test('a screen over the tabs leaves the map as it was drawn, and a wider window 
   const before = await drawnSize(page);
   expect(before.width).toBeGreaterThan(0);
 
-  await page.getByRole('tab', { name: 'League' }).click();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Friendlies', exact: true })).toBeVisible();
+  await openFriendlies(page);
   // Long enough for the map to have followed any size change of its hidden container.
   await page.waitForTimeout(300);
   expect(await drawnSize(page)).toEqual(before);
