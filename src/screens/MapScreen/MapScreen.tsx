@@ -1,10 +1,11 @@
 // The "Map" tab: the pitches around the player on a map, check-in at a selected pitch, the running
 // session with its clock and objectives, and the check-out.
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
+import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import { circlePolygon, distanceMeters } from '../../location/geo';
 import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
@@ -63,13 +64,23 @@ export function MapScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const lastMarkerTap = useRef(0);
 
+  // The pitch cards need the day's challenged pitches from the start.
+  useEffect(() => {
+    useBattleStore
+      .getState()
+      .hydrate()
+      .catch((error: unknown) => console.warn('[map] loading the day of battles failed:', error));
+  }, []);
+
+  // Keyed on the day as the screen clock sees it, so the boss moves on at midnight without a reload.
+  const today = dayKey(now);
   const specialSpotId = useMemo(
     () =>
       specialSpotIdForDay(
         spots.map((s) => s.id),
-        dayKey(),
+        today,
       ),
-    [spots],
+    [spots, today],
   );
   const selected = spots.find((s) => s.id === selectedId) ?? null;
   const sessionSpot = activeSession ? spots.find((s) => s.id === activeSession.spotId) : undefined;
