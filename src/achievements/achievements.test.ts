@@ -7,33 +7,22 @@ import { closeDbForTests, getDb } from '../storage/db';
 import { insertMatches, saveMatchResult } from '../storage/leagueRepository';
 import { setMeta } from '../storage/meta';
 import type { Pack } from '../storage/packRepository';
-import { finishSession, getSessionStats, startSession } from '../storage/sessionRepository';
-import { upsertOsmSpots } from '../storage/spotRepository';
+import { getSessionStats } from '../storage/sessionRepository';
+import { storePlainPitches, storeVisit } from '../storage/testing';
 import { computeAchievements, countUnlocked, divisionOrBottom, streakOrZero } from './achievements';
 
-const MIN = 60000;
 const SPOTS = ['park', 'school', 'beach', 'yard', 'cage', 'field'];
 
 beforeEach(async () => {
   await freshInstall();
   await foundClub();
-  await upsertOsmSpots(
-    SPOTS.map((id) => ({
-      id,
-      name: `The ${id}`,
-      latitude: 0,
-      longitude: 0,
-      radius: 75,
-      source: 'osm' as const,
-    })),
-  );
+  await storePlainPitches(SPOTS);
 });
 afterAll(() => closeDbForTests());
 
 /** A closed visit; 0 minutes makes a void row, as the cleanup of a stray open row leaves it. */
 async function visit(spotId: string, minutes: number, coins = 0, startTime = 1_000_000) {
-  const id = await startSession(spotId, startTime);
-  await finishSession(id, startTime + minutes * MIN, coins, coins > 0);
+  await storeVisit(spotId, startTime, minutes, coins);
 }
 
 async function userWinsLeagueMatch() {

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { dayKey } from '../../location/sessionRecords';
 import { closeDbForTests, resetDatabase } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
-import { finishSession, startSession } from '../../storage/sessionRepository';
 import { upsertOsmSpots } from '../../storage/spotRepository';
+import { storePlainPitches, storeVisit } from '../../storage/testing';
 import { homeLevel, lastVisitWhen } from './passportView';
 import { PassportScreen } from './PassportScreen';
 
@@ -17,24 +17,14 @@ const MIN = 60_000;
 
 beforeEach(async () => {
   await resetDatabase();
-  await upsertOsmSpots(
-    ['park', 'school', 'beach'].map((id) => ({
-      id,
-      name: `The ${id}`,
-      latitude: 0,
-      longitude: 0,
-      radius: 75,
-      source: 'osm' as const,
-    })),
-  );
+  await storePlainPitches(['park', 'school', 'beach']);
 });
 afterAll(() => closeDbForTests());
 
 /** A closed visit ending `agoMs` before now; 0 coins is a visit without reward. */
 async function visit(spotId: string, agoMs: number, minutes = 10, coins = 0) {
   const end = Date.now() - agoMs;
-  const id = await startSession(spotId, end - minutes * MIN);
-  await finishSession(id, end, coins, coins > 0);
+  await storeVisit(spotId, end - minutes * MIN, minutes, coins);
 }
 
 const Stack = createNativeStackNavigator();

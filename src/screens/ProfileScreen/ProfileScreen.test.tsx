@@ -9,8 +9,7 @@ import { useGameStore } from '../../club/useGameStore';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import * as sessionRepository from '../../storage/sessionRepository';
-import { finishSession, startSession } from '../../storage/sessionRepository';
-import { upsertOsmSpots } from '../../storage/spotRepository';
+import { storePlainPitches, storeVisit } from '../../storage/testing';
 import { friendliesLines, SHARE_LINE } from './profileTexts';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -19,23 +18,12 @@ const MIN = 60_000;
 beforeEach(async () => {
   await freshInstall();
   useCloudStore.setState({ status: 'disabled', friendCode: null });
-  await upsertOsmSpots(
-    ['park', 'school'].map((id) => ({
-      id,
-      name: `The ${id}`,
-      latitude: 0,
-      longitude: 0,
-      radius: 75,
-      source: 'osm' as const,
-    })),
-  );
+  await storePlainPitches(['park', 'school']);
 });
 afterAll(() => closeDbForTests());
 
 async function visit(spotId: string, minutes: number, coins: number) {
-  const start = Date.now() - 2 * 60 * MIN;
-  const id = await startSession(spotId, start);
-  await finishSession(id, start + minutes * MIN, coins, coins > 0);
+  await storeVisit(spotId, Date.now() - 2 * 60 * MIN, minutes, coins);
 }
 
 const Stack = createNativeStackNavigator();
