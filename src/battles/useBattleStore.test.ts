@@ -3,34 +3,25 @@ import { emptyLineup } from '../club/clubTypes';
 import { useGameStore } from '../club/useGameStore';
 import { initialLeagueData, useLeagueStore } from '../league/useLeagueStore';
 import type { Spot } from '../location/spotTypes';
+import { moveNorthOf } from '../location/testing';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { PITCH } from './testing';
 import { initialBattleData, useBattleStore } from './useBattleStore';
 
 const battles = () => useBattleStore.getState();
 const game = () => useGameStore.getState();
 
 const DAY_ONE = new Date(2025, 2, 5, 18, 0).getTime();
-const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
-
-const PITCH: Spot = {
-  id: 'osm-node-1',
-  name: 'Greenfield',
-  latitude: 52.52,
-  longitude: 13.405,
-  radius: 75,
-  source: 'osm',
-  cooldownUntil: 0,
-};
 const OTHER: Spot = { ...PITCH, id: 'osm-way-9', name: 'Park', latitude: 52.53, longitude: 13.42 };
 
 let gps: FakeLocation;
 
 function standAt(spot: Spot, metersNorth = 0, mocked = false) {
-  gps.moveTo(spot.latitude + metersNorth / METERS_PER_DEGREE, spot.longitude, mocked);
+  moveNorthOf(gps, spot, metersNorth, mocked);
 }
 
 // Outcomes made certain through the random source: with every draw at 0.2 or above nothing happens in

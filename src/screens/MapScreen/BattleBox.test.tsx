@@ -3,27 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { PITCH } from '../../battles/testing';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import { foundClub, freshInstall } from '../../club/testing';
 import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
-import type { Spot } from '../../location/spotTypes';
+import { moveNorthOf } from '../../location/testing';
 import { setLocationProviderForTests } from '../../platform/location';
 import { fakeLocation, type FakeLocation } from '../../platform/testing';
 import { seededSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
 import { BattleBox } from './BattleBox';
 
-const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const DAY = new Date(2025, 2, 5, 17, 0).getTime();
-const PITCH: Spot = {
-  id: 'osm-node-1',
-  name: 'Greenfield',
-  latitude: 52.52,
-  longitude: 13.405,
-  radius: 75,
-  source: 'osm',
-  cooldownUntil: 0,
-};
 
 const Stack = createNativeStackNavigator();
 let gps: FakeLocation;
@@ -51,8 +42,7 @@ async function renderBox() {
   await act(() => useBattleStore.getState().hydrate());
 }
 
-const standMetresNorth = (metres: number) =>
-  gps.moveTo(PITCH.latitude + metres / METERS_PER_DEGREE, PITCH.longitude);
+const standMetresNorth = (metres: number) => moveNorthOf(gps, PITCH, metres);
 
 /** The day list as a challenge leaves it in the database. */
 async function storeFought(day: string, fought: string[]) {

@@ -5,7 +5,7 @@ import { initialBattleData, useBattleStore } from '../../battles/useBattleStore'
 import { foundClub, freshInstall } from '../../club/testing';
 import { forgetMotionTrackerForTests } from '../../location/motionTracker';
 import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
-import type { NewSpot } from '../../location/spotTypes';
+import { NORTH, PARK } from '../../location/testing';
 import { initialSessionData, useSessionStore } from '../../location/useSessionStore';
 import { setAccelerometerForTests } from '../../platform/accelerometer';
 import { setLocationProviderForTests } from '../../platform/location';
@@ -15,15 +15,6 @@ import { setMeta } from '../../storage/meta';
 import { upsertOsmSpots } from '../../storage/spotRepository';
 import { MapScreen } from './MapScreen';
 
-const NORTH: NewSpot = {
-  id: 'osm-node-101',
-  name: 'Bolzplatz Nord',
-  latitude: 52.52,
-  longitude: 13.405,
-  radius: 75,
-  source: 'osm',
-};
-const PARK: NewSpot = { ...NORTH, id: 'osm-way-202', name: 'Park Pitch', latitude: 52.53, longitude: 13.42 };
 const PITCHES = [NORTH, PARK];
 const DAY_MS = 86_400_000;
 const BOSS_LINE = 'Pitch of the day: boss team waiting + double session coins!';
