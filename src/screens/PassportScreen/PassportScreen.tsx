@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
+import { ScreenScroll } from '../../ui/layout/ScreenScroll';
 import { colors, font, spacing } from '../../ui/theme';
 import { BadgeRow } from './BadgeRow';
 import {
@@ -19,29 +19,13 @@ import { VisitedSpotCard } from './VisitedSpotCard';
 
 /** The record of real pitches: count, badges, streak, home ground and every visited pitch. Only reads. */
 export function PassportScreen() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const back = useGoBack();
   const { spots, currentStreak, bestStreak, homeSpotId, readAt } = usePassportData();
   const count = spots.length;
   const home = homeSpotOf(spots, homeSpotId);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
-  };
-
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
-      ]}
-    >
-      <Text accessibilityRole="header" style={styles.title}>
-        Pitch Passport
-      </Text>
-
+    <ScreenScroll title="Pitch Passport" titleStyle={styles.title}>
       <Card style={styles.countCard}>
         <Text style={styles.count}>{count}</Text>
         <Text style={styles.countLabel}>{discoveredLabel(count)}</Text>
@@ -81,14 +65,12 @@ export function PassportScreen() {
       ))}
 
       <OmbrixButton title="Back" variant="ghost" onPress={back} style={styles.back} />
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.md },
-  title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark, marginBottom: spacing.md },
+  title: { marginBottom: spacing.md },
   countCard: { alignItems: 'center', marginBottom: spacing.md },
   count: { fontSize: 48, fontWeight: '900', color: colors.pitch },
   countLabel: { fontSize: font.body, fontWeight: '700', color: colors.ink, marginBottom: spacing.xs },

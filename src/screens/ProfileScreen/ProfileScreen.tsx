@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACHIEVEMENT_RULES, countUnlocked } from '../../achievements/achievements';
 import { useCloudStore } from '../../cloud/useCloudStore';
@@ -9,6 +8,7 @@ import { useLeagueStore } from '../../league/useLeagueStore';
 import { CREST_IDS, LEAGUE } from '../../rules/balance';
 import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
 import { IconPin } from '../../ui/icons';
+import { ScreenScroll } from '../../ui/layout/ScreenScroll';
 import { colors, font, spacing } from '../../ui/theme';
 import { AchievementGrid } from './AchievementGrid';
 import { ActivityGrid } from './ActivityGrid';
@@ -19,7 +19,6 @@ import { useProfileData } from './useProfileData';
 /** The player at a glance: club, real-world activity, achievements, passport, friendlies and help. */
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const club = useGameStore((state) => state.club);
   const players = useGameStore((state) => state.players);
   const packs = useGameStore((state) => state.packs);
@@ -32,13 +31,7 @@ export function ProfileScreen() {
   const legendary = players.filter((player) => player.pool.rarity === 'legendaer').length;
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
-      ]}
-    >
+    <ScreenScroll>
       <HeroCard
         name={club?.name || 'My Club'}
         crest={club?.crest ?? CREST_IDS[0]}
@@ -97,13 +90,11 @@ export function ProfileScreen() {
         <Text style={styles.hint}>{HELP_LINE}</Text>
       </Card>
       <OmbrixButton title="Open game guide" variant="primary" onPress={() => navigation.navigate('Help')} />
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.md },
   passport: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   passportText: { flex: 1, gap: 2 },
   block: { marginBottom: spacing.md, gap: spacing.xs },

@@ -18,7 +18,7 @@ export type ScreenScrollProps = Omit<ScrollViewProps, 'style' | 'contentContaine
   children: ReactNode;
 };
 
-/** A screen of the stack that scrolls as a whole, clear of the notch and the home indicator. */
+/** A screen that scrolls as a whole, clear of the notch and the home indicator. */
 export function ScreenScroll({ title, titleStyle, children, ...scrollProps }: ScreenScrollProps) {
   const insets = useSafeAreaInsets();
   return (
