@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BATTLE_AWAY_PREFIX } from '../../battles/fightBattle';
 import { useBattleStore } from '../../battles/useBattleStore';
 import type { RootStackParamList } from '../../app/navigation/routes';
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { MatchReplay } from './MatchReplay';
 import { NoMatchView } from './NoMatchView';
@@ -37,10 +38,7 @@ export function MatchLiveScreen() {
   // However the screen is left, a title won with this match may now be celebrated.
   useEffect(() => () => useLeagueStore.getState().revealCelebration(), []);
 
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
-  };
+  const leave = useGoBack();
 
   if (!played) return <NoMatchView onBack={leave} />;
   return (

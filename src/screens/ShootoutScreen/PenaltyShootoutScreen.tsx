@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { FALLBACK_SHOOTER } from '../../battles/fightBattle';
 import { currentShooter, goalsOf, shootingTeam } from '../../battles/shootoutRules';
 import { useBattleStore } from '../../battles/useBattleStore';
@@ -24,17 +24,13 @@ function prompt({ phase, lastKick, kicks }: Shootout): string {
 
 /** The penalty shoot-out after a drawn pitch battle. */
 export function PenaltyShootoutScreen() {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Taken once: the result stays on screen after the store has let go of the shoot-out.
   const [pending] = useState(() => useBattleStore.getState().pendingShootout);
   const clubName = useGameStore((s) => s.club?.name) ?? 'Your club';
   const shootout = useShootout(pending);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
-  }, [navigation]);
+  const leave = useGoBack();
 
   useEffect(() => {
     if (!pending) leave();
