@@ -5,12 +5,12 @@ import type { LastPlayedMatch } from '../league/leagueStoreTypes';
 import { simulateMatch } from '../league/matchEngine';
 import type { MatchResult, RosterEntry } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
+import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { distanceMeters } from '../location/geo';
 import { dayKey } from '../location/sessionRecords';
 import type { Spot } from '../location/spotTypes';
 import { getVerifiedPosition } from '../location/verifiedPosition';
-import { USER_CLUB_ID } from '../rules/balance';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
@@ -52,28 +52,12 @@ function playedRecord(
   won: boolean,
   isBoss: boolean,
 ): LastPlayedMatch {
-  return {
-    match: {
-      id: 0,
-      season: 0,
-      division: 0,
-      round: 0,
-      homeId: USER_CLUB_ID,
-      awayId: `${BATTLE_AWAY_PREFIX}${spot.id}`,
-      homeGoals: result.homeGoals,
-      awayGoals: result.awayGoals,
-      played: true,
-      events: result.events,
-    },
-    homeName: clubName,
-    awayName: opponentName,
-    homeCrest: clubCrest,
-    awayCrest: BATTLE_AWAY_CREST,
-    userIsHome: true,
-    stats: result.stats,
-    ...(won ? { coinReward: battleWinReward(isBoss) } : {}),
-    motm: result.motm,
-  };
+  const played = offLeagueMatch(
+    { name: clubName, crest: clubCrest },
+    { id: `${BATTLE_AWAY_PREFIX}${spot.id}`, name: opponentName, crest: BATTLE_AWAY_CREST },
+    result,
+  );
+  return won ? { ...played, coinReward: battleWinReward(isBoss) } : played;
 }
 
 /** Runs one challenge; the store keeps challenges apart, so each sees the list the previous one left. */

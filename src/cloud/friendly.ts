@@ -4,7 +4,7 @@ import type { GameState } from '../club/gameState';
 import type { LastPlayedMatch } from '../league/leagueStoreTypes';
 import { simulateMatch } from '../league/matchEngine';
 import type { MatchResult, SimTeam } from '../league/matchTypes';
-import { USER_CLUB_ID } from '../rules/balance';
+import { offLeagueMatch } from '../league/offLeagueMatch';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import type { FriendClub, FriendlyRecord } from './cloudTypes';
@@ -49,27 +49,7 @@ export function friendlyMatch(
   friend: FriendClub,
   result: MatchResult,
 ): LastPlayedMatch {
-  return {
-    match: {
-      id: 0,
-      season: 0,
-      division: 0,
-      round: 0,
-      homeId: USER_CLUB_ID,
-      awayId: friend.id,
-      homeGoals: result.homeGoals,
-      awayGoals: result.awayGoals,
-      played: true,
-      events: result.events,
-    },
-    homeName: home.name,
-    homeCrest: home.crest,
-    awayName: friend.club_name,
-    awayCrest: friend.crest,
-    userIsHome: true,
-    stats: result.stats,
-    motm: result.motm,
-  };
+  return offLeagueMatch(home, { id: friend.id, name: friend.club_name, crest: friend.crest }, result);
 }
 
 export const playFriendlyMatch = (home: SimTeam, friend: FriendClub): MatchResult =>
