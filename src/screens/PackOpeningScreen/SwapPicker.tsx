@@ -1,23 +1,11 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { POSITION_LABEL, RARITY_COLOR, RARITY_LABEL, SELL_VALUE } from '../../rules/balance';
 import { effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer } from '../../rules/types';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { OmbrixButton } from '../../ui/controls';
-import { COLUMN_MAX_WIDTH } from '../../ui/layout/PhoneColumn';
+import { BottomSheet } from '../../ui/layout/BottomSheet';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type SwapPickerProps = {
@@ -31,52 +19,23 @@ export type SwapPickerProps = {
 
 /** A sheet over the show: which substitute goes so that the drawn player can join a full squad. */
 export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: SwapPickerProps) {
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  // Starts below the window; created once, then driven by the animation.
-  const [offset] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [offset]);
-
   const title = `Sell a player to keep ${drawnName}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack} aria-label={title}>
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={onBack}
-        />
-        <Animated.View
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            {
-              maxHeight: height * 0.85,
-              marginBottom: insets.bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {candidates.length === 0 ? (
-            <Text style={styles.none}>No sellable players - everyone is in your XI.</Text>
-          ) : (
-            <ScrollView style={styles.list}>
-              {candidates.map((player) => (
-                <SwapRow key={player.id} player={player} busy={busy} onSell={() => onSell(player)} />
-              ))}
-            </ScrollView>
-          )}
-          <OmbrixButton title="Back" variant="secondary" onPress={onBack} style={styles.back} />
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet label={title} onClose={onBack}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {candidates.length === 0 ? (
+        <Text style={styles.none}>No sellable players - everyone is in your XI.</Text>
+      ) : (
+        <ScrollView style={styles.list}>
+          {candidates.map((player) => (
+            <SwapRow key={player.id} player={player} busy={busy} onSell={() => onSell(player)} />
+          ))}
+        </ScrollView>
+      )}
+      <OmbrixButton title="Back" variant="secondary" onPress={onBack} style={styles.back} />
+    </BottomSheet>
   );
 }
 
@@ -105,17 +64,6 @@ function SwapRow({ player, busy, onSell }: { player: OwnedPlayer; busy: boolean;
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
-  sheet: {
-    // In a wide browser window the sheet stays as wide as the game's column.
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.md,
-  },
   title: {
     fontSize: font.h2,
     fontWeight: '900',

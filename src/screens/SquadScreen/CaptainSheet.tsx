@@ -4,7 +4,7 @@ import type { OwnedPlayer } from '../../rules/types';
 import { PlayerCard } from '../../ui/cards/PlayerCard';
 import { OmbrixButton } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/layout/BottomSheet';
 import { SheetTitle } from './SheetTitle';
 
 export type CaptainSheetProps = {

@@ -6,7 +6,7 @@ import type { OwnedPlayer, Position } from '../../rules/types';
 import { PlayerCard } from '../../ui/cards/PlayerCard';
 import { OmbrixButton } from '../../ui/controls';
 import { spacing } from '../../ui/theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/layout/BottomSheet';
 import { SheetTitle } from './SheetTitle';
 import { pickerList } from './squadView';
 

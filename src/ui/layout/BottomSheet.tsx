@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLUMN_MAX_WIDTH } from '../../ui/layout/PhoneColumn';
-import { colors, radius, spacing } from '../../ui/theme';
+import { COLUMN_MAX_WIDTH } from './PhoneColumn';
+import { colors, radius, spacing } from '../theme';
 
 export type BottomSheetProps = {
   /** What the sheet is for, read out when it opens (its title). */
