@@ -1,13 +1,15 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useColumnSize } from '../../ui/layout/useColumnSize';
 
 import { CONFETTI_PIECES } from './confettiLook';
 import { ConfettiPiece } from './ConfettiPiece';
 
 const PIECES = Array.from({ length: CONFETTI_PIECES }, (_, i) => i);
 
-/** Confetti falling over the whole window; it takes no touches. */
+/** Confetti falling over the whole game area; it takes no touches. */
 export function Confetti() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   return (
     <View style={styles.area}>
       {PIECES.map((i) => (

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { useGameStore } from '../../club/useGameStore';
 import { packTypeFromSource } from '../../packs/draws';
 import { OmbrixButton } from '../../ui/controls';
+import { useColumnSize } from '../../ui/layout/useColumnSize';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 import { colors, font, spacing } from '../../ui/theme';
 import { BonusCard } from './BonusCard';
@@ -22,7 +23,7 @@ import { usePackShow, type ShowSource } from './usePackShow';
 /** Opening a pack or hatching an egg as a short show, one drawn player at a time. */
 export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOpening'>) {
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const params = route.params ?? {};
   const [source] = useState<ShowSource>(() =>
     params.egg

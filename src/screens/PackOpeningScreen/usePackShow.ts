@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, useWindowDimensions } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useColumnSize } from '../../ui/layout/useColumnSize';
 
 import { useGameStore } from '../../club/useGameStore';
 import { useEggStore } from '../../eggs/useEggStore';
@@ -43,7 +45,7 @@ export type ShowSource = { kind: 'pack'; packId: number } | { kind: 'egg'; eggIn
 export function usePackShow(source: ShowSource, leave: () => void) {
   const anim = useShowAnimations();
   // Read once: a card slides out by the width the show started with.
-  const [windowWidth] = useState(useWindowDimensions().width);
+  const [windowWidth] = useState(useColumnSize().width);
 
   const [entries, setEntriesState] = useState<ShowEntry[] | null>(null);
   const [index, setIndexState] = useState(0);
