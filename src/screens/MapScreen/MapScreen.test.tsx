@@ -20,6 +20,7 @@ import { setMeta } from '../../storage/meta';
 import { upsertOsmSpots } from '../../storage/spotRepository';
 import { LOCATE_TIMEOUT_MS } from './locatePlayer';
 import { MapScreen } from './MapScreen';
+import { passTime, renderMap, settle, storeKnownPitches } from './testing';
 import { useScreenClock } from './useScreenClock';
 
 const START = new Date(2026, 4, 12, 17, 0).getTime();
@@ -31,27 +32,9 @@ let alerts: jest.SpyInstance;
 
 const standNorthOf = (spot: NewSpot, meters: number) => moveNorthOf(gps, spot, meters);
 
-/** Lets the opening steps and store writes settle. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
 
-async function renderMap() {
-  render(
-    <NavigationContainer>
-      <MapScreen />
-    </NavigationContainer>,
-  );
-  await settle();
-}
-
-/** Known pitches, with a fetch so recent that the opening refresh is skipped. */
-async function knownPitches() {
-  await upsertOsmSpots([NORTH, PARK]);
-  await setMeta('lastOsmFetchAt', String(START));
-  await setMeta('lastOsmAttemptAt', String(START));
-}
+const knownPitches = () => storeKnownPitches(START);
 
 beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterAll(async () => {

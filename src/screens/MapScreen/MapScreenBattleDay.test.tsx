@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import { foundClub, freshInstall } from '../../club/testing';
@@ -12,8 +11,7 @@ import { setLocationProviderForTests } from '../../platform/location';
 import { fakeAccelerometer, fakeLocation } from '../../platform/testing';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
-import { upsertOsmSpots } from '../../storage/spotRepository';
-import { MapScreen } from './MapScreen';
+import { passTime, renderMap, storeKnownPitches } from './testing';
 
 const PITCHES = [NORTH, PARK];
 const DAY_MS = 86_400_000;
@@ -37,24 +35,7 @@ const LATE_EVENING = (() => {
   }
 })();
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-async function renderMap() {
-  render(
-    <NavigationContainer>
-      <MapScreen />
-    </NavigationContainer>,
-  );
-  await settle();
-}
-
-/** Known pitches, with a fetch so recent that the opening refresh is skipped. */
-async function knownPitches() {
-  await upsertOsmSpots(PITCHES);
-  await setMeta('lastOsmFetchAt', String(Date.now()));
-  await setMeta('lastOsmAttemptAt', String(Date.now()));
-}
+const knownPitches = () => storeKnownPitches(Date.now());
 
 const teamLine = (label: 'BOSS: ' | 'Pitch team: ') => screen.queryByText(new RegExp(`^${label}`));
 
