@@ -1,4 +1,5 @@
 // The sixteen achievements of the profile, derived from the visits, the club and the league.
+import { storedStreak } from '../location/streak';
 import { LEAGUE } from '../rules/balance';
 import type { OwnedPlayer } from '../rules/types';
 import type { Db } from '../storage/db';
@@ -161,13 +162,8 @@ export function divisionOrBottom(value: unknown): number {
   return Number.isInteger(number) && number >= 1 && number <= BOTTOM_DIVISION ? number : BOTTOM_DIVISION;
 }
 
-/** A streak is a whole number of days; anything else (missing, empty, damaged) is no streak. */
-export function streakOrZero(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : value;
-  if (text === '' || text === null || text === undefined) return 0;
-  const number = Number(text);
-  return Number.isSafeInteger(number) && number > 0 ? number : 0;
-}
+/** A stored streak in whole days, read as every other reader of the streak reads it. */
+export const streakOrZero = storedStreak;
 
 /** The list in its fixed order, each entry unlocked or not by the facts. */
 export function achievementsFrom(facts: AchievementFacts): Achievement[] {

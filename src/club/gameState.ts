@@ -11,6 +11,7 @@ import type {
 import type { Db } from '../storage/db';
 import type { Pack } from '../storage/packRepository';
 import type { Club, DrawEntry, Lineup, PackOpening } from './clubTypes';
+import type { WaitingChoice } from './drawnChoices';
 
 export type LevelUpResult = 'ok' | 'points' | 'max';
 
@@ -27,6 +28,8 @@ export interface GameData {
   pool: StoredPoolPlayer[];
   captainPlayerId: number | null;
   levelPoints: number;
+  /** Drawn players of opened packs and hatched eggs still waiting for a choice, oldest first. */
+  openChoices: WaitingChoice[];
 }
 
 /**

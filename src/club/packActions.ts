@@ -4,19 +4,24 @@ import { createMysteryPoolPlayer } from '../rules/generation';
 import { POSITIONS, type StoredPoolPlayer } from '../rules/types';
 import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
 import { getDb, type Db } from '../storage/db';
-import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
-import { addPack, getPack, getPacks, markPackOpened } from '../storage/packRepository';
+import { getMetaNumber, setMeta } from '../storage/meta';
+import { addPack, deleteMysteryChoices, getPack, getPacks, markPackOpened } from '../storage/packRepository';
 import {
   addOwnedPlayer,
   deleteOwnedPlayer,
   getLineup,
   getOwnedPlayers,
   getPool,
-  hasMysteryPlayer,
   insertPoolPlayerReturningId,
 } from '../storage/playerRepository';
 import { MYSTERY_PLACEHOLDER, type DrawEntry } from './clubTypes';
-import { DrawnChoices } from './drawnChoices';
+import {
+  loadWaitingChoices,
+  mysteryClaimed,
+  mysteryWaiting,
+  offerChoices,
+  settleChoice,
+} from './drawnChoices';
 import type { GameActions, GetGame, SetGame } from './gameState';
 
 type PackActions = Pick<
@@ -48,25 +53,17 @@ async function signOrKeepWaiting(player: StoredPoolPlayer, drawnBefore: boolean,
   return { pool: player, outcome: 'added' };
 }
 
-/**
- * The one-of-a-kind card is gone once its flag says so, or once a mystery player stands in the pool:
- * the pool never holds one otherwise, and a damaged flag must not let a second one be claimed.
- */
-async function mysteryClaimed(tx: Db): Promise<boolean> {
-  return (await getMeta('mysteryClaimed', tx)) === '1' || (await hasMysteryPlayer(tx));
-}
-
-const waitsForChoice = (entry: DrawEntry) => entry.outcome === 'duplicate' || entry.outcome === 'pending';
-
 export function packActions(set: SetGame, get: GetGame): PackActions {
-  const choices = new DrawnChoices();
-  const offerChoices = (entries: readonly DrawEntry[], db: Db) =>
-    db.afterCommit(() => entries.filter(waitsForChoice).forEach((entry) => choices.offer(entry.pool.id)));
-
   /** Re-reads the owned players after the writes so far have committed. */
   const refreshPlayers = async (db: Db) => {
     const players = await getOwnedPlayers(db);
     db.afterCommit(() => set({ players }));
+  };
+
+  /** Re-reads the choices still waiting, shown once the writes so far have committed. */
+  const refreshChoices = async (db: Db, pool = get().pool) => {
+    const openChoices = await loadWaitingChoices(pool, db);
+    db.afterCommit(() => set({ openChoices }));
   };
 
   /**
@@ -116,7 +113,8 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const pack = await getPack(packId, tx);
         if (!pack || pack.openedAt !== null) return { entries: [], bonus: 0 };
         const type = packTypeFromSource(pack.source);
-        const allowMystery = !(await mysteryClaimed(tx));
+        // A card drawn but not yet named is still the one card: no second pack draws it meanwhile.
+        const allowMystery = !(await mysteryClaimed(tx)) && !(await mysteryWaiting(tx));
         const draw = drawPackContent(get().pool, type, allowMystery);
         await markPackOpened(
           packId,
@@ -135,7 +133,8 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const packs = await getPacks(tx);
         tx.afterCommit(() => set({ packs }));
         await refreshPlayers(tx);
-        offerChoices(entries, tx);
+        await offerChoices(packId, entries, tx);
+        await refreshChoices(tx);
         return { entries, bonus };
       });
     },
@@ -146,7 +145,13 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
       if (!trimmed || !POSITIONS.includes(position)) return null;
       const db = await getDb();
       return db.transaction(async (tx) => {
-        if (await mysteryClaimed(tx)) return null;
+        // The waiting card goes with the claim; a card left over from a club that claimed one already
+        // could never be named, so it goes too.
+        await deleteMysteryChoices(tx);
+        if (await mysteryClaimed(tx)) {
+          await refreshChoices(tx);
+          return null;
+        }
         const player = createMysteryPoolPlayer(trimmed, position);
         const id = await insertPoolPlayerReturningId(player, tx);
         await addOwnedPlayer(id, tx);
@@ -154,37 +159,58 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const pool = await getPool(tx);
         tx.afterCommit(() => set({ pool }));
         await refreshPlayers(tx);
+        await refreshChoices(tx, pool);
         return { ...player, id };
       });
     },
 
     async takeDuplicatePoints(player) {
       const points = sellValueOf(player.rarity);
-      return choices.settle(player.id, 0, async () => {
-        await get().addLevelPoints(points);
-        return points;
-      });
+      return settleChoice(
+        player.id,
+        ['duplicate'],
+        0,
+        async (tx) => {
+          await get().addLevelPoints(points, tx);
+          return points;
+        },
+        refreshChoices,
+      );
     },
 
+    /**
+     * A player drawn twice in one pack waits once for a place and once as a copy; a sale settles the
+     * place first, as the show offers that entry first, so the copy keeps its own choice.
+     */
     async sellDrawnPlayer(player) {
-      return choices.settle(player.id, false, async () => {
-        await get().addCoins(sellValueOf(player.rarity));
-        return true;
-      });
+      return settleChoice(
+        player.id,
+        ['pending', 'duplicate'],
+        false,
+        async (tx) => {
+          await get().addCoins(sellValueOf(player.rarity), tx);
+          return true;
+        },
+        refreshChoices,
+      );
     },
 
     async keepDrawnPlayer(player, ownedId) {
       if (player.id === undefined || player.rarity === 'geheim') return false;
       const poolId = player.id;
-      const db = await getDb();
-      return choices.settle(poolId, false, () =>
-        db.transaction(async (tx) => {
+      return settleChoice(
+        poolId,
+        ['pending'],
+        false,
+        async (tx) => {
+          // Every refusal comes before the first write, so a refused keep leaves nothing written.
           if ((await getOwnedPlayers(tx)).some((owned) => owned.poolId === poolId)) return false;
           if (!(await releasePlayer(ownedId, tx))) return false;
           await addOwnedPlayer(poolId, tx);
           await refreshPlayers(tx);
           return true;
-        }),
+        },
+        refreshChoices,
       );
     },
 
@@ -193,7 +219,8 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
       return conn.transaction(async (tx) => {
         const entry = await signOrKeepWaiting(player, false, tx);
         await refreshPlayers(tx);
-        offerChoices([entry], tx);
+        await offerChoices(null, [entry], tx);
+        await refreshChoices(tx);
         return entry;
       });
     },

@@ -17,6 +17,7 @@ import {
 import { createSeason } from '../league/season';
 import { runPoolUpkeep } from './poolUpkeep';
 import { readClub } from './clubMeta';
+import { loadWaitingChoices } from './drawnChoices';
 import { emptyLineup, LINEUP_SLOTS, type Lineup } from './clubTypes';
 import type { GameActions, GetGame, SetGame } from './gameState';
 import { buildAutoLineup, chooseCaptain, lineupFromMap } from './lineupRules';
@@ -80,7 +81,8 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
         await setMeta('captainPlayerId', String(captainPlayerId));
       }
       const levelPoints = Math.max(0, await getMetaNumber('levelPoints', 0));
-      set({ initialized: true, onboarded: true, ...loaded, pool, captainPlayerId, levelPoints });
+      const openChoices = await loadWaitingChoices(pool, db);
+      set({ initialized: true, onboarded: true, ...loaded, pool, captainPlayerId, levelPoints, openChoices });
     },
 
     /**

@@ -21,6 +21,7 @@ export const initialGameData = (): GameData => ({
   pool: [],
   captainPlayerId: null,
   levelPoints: 0,
+  openChoices: [],
 });
 
 export const useGameStore = create<GameState>()((set, get) => ({

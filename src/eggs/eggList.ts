@@ -1,5 +1,6 @@
-// Reading and repairing the stored egg list: pure rules, no storage.
+// Reading and repairing the stored egg list: pure rules, no storage of its own.
 import { EGG_TYPES, type EggType } from '../rules/balance';
+import { storedNumber } from '../storage/storedNumber';
 import { MAX_EGGS, type ActiveEgg } from './eggTypes';
 
 export const eggTypeOf = (typeId: unknown): EggType | null =>
@@ -44,7 +45,8 @@ export function repairEggs(entries: readonly unknown[]): ActiveEgg[] {
     const type = eggTypeOf(typeId);
     if (!type) continue;
     const targetMeters = targetOf(type);
-    const walked = typeof progressMeters === 'number' && Number.isFinite(progressMeters) ? progressMeters : 0;
+    // Read as the pitch rows are: a number kept as text ("400") is still that number.
+    const walked = storedNumber(progressMeters) ?? 0;
     eggs.push({ typeId: type.id, targetMeters, progressMeters: Math.min(targetMeters, Math.max(0, walked)) });
   }
   return eggs;

@@ -65,7 +65,7 @@ function schemaObjects() {
 }
 
 describe('opening and migration', () => {
-  it('creates all nine tables, their indexes and the current version in a new file', async () => {
+  it('creates all tables, their indexes and the current version in a new file', async () => {
     await getDb();
     expect(schemaObjects()).toEqual({
       tables: [...TABLE_NAMES].sort(),
@@ -95,6 +95,39 @@ describe('opening and migration', () => {
     expect(await getMeta('coins')).toBe('120');
     expect(await db.first('SELECT homeId, awayId FROM matches')).toEqual({ homeId: 'user', awayId: '1' });
   });
+
+  it.each([
+    ['2', ''],
+    ['3', 'CREATE INDEX idx_npc_clubs_season ON npc_clubs (season);'],
+  ])(
+    'brings a version %s file to the current version with an empty table of drawn choices and keeps its data',
+    async (version, indexes) => {
+      const raw = openRawFile();
+      raw.exec(V1_SCHEMA.replace('PRAGMA user_version = 1;', ''));
+      raw.exec(`
+      ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
+      ${indexes}
+      INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (5, 6, 'session', '[7,8,9]');
+      INSERT INTO meta (key, value) VALUES ('coins', '120');
+      PRAGMA user_version = ${version};
+    `);
+      raw.close();
+
+      const db = await getDb();
+
+      expect(schemaObjects()).toEqual({
+        tables: [...TABLE_NAMES].sort(),
+        indexes: ['idx_matches_season_round', 'idx_npc_clubs_season', 'idx_players_pool'],
+        version: SCHEMA_VERSION,
+      });
+      expect(await db.all('SELECT * FROM drawn_choices')).toEqual([]);
+      expect(await db.first('SELECT openedAt, contentJson FROM packs')).toEqual({
+        openedAt: 6,
+        contentJson: '[7,8,9]',
+      });
+      expect(await getMeta('coins')).toBe('120');
+    },
+  );
 
   it('opens a file of the current version without any schema statement', async () => {
     await getDb();

@@ -49,16 +49,19 @@ export async function forEveryWrite(options: {
   withFaults: (plan: FaultPlan) => Promise<void>;
   action: () => Promise<unknown>;
   check: (failedAt: number) => Promise<void>;
+  /** Where the action draws its random numbers, when it runs on freshly loaded modules. */
+  randomSource?: () => (fn?: () => number) => void;
 }): Promise<number> {
   const runAction = async (plan: FaultPlan) => {
     await options.prepare();
     await options.withFaults(plan);
+    const setSource = options.randomSource?.() ?? setRandomSource;
     plan.armed = true;
-    setRandomSource(seededSource(20261223));
+    setSource(seededSource(20261223));
     try {
       return await options.action();
     } finally {
-      setRandomSource();
+      setSource();
       plan.armed = false;
     }
   };

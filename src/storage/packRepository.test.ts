@@ -1,5 +1,15 @@
 import { closeDbForTests, getDb, resetDatabase } from './db';
-import { addPack, decodeContent, getPack, getPacks, markPackOpened } from './packRepository';
+import {
+  addDrawnChoices,
+  addPack,
+  decodeContent,
+  deleteDrawnChoice,
+  findDrawnChoice,
+  getDrawnChoices,
+  getPack,
+  getPacks,
+  markPackOpened,
+} from './packRepository';
 
 beforeEach(() => resetDatabase());
 afterAll(() => closeDbForTests());
@@ -54,5 +64,40 @@ describe('packs', () => {
     ['empty text', '', []],
   ])('decodes %s', (_label, json, expected) => {
     expect(decodeContent(json)).toEqual(expected);
+  });
+});
+
+describe('drawn choices', () => {
+  it('finds the oldest waiting choice of a player by the outcomes in the order asked, and deletes each once', async () => {
+    jest.useFakeTimers({ now: 7000 });
+    await addDrawnChoices(3, [
+      { poolId: 40, outcome: 'duplicate' },
+      { poolId: 40, outcome: 'pending' },
+      { poolId: -1, outcome: 'mystery' },
+    ]);
+    await addDrawnChoices(null, [{ poolId: 40, outcome: 'pending' }]);
+    const [copy, waitsFirst, card, waitsLater] = await getDrawnChoices();
+    expect(card).toMatchObject({ packId: 3, poolId: -1, outcome: 'mystery', createdAt: 7000 });
+    expect(waitsLater.packId).toBeNull();
+
+    expect(await findDrawnChoice(40, ['pending', 'duplicate'])).toEqual(waitsFirst);
+    expect(await findDrawnChoice(40, ['duplicate'])).toEqual(copy);
+    expect(await findDrawnChoice(41, ['pending', 'duplicate'])).toBeNull();
+    expect(await deleteDrawnChoice(waitsFirst.id)).toBe(true);
+    expect(await deleteDrawnChoice(waitsFirst.id)).toBe(false);
+    expect(await findDrawnChoice(40, ['pending'])).toEqual(waitsLater);
+  });
+
+  it('leaves out rows a damaged file made unreadable, and reads numbers kept as text', async () => {
+    const db = await getDb();
+    await db.exec(`
+      INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES ('4', '12', 'pending', '9');
+      INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES (4, 13, 'sold', 9);
+      INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES (4, 'x', 'duplicate', 9);
+      INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES (4, 1.5, 'duplicate', 9);
+    `);
+    expect(await getDrawnChoices()).toEqual([
+      { id: expect.any(Number), packId: 4, poolId: 12, outcome: 'pending', createdAt: 9 },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 // Granted packs, opened or not.
 import { dbOr, type Db } from './db';
+import { storedNumber } from './storedNumber';
 
 export interface Pack {
   id: number;
@@ -79,4 +80,96 @@ export async function markPackOpened(packId: number, poolIds: readonly number[],
     packId,
   ]);
   return result.changes === 1;
+}
+
+/** What a drawn player waits for: a duplicate's points or coins, a place in a full squad, or a name. */
+export type WaitingOutcome = 'duplicate' | 'pending' | 'mystery';
+
+const WAITING_OUTCOMES: readonly WaitingOutcome[] = ['duplicate', 'pending', 'mystery'];
+
+/** One stored open choice of an opened pack or a hatched egg. */
+export interface StoredChoice {
+  id: number;
+  /** The pack it was drawn from; null for a hatched egg. */
+  packId: number | null;
+  /** The drawn pool player; −1 for the one-of-a-kind card. */
+  poolId: number;
+  outcome: WaitingOutcome;
+  createdAt: number;
+}
+
+interface ChoiceRow {
+  id: unknown;
+  packId: unknown;
+  poolId: unknown;
+  outcome: unknown;
+  createdAt: unknown;
+}
+
+/** A row as a choice; a row a damaged file made unreadable is no choice at all. */
+function toChoice(row: ChoiceRow): StoredChoice | null {
+  const id = storedNumber(row.id);
+  const poolId = storedNumber(row.poolId);
+  const packId = row.packId === null ? null : storedNumber(row.packId);
+  const outcome = WAITING_OUTCOMES.find((known) => known === row.outcome);
+  if (id === null || poolId === null || !Number.isInteger(poolId) || !outcome) return null;
+  return {
+    id,
+    packId: packId !== null && Number.isInteger(packId) ? packId : null,
+    poolId,
+    outcome,
+    createdAt: storedNumber(row.createdAt) ?? 0,
+  };
+}
+
+/** Stores the open choices of one pack (or, with `packId` null, of a hatched egg). */
+export async function addDrawnChoices(
+  packId: number | null,
+  choices: readonly { poolId: number; outcome: WaitingOutcome }[],
+  db?: Db,
+): Promise<void> {
+  if (choices.length === 0) return;
+  const now = Date.now();
+  await (
+    await dbOr(db)
+  ).run(
+    `INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES ${choices.map(() => '(?, ?, ?, ?)').join(', ')}`,
+    choices.flatMap((choice) => [packId, choice.poolId, choice.outcome, now]),
+  );
+}
+
+/** Every stored open choice, oldest first. */
+export async function getDrawnChoices(db?: Db): Promise<StoredChoice[]> {
+  const rows = await (
+    await dbOr(db)
+  ).all<ChoiceRow>('SELECT id, packId, poolId, outcome, createdAt FROM drawn_choices ORDER BY id');
+  return rows.map(toChoice).filter((choice): choice is StoredChoice => choice !== null);
+}
+
+/**
+ * The oldest open choice of this pool player among the given outcomes, taken in the order they are
+ * listed; null when none waits.
+ */
+export async function findDrawnChoice(
+  poolId: number,
+  outcomes: readonly WaitingOutcome[],
+  db?: Db,
+): Promise<StoredChoice | null> {
+  const waiting = (await getDrawnChoices(db)).filter((choice) => choice.poolId === poolId);
+  for (const outcome of outcomes) {
+    const found = waiting.find((choice) => choice.outcome === outcome);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Removes one choice; false when it was gone already, so a choice is settled at most once. */
+export async function deleteDrawnChoice(choiceId: number, db?: Db): Promise<boolean> {
+  const result = await (await dbOr(db)).run('DELETE FROM drawn_choices WHERE id = ?', [choiceId]);
+  return result.changes === 1;
+}
+
+/** Removes every waiting one-of-a-kind card. */
+export async function deleteMysteryChoices(db?: Db): Promise<void> {
+  await (await dbOr(db)).run("DELETE FROM drawn_choices WHERE outcome = 'mystery'");
 }

@@ -1,5 +1,5 @@
-// The schema of "ombrix.db" at version 3, and the steps up from older files.
-export const SCHEMA_VERSION = 3;
+// The schema of "ombrix.db" at version 4, and the steps up from older files.
+export const SCHEMA_VERSION = 4;
 
 export const TABLE_NAMES = [
   'meta',
@@ -11,12 +11,27 @@ export const TABLE_NAMES = [
   'packs',
   'npc_clubs',
   'matches',
+  'drawn_choices',
 ] as const;
 
 // Version 3 adds these. Every statement of the create script is "IF NOT EXISTS", so a version 2 file
 // steps up by running it: its tables stay as they are and only the indexes are added.
 const LEAGUE_INDEXES = `
 CREATE INDEX IF NOT EXISTS idx_npc_clubs_season ON npc_clubs (season);
+`;
+
+// Version 4 adds this: the drawn players of an opened pack or a hatched egg that still wait for the
+// player's choice (a duplicate's points or coins, a new player facing a full squad, the one-of-a-kind
+// card still to be named). A row is written with its pack or egg and deleted with the payment that
+// settles it. Older files step up by the same "IF NOT EXISTS" script as for version 3.
+const DRAWN_CHOICES = `
+CREATE TABLE IF NOT EXISTS drawn_choices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  packId INTEGER,
+  poolId INTEGER NOT NULL,
+  outcome TEXT NOT NULL,
+  createdAt INTEGER NOT NULL
+);
 `;
 
 export const CREATE_SCHEMA = `
@@ -95,12 +110,14 @@ CREATE TABLE IF NOT EXISTS matches (
 CREATE INDEX IF NOT EXISTS idx_matches_season_round ON matches (season, round);
 CREATE INDEX IF NOT EXISTS idx_players_pool ON players (poolId);
 ${LEAGUE_INDEXES}
+${DRAWN_CHOICES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
 export const UPGRADE_FROM_V1 = `
 ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
 ${LEAGUE_INDEXES}
+${DRAWN_CHOICES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 

@@ -2,6 +2,9 @@
 import type { NewSpot, Spot } from '../location/spotTypes';
 import { BALANCING } from '../rules/balance';
 import { dbOr, type Db } from './db';
+import { storedNumber } from './storedNumber';
+
+export { storedNumber } from './storedNumber';
 
 /** A row as SQLite may hand it back from a damaged or hand-edited file: any column of any type. */
 interface SpotRow {
@@ -15,18 +18,6 @@ interface SpotRow {
 }
 
 const FALLBACK_NAME = { osm: 'Football pitch', user: 'My pitch' } as const;
-
-// Plain decimal notation only: Number() would also read "0x10" and "" (as 0).
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-/** A stored number, also when it was stored as text; null when it is no finite number at all. */
-export function storedNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
-}
 
 function coordinate(value: unknown, limit: number): number | null {
   const parsed = storedNumber(value);

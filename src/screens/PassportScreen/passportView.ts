@@ -1,5 +1,5 @@
 // The passport's derived figures and lines: pure, so the rules can be checked without a screen.
-import { streakOrZero } from '../../achievements/achievements';
+import { storedStreak } from '../../location/streak';
 import { DISCOVERY } from '../../rules/balance';
 import { dayKey } from '../../location/sessionRecords';
 import type { VisitedSpot } from '../../storage/sessionRepository';
@@ -33,7 +33,7 @@ export const visitLine = (spot: VisitedSpot, now: number) =>
 /** The stored streak still runs only while its last day is today or yesterday. */
 export function currentStreak(streakCount: string | null, streakDay: string | null, now: number): number {
   if (streakDay !== dayKey(now) && streakDay !== dayKey(now - DAY_MS)) return 0;
-  return streakOrZero(streakCount);
+  return storedStreak(streakCount);
 }
 
 export const streakLine = (label: string, days: number) => `${label}: ${days} ${plural(days, 'day')}`;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { streakOrZero } from '../../achievements/achievements';
+import { storedStreak } from '../../location/streak';
 import { getMeta } from '../../storage/meta';
 import { getVisitedSpots, type VisitedSpot } from '../../storage/sessionRepository';
 import { currentStreak } from './passportView';
@@ -51,7 +51,7 @@ export function usePassportData(): PassportData {
           'daily streak',
         );
         if (streak !== undefined) show({ currentStreak: streak });
-        const best = await readOr(async () => streakOrZero(await getMeta('bestStreak')), 'best streak');
+        const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
         if (best !== undefined) show({ bestStreak: best });
         const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
         if (home !== undefined) show({ homeSpotId: home });
