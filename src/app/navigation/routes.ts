@@ -18,7 +18,7 @@ export type RootStackParamList = {
   MatchLive: { matchId?: number } | undefined;
   PlayerDetail: { playerId: number };
   Friendlies: undefined;
-  PackOpening: { packId?: number; egg?: true; eggIndex?: number };
+  PackOpening: { packId?: number; egg?: true; eggIndex?: number; waiting?: true };
   Help: undefined;
   Passport: undefined;
   Shootout: undefined;

@@ -473,3 +473,59 @@ describe('hatching an egg', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Packs' });
   });
 });
+
+describe('choices left waiting', () => {
+  it('reopens after a restart at the first waiting choice, settles each through the store and leaves after the last', async () => {
+    await fillSquad();
+    const packId = await grantSessionPack();
+    // The card, then the same bronze player twice: he waits for a place, then as a copy.
+    scriptDraws([MYSTERY, BRONZE, 0, BRONZE, 0]);
+    await store().openPack(packId);
+    await restart();
+    expect(store().openChoices.map((choice) => choice.entry.outcome)).toEqual([
+      'pending',
+      'duplicate',
+      'mystery',
+    ]);
+
+    jest.useFakeTimers();
+    const { navigation } = showScreen({ waiting: true });
+    expect(screen.queryByRole('button', { name: 'Open the Session pack' })).toBeNull();
+    await wait(350);
+    expect(screen.getByText('Player 1 of 3')).toBeTruthy();
+    expect(screen.getByText('squad is full - sell or swap?')).toBeTruthy();
+    const coins = store().club!.coins;
+    pressButton('Sell +25');
+    await wait(0);
+    expect(screen.getByText('sold for 25 coins')).toBeTruthy();
+    expect(store().club!.coins).toBe(coins + 25);
+
+    pressButton('Next player');
+    await wait(SLIDE_FRAME);
+    expect(screen.getByText('duplicate - train or sell?')).toBeTruthy();
+    const points = store().levelPoints;
+    pressButton('Take +25 points');
+    await wait(0);
+    expect(store().levelPoints).toBe(points + 25);
+
+    pressButton('Next player');
+    await wait(SLIDE_FRAME + 2600);
+    fireEvent.changeText(screen.getByLabelText('Player name'), 'Late Bloomer');
+    pressButton('Create player');
+    await wait(0);
+    expect(screen.getByText('Late Bloomer')).toBeTruthy();
+    expect(store().openChoices).toEqual([]);
+
+    pressButton('Continue');
+    await wait(SLIDE_FRAME);
+    expect(screen.queryByText('Pack bonus!')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves at once when nothing waits', async () => {
+    jest.useFakeTimers();
+    const { navigation } = showScreen({ waiting: true });
+    await wait(0);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -26,9 +26,11 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
   const { width, height } = useColumnSize();
   const params = route.params ?? {};
   const [source] = useState<ShowSource>(() =>
-    params.egg
-      ? { kind: 'egg', eggIndex: params.eggIndex ?? 0 }
-      : { kind: 'pack', packId: params.packId ?? -1 },
+    params.waiting
+      ? { kind: 'waiting' }
+      : params.egg
+        ? { kind: 'egg', eggIndex: params.eggIndex ?? 0 }
+        : { kind: 'pack', packId: params.packId ?? -1 },
   );
   // Whether the pack could be opened is judged once, as the screen opens: opening it changes the answer.
   const [openable] = useState(() => {
@@ -62,7 +64,7 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
         {!openable || show.nothingToOpen ? (
           <NothingToOpen onBack={leave} />
         ) : (
-          <PhaseView show={show} packLabel={packLabel} isEgg={source.kind === 'egg'} onLeave={leave} />
+          <PhaseView show={show} packLabel={packLabel} closedPack={source.kind === 'pack'} onLeave={leave} />
         )}
       </View>
       <Animated.View
@@ -78,12 +80,13 @@ type Show = ReturnType<typeof usePackShow>;
 function PhaseView({
   show,
   packLabel,
-  isEgg,
+  closedPack,
   onLeave,
 }: {
   show: Show;
   packLabel: string;
-  isEgg: boolean;
+  /** Only a pack to open shows the closed pack; an egg and waiting choices go straight to the cards. */
+  closedPack: boolean;
   onLeave: () => void;
 }) {
   const { anim, current, entries, index } = show;
@@ -93,7 +96,7 @@ function PhaseView({
 
   switch (show.phase) {
     case 'pack':
-      if (isEgg) return null;
+      if (!closedPack) return null;
       return (
         <ClosedPack
           label={packLabel}

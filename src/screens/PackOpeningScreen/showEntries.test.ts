@@ -1,6 +1,6 @@
 import { MYSTERY_PLACEHOLDER, type DrawEntry } from '../../club/clubTypes';
 import type { Position, Rarity } from '../../rules/types';
-import { isOpen, revealOrder, statusLine, type ShowEntry } from './showEntries';
+import { isOpen, resumeOrder, revealOrder, statusLine, type ShowEntry } from './showEntries';
 
 let nextId = 1;
 /** A drawn player whose five attributes all equal `overall`, so that is his overall anywhere. */
@@ -102,5 +102,24 @@ describe('entry state', () => {
   ])('%s', (_, entry, open, line) => {
     expect(isOpen(entry)).toBe(open);
     expect(statusLine(entry)).toBe(line);
+  });
+});
+
+describe('resuming the choices a show left waiting', () => {
+  it('shows them show by show, oldest first, each show in reveal order and each egg on its own', () => {
+    const waiting = (choiceId: number, packId: number | null, entry: DrawEntry) => ({
+      choiceId,
+      packId,
+      entry,
+    });
+    const order = resumeOrder([
+      waiting(1, 4, { ...drawn('Strong', 80), outcome: 'duplicate' }),
+      waiting(2, 4, mystery),
+      waiting(3, null, { ...drawn('Hatched', 40), outcome: 'pending' }),
+      waiting(4, 4, { ...drawn('Weak', 30), outcome: 'pending' }),
+      waiting(5, 9, { ...drawn('Later pack', 10), outcome: 'pending' }),
+      waiting(6, null, { ...drawn('Hatched later', 5), outcome: 'duplicate' }),
+    ]);
+    expect(names(order)).toEqual(['Weak', 'Strong', '???', 'Hatched', 'Later pack', 'Hatched later']);
   });
 });

@@ -1,5 +1,6 @@
 // The drawn players as the show keeps them, and the pure rules of their order and state.
 import type { DrawEntry, DrawOutcome } from '../../club/clubTypes';
+import type { WaitingChoice } from '../../club/drawnChoices';
 import type { Rarity, StoredPoolPlayer } from '../../rules/types';
 import { overallOf } from '../../rules/ratings';
 
@@ -36,6 +37,22 @@ export function revealOrder<T extends DrawEntry>(entries: readonly T[]): T[] {
     .map((entry, index) => ({ entry, index, rank: rank(entry) }))
     .sort((a, b) => a.rank - b.rank || a.index - b.index)
     .map(({ entry }) => entry);
+}
+
+/**
+ * The choices a show left waiting, shown again show by show (oldest first), each show's entries in
+ * reveal order, so the first one shown is the first the player would have met.
+ */
+export function resumeOrder(choices: readonly WaitingChoice[]): DrawEntry[] {
+  const shows = new Map<string, DrawEntry[]>();
+  for (const { packId, choiceId, entry } of choices) {
+    // Each hatched egg is a show of its own.
+    const key = packId === null ? `egg-${choiceId}` : `pack-${packId}`;
+    const show = shows.get(key);
+    if (show) show.push(entry);
+    else shows.set(key, [entry]);
+  }
+  return [...shows.values()].flatMap((entries) => revealOrder(entries));
 }
 
 /** Still waiting for the player's decision. */

@@ -14,6 +14,7 @@ import { reportActionFailure } from '../SquadScreen/reportActionFailure';
 import {
   isOpen,
   patchEntry,
+  resumeOrder,
   REVEAL_DELAY_MS,
   revealOrder,
   type EntryPatch,
@@ -36,7 +37,9 @@ const REVEAL_SOUND: Partial<Record<string, SoundKey>> = {
   geheim: 'revealMystery',
 };
 
-export type ShowSource = { kind: 'pack'; packId: number } | { kind: 'egg'; eggIndex: number };
+/** A pack to open, an egg to hatch, or the choices a show left waiting (after a reload, or a Back). */
+export type ShowSource =
+  { kind: 'pack'; packId: number } | { kind: 'egg'; eggIndex: number } | { kind: 'waiting' };
 
 /**
  * The state of one pack or egg show: the drawn entries, which one is shown, the phase, and the one
@@ -178,11 +181,18 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     });
   };
 
-  // An egg skips the closed pack: its one player is hatched as soon as the screen opens.
+  // An egg skips the closed pack: its one player is hatched as soon as the screen opens. Choices left
+  // waiting come straight from the store, which keeps them until each is settled.
   useEffect(() => {
-    if (source.kind !== 'egg' || started.current) return;
+    if (source.kind === 'pack' || started.current) return;
     started.current = true;
     void runBusy(async () => {
+      if (source.kind === 'waiting') {
+        const waiting = resumeOrder(useGameStore.getState().openChoices);
+        if (waiting.length > 0) startShow(waiting, EGG_REVEAL_MS);
+        else leave();
+        return;
+      }
       try {
         const entry = await useEggStore.getState().hatchEgg(source.eggIndex);
         if (!mounted.current) return;
@@ -209,7 +219,8 @@ export function usePackShow(source: ShowSource, leave: () => void) {
       if (following < list.length) {
         setIndex(following);
         reveal(following);
-      } else if (source.kind === 'egg') {
+      } else if (source.kind !== 'pack') {
+        // Only an opened pack ends with its bonus; a resumed show's bonus was shown when it opened.
         leave();
       } else {
         fadeIn('bonus');

@@ -5,6 +5,7 @@ import { foundClub, freshInstall, restart } from '../../club/testing';
 import { useGameStore } from '../../club/useGameStore';
 import type { ActiveEgg } from '../../eggs/eggTypes';
 import { useEggStore } from '../../eggs/useEggStore';
+import { scriptedSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import { PacksScreen } from './PacksScreen';
@@ -94,6 +95,53 @@ describe('packs and the footer', () => {
     expect(
       screen.getByText(`Packs opened so far: 1 · squad size: ${store().players.length}/30`),
     ).toBeTruthy();
+  });
+});
+
+describe('choices left waiting', () => {
+  it.each([
+    [
+      'only drawn players',
+      [0.3, 0.3, 0.3, 0.3, 0.3, 0.3, 0],
+      '2 drawn players still wait for you: train, sell or swap.',
+    ],
+    [
+      'drawn players and the card',
+      [0.999, 0.3, 0.3, 0.3, 0.3, 0],
+      '1 drawn player and the one-of-a-kind card still wait for you.',
+    ],
+  ])('leads back to the show from a card after a restart, with %s', async (_label, draws, line) => {
+    await store().grantPack('session');
+    setRandomSource(scriptedSource(draws));
+    try {
+      await store().openPack(store().packs[0].id);
+    } finally {
+      setRandomSource();
+    }
+    await restart();
+    render(<PacksScreen />);
+    expect(screen.getByRole('header', { name: 'Waiting for your decision' })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decide' }));
+    expect(mockNavigate).toHaveBeenCalledWith('PackOpening', { waiting: true });
+  });
+
+  it('shows no card once every choice is made', async () => {
+    await store().grantPack('session');
+    setRandomSource(() => 0.3);
+    try {
+      await store().openPack(store().packs[0].id);
+    } finally {
+      setRandomSource();
+    }
+    render(<PacksScreen />);
+    expect(screen.getByText('Waiting for your decision')).toBeTruthy();
+    const copy = store().openChoices[0].entry.pool;
+    await act(async () => {
+      await store().takeDuplicatePoints(copy);
+      await store().sellDrawnPlayer(copy);
+    });
+    expect(screen.queryByText('Waiting for your decision')).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { EggsSection } from './EggsSection';
 import { PackRow } from './PackRow';
 import { bonusLine, footerLine, oddsLine, packContentLine } from './packTexts';
 import { usePackPurchase } from './usePackPurchase';
+import { WaitingChoicesCard } from './WaitingChoicesCard';
 
 const SHOP_ICON_COLOR: Record<PackTypeId, string> = {
   session: colors.inkSoft,
@@ -20,7 +21,10 @@ const SHOP_ICON_COLOR: Record<PackTypeId, string> = {
   ultimate: colors.gold,
 };
 
-/** The unopened packs, the carried eggs and the shop; everything shown comes from the stores. */
+/**
+ * The choices a show left waiting, the unopened packs, the carried eggs and the shop; everything shown
+ * comes from the stores.
+ */
 export function PacksScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -28,6 +32,7 @@ export function PacksScreen() {
   const levelPoints = useGameStore((state) => state.levelPoints);
   const packs = useGameStore((state) => state.packs);
   const owned = useGameStore((state) => state.players.length);
+  const openChoices = useGameStore((state) => state.openChoices);
   const eggs = useEggStore((state) => state.eggs);
   const buy = usePackPurchase();
 
@@ -48,6 +53,11 @@ export function PacksScreen() {
           <PointsBadge points={levelPoints} />
         </View>
       </View>
+
+      <WaitingChoicesCard
+        choices={openChoices}
+        onDecide={() => navigation.navigate('PackOpening', { waiting: true })}
+      />
 
       <SectionTitle>{`Your packs (${unopened.length})`}</SectionTitle>
       {unopened.length === 0 && (

@@ -41,3 +41,11 @@ export function footerLine(opened: number, owned: number): string {
 export function notEnoughCoinsMessage(type: PackType): string {
   return `The ${type.label} costs ${type.price} coins. Earn coins with real sessions or by selling players!`;
 }
+
+/** What still waits in the shows left in the middle: drawn players to decide on, and the card to name. */
+export function waitingChoicesLine(players: number, mystery: boolean): string {
+  const drawn = `${players} drawn ${players === 1 ? 'player' : 'players'}`;
+  if (players === 0) return 'The one-of-a-kind card still waits for its name.';
+  if (mystery) return `${drawn} and the one-of-a-kind card still wait for you.`;
+  return `${drawn} still ${players === 1 ? 'waits' : 'wait'} for you: train, sell or swap.`;
+}
