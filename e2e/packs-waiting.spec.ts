@@ -35,7 +35,9 @@ test('a reload in the middle of a show leaves its choices waiting on the packs s
   await expect(page.getByRole('heading', { name: 'Packs', exact: true })).toBeVisible({ timeout: 60_000 });
   const card = page.getByRole('heading', { name: 'Waiting for your decision' });
   await expect(card).toBeVisible();
-  await expect(page.getByText('2 drawn players and the one-of-a-kind card still wait for you.')).toBeVisible();
+  await expect(
+    page.getByText('2 drawn players and the one-of-a-kind card still wait for you.'),
+  ).toBeVisible();
   await expect(page.getByText('Your packs (0)')).toBeVisible();
   await snap(page, 'packs-waiting');
   await expectNoSeriousViolations(page, 'packs-waiting');
