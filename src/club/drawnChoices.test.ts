@@ -105,6 +105,17 @@ async function copyTakenClub(): Promise<void> {
   await restoreSnapshot(copyTaken);
 }
 
+let placeTaken = '';
+async function placeTakenClub(): Promise<void> {
+  if (!placeTaken) {
+    await openedShowClub();
+    const app = await newProcess();
+    expect(await state(app).keepDrawnPlayer(firstBronze(app), bench(app).id)).toBe(true);
+    placeTaken = await takeSnapshot();
+  }
+  await restoreSnapshot(placeTaken);
+}
+
 describe('a restart in the middle of a show', () => {
   it('finds every open choice of an opened pack again, each settled once through its own action', async () => {
     await fullSquadClub();
@@ -218,6 +229,18 @@ describe('a power cut at any write of a settlement', () => {
         gain: (app, run) => [coinsGained(app, run), owns(app, run.bronze.id)],
         unpaid: [0, false],
         paid: [BRONZE_VALUE, false],
+      },
+    ],
+    [
+      'a sale of a copy',
+      {
+        // The player who waited for a place was kept, so the sale finds only the copy.
+        prepare: placeTakenClub,
+        outcome: 'duplicate',
+        settle: (app, run) => state(app).sellDrawnPlayer(run.bronze),
+        gain: (app, run) => [coinsGained(app, run), state(app).levelPoints - run.points],
+        unpaid: [0, 0],
+        paid: [BRONZE_VALUE, 0],
       },
     ],
     [
