@@ -112,7 +112,7 @@ test.describe('the league', () => {
     }
 
     await expect(page.getByText('CHAMPIONS!')).toBeVisible();
-    await expect(page.getByText('E2E United wins Division 4!')).toBeVisible();
+    await expect(page.getByText('E2E United win Division 4!')).toBeVisible();
     await expect(page.getByText(/^Captain .+/)).toBeVisible();
     await page.clock.runFor(1000);
     await snap(page, 'champion-overlay');
@@ -121,7 +121,7 @@ test.describe('the league', () => {
     await expect(page.getByText('CHAMPIONS!')).toHaveCount(0);
 
     const message = page.getByText(
-      /^Season 1 finished - you placed 1\. Promoted to Division 3! Season prize: 100 coins!/,
+      /^Season 1 finished - you placed 1st\. Promoted to Division 3! Season prize: 100 coins!/,
     );
     await expect(message).toBeVisible();
     await expect(page.getByText('Division 3 · Season 2 · Matchday 1/14')).toBeVisible();

@@ -140,7 +140,7 @@ test.describe('the map', () => {
     await checkInNear(page, context, WRANGELKIEZ, 30);
     await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
     await expect(
-      page.getByText('Session objectives (skill +10 on your honor · fitness +20 auto-verified)'),
+      page.getByText('Session objectives: +10 coins for each skill you tick, +20 coins for the fitness goal your phone measures'),
     ).toBeVisible();
     await page.clock.runFor(2000);
     await expect(page.getByText(/^0:0[2-3]$/)).toBeVisible();

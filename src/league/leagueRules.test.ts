@@ -172,7 +172,7 @@ describe('season message', () => {
       1,
       false,
       false,
-      'Season 4 finished - you placed 3. You stay in Division 1.',
+      'Season 4 finished - you placed 3rd. You stay in Division 1.',
       null,
     ],
     [
@@ -182,7 +182,7 @@ describe('season message', () => {
       3,
       true,
       false,
-      'Season 4 finished - you placed 2. Promoted to Division 3!',
+      'Season 4 finished - you placed 2nd. Promoted to Division 3!',
       50,
     ],
     [
@@ -192,7 +192,7 @@ describe('season message', () => {
       4,
       false,
       false,
-      'Season 4 finished - you placed 7. You stay in Division 4.',
+      'Season 4 finished - you placed 7th. You stay in Division 4.',
       null,
     ],
     [
@@ -202,7 +202,7 @@ describe('season message', () => {
       3,
       false,
       true,
-      'Season 4 finished - you placed 8. Relegated to Division 3.',
+      'Season 4 finished - you placed 8th. Relegated to Division 3.',
       null,
     ],
     [
@@ -212,7 +212,7 @@ describe('season message', () => {
       1,
       false,
       false,
-      'Season 4 finished - you placed 1. You stay in Division 1.',
+      'Season 4 finished - you placed 1st. You stay in Division 1.',
       250,
     ],
   ])('reads right for %s', (_label, rank, division, newDivision, promoted, relegated, text, prize) => {

@@ -1,5 +1,6 @@
 // Ending a season: the final table, promotion or relegation, the prize, the message and the next season.
 import { LEAGUE, LEAGUE_REWARDS, type Division } from '../rules/balance';
+import { ordinal } from '../rules/ordinal';
 import { useGameStore } from '../club/useGameStore';
 import { readClub } from '../club/clubMeta';
 import type { Db } from '../storage/db';
@@ -11,7 +12,7 @@ import { decodeSquadStats, playerOfTheSeasonSentence } from './seasonStats';
 import { computeStandings, resolveSeason } from './standings';
 
 export function outcomeSentence(season: number, outcome: SeasonOutcome, division: Division): string {
-  const placed = `Season ${season} finished - you placed ${outcome.finalRank}.`;
+  const placed = `Season ${season} finished - you placed ${ordinal(outcome.finalRank)}.`;
   if (outcome.promoted) return `${placed} Promoted to Division ${outcome.newDivision}!`;
   if (outcome.relegated) return `${placed} Relegated to Division ${outcome.newDivision}.`;
   return `${placed} You stay in Division ${division}.`;

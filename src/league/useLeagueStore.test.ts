@@ -144,7 +144,7 @@ describe('the end of a season', () => {
     for (let round = 1; round <= 14; round++) await playNextMatchday();
     expect(league()).toMatchObject({ season: 2, round: 1 });
     expect(league().matchReady()).toBe(true);
-    expect(league().seasonMessage).toMatch(/^Season 1 finished - you placed [1-8]\./);
+    expect(league().seasonMessage).toMatch(/^Season 1 finished - you placed [1-8](st|nd|rd|th)\./);
     expect(league().npcs.every((club) => club.season === 2)).toBe(true);
     expect(league().standings.every((row) => row.played === 0)).toBe(true);
     expect(await getMeta('seasonSquadStats')).toBe('{}');
@@ -161,7 +161,7 @@ describe('the end of a season', () => {
     for (let round = 1; round <= 14; round++) await playNextMatchday();
     const message = league().seasonMessage!;
     expect(message).toMatch(
-      /^Season 1 finished - you placed 1\. Promoted to Division 3! Season prize: 100 coins! Player of the season: .+ - \d+ goals?, \d+ assists?, average rating \d+\.\d\/10 over \d+ matches\.$/,
+      /^Season 1 finished - you placed 1st\. Promoted to Division 3! Season prize: 100 coins! Player of the season: .+ - \d+ goals?, \d+ assists?, average rating \d+\.\d\/10 over \d+ matches\.$/,
     );
     expect(game().club?.division).toBe(3);
     expect(await getMeta('bestDivision')).toBe('3');

@@ -13,6 +13,7 @@ import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetai
 import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { Landmark } from '../../ui/layout/Landmark';
+import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -26,7 +27,10 @@ const linking = Platform.OS === 'web' ? webLinking(() => useGameStore.getState()
 /** No screen shows a title bar: each draws its own header. */
 export function RootNavigator() {
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="Start"
         screenOptions={{ headerShown: false }}

@@ -8,6 +8,7 @@ import { useCloudStore } from '../../cloud/useCloudStore';
 import { useFriendsStore } from '../../cloud/useFriendsStore';
 import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
 import { FriendliesScreen } from './FriendliesScreen';
+import { TEXTS } from './friendliesTexts';
 
 const Stack = createNativeStackNavigator();
 
@@ -66,8 +67,8 @@ afterEach(() => alert.mockRestore());
 
 describe('the friendlies screen', () => {
   it.each([
-    ['disabled', 'Friendlies need an internet connection. Your club plays on - try again later.'],
-    ['error', 'Friendlies need an internet connection. Your club plays on - try again later.'],
+    ['disabled', TEXTS.noBackend],
+    ['error', TEXTS.unreachable],
     ['connecting', 'Connecting to the cloud …'],
   ] as const)(
     'shows only the connection note and "Back" while %s, and loads nothing',

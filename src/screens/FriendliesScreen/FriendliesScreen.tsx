@@ -12,7 +12,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { AddFriendForm } from './AddFriendForm';
 import { FriendCard } from './FriendCard';
 import { FriendCodeCard } from './FriendCodeCard';
-import { friendsTitle, TEXTS } from './friendliesTexts';
+import { connectionNote, friendsTitle, TEXTS } from './friendliesTexts';
 import { confirmRemove, useAddFriend, usePlayFriendly } from './useFriendActions';
 
 const loadFriends = () => void useFriendsStore.getState().loadFriends();
@@ -74,7 +74,7 @@ export function FriendliesScreen() {
         </>
       ) : (
         <Card style={styles.section}>
-          <Text style={styles.text}>{status === 'connecting' ? TEXTS.connecting : TEXTS.offline}</Text>
+          <Text style={styles.text}>{connectionNote(status)}</Text>
         </Card>
       )}
 

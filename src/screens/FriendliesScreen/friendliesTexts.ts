@@ -1,10 +1,15 @@
 // The friendlies screen's own texts, and the message for each result of adding a friend.
-import type { AddFriendResult, FriendlyRecord } from '../../cloud/cloudTypes';
+import type { AddFriendResult, CloudStatus, FriendlyRecord } from '../../cloud/cloudTypes';
 
 export const TEXTS = {
   title: 'Friendlies',
   connecting: 'Connecting to the cloud …',
-  offline: 'Friendlies need an internet connection. Your club plays on - try again later.',
+  /** This build has no online server: no waiting or retrying will bring friendlies. */
+  noBackend:
+    'Friendlies are not available in this version of the game: it was built without an online server. Your club plays on offline.',
+  /** The server is set up but could not be reached at this start. */
+  unreachable:
+    'The Ombrix server could not be reached, so friendlies are paused. Your club plays on - the game tries again at the next start.',
   codeTitle: 'Your friend code',
   codeMissing: '…',
   codeHint: 'Share it with friends so they can add your club.',
@@ -24,6 +29,12 @@ export const TEXTS = {
   notPossibleText: 'Could not load your friend’s squad. Try again later.',
   removeText: 'You can add the club again anytime with its code.',
 } as const;
+
+/** The one note shown instead of the friends while the cloud is not online, true to why it is not. */
+export function connectionNote(status: CloudStatus): string {
+  if (status === 'connecting') return TEXTS.connecting;
+  return status === 'disabled' ? TEXTS.noBackend : TEXTS.unreachable;
+}
 
 export const friendsTitle = (count: number) => `Your friends (${count})`;
 export const removeTitle = (clubName: string) => `Remove ${clubName}?`;

@@ -125,7 +125,7 @@ function friendliesSection(): GuideSection {
   return {
     heading: 'Friendlies',
     paragraphs: [
-      'Add friends by their 6-character code on the Profile tab, then play friendlies against their latest synced eleven. Friendlies are for fun and pay no coins.',
+      'Open the Friendlies screen from the League tab and add friends by their 6-character code there, then play friendlies against their latest synced eleven. Friendlies are for fun and pay no coins.',
     ],
   };
 }

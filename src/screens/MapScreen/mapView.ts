@@ -46,7 +46,8 @@ export function sessionHint(elapsedMs: number): string {
   return `Stay at least ${MIN_MINUTES} min. to earn a reward.`;
 }
 
-export const OBJECTIVES_TITLE = `Session objectives (skill +${OBJECTIVE_BONUS_COINS} on your honor · fitness +${FITNESS_BONUS_COINS} auto-verified)`;
+/** Skill objectives are ticked by the player; the fitness one is measured by the phone's motion. */
+export const OBJECTIVES_TITLE = `Session objectives: +${OBJECTIVE_BONUS_COINS} coins for each skill you tick, +${FITNESS_BONUS_COINS} coins for the fitness goal your phone measures`;
 
 /** Whether the motion counters meet a fitness objective; a skill objective is met when ticked. */
 export function objectiveMet(objective: SessionObjective, stats: MotionStats): boolean {

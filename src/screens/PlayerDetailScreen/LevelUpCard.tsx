@@ -7,17 +7,19 @@ import { colors, font, spacing } from '../../ui/theme';
 export type LevelUpCardProps = {
   name: string;
   overall: number;
+  /** The rating one level up. */
+  nextOverall: number;
   /** Null once the player cannot rise any further. */
   cost: number | null;
   levelPoints: number;
   onLevelUp: () => void;
 };
 
-export function LevelUpCard({ name, overall, cost, levelPoints, onLevelUp }: LevelUpCardProps) {
+export function LevelUpCard({ name, overall, nextOverall, cost, levelPoints, onLevelUp }: LevelUpCardProps) {
   const text =
     cost === null
       ? `${name} has reached the maximum rating of ${MAX_PLAYER_OVERALL}.`
-      : `Next level costs ${cost} points (rating ${overall}). You have ${levelPoints} level-up points - earn more from duplicates and pack bonuses.`;
+      : `Next level costs ${cost} points: rating ${overall} → ${nextOverall}. You have ${levelPoints} level-up points - earn more from duplicates and pack bonuses.`;
   return (
     <Card style={styles.card}>
       <Text style={styles.text}>{text}</Text>

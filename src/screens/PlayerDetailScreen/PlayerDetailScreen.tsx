@@ -48,6 +48,7 @@ export function PlayerDetailScreen({ navigation, route }: RootScreenProps<'Playe
         <LevelUpCard
           name={player.pool.name}
           overall={overall}
+          nextOverall={effectiveOverall(player.pool, player.level + 1)}
           cost={nextLevelCost(player)}
           levelPoints={levelPoints}
           onLevelUp={() => levelUp(player.id)}

@@ -10,7 +10,7 @@ import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import * as sessionRepository from '../../storage/sessionRepository';
 import { storePlainPitches, storeVisit } from '../../storage/testing';
-import { friendliesLines, SHARE_LINE } from './profileTexts';
+import { aboutLines, APP_VERSION, friendliesLines, NO_BACKEND_LINE, SHARE_LINE } from './profileTexts';
 import { ProfileScreen } from './ProfileScreen';
 
 const MIN = 60_000;
@@ -57,10 +57,21 @@ describe('the friendlies card', () => {
     ['online', null, ['Your friend code: …', SHARE_LINE]],
     ['connecting', null, ['Connecting to the cloud …']],
     ['error', null, ['Cloud connection failed - playing offline. Will retry on next app start.']],
-    ['disabled', null, ['Friendlies are not set up yet (offline mode).']],
-    ['something else', 'K7Q2MX', ['Friendlies are not set up yet (offline mode).']],
+    ['disabled', null, [NO_BACKEND_LINE]],
+    ['something else', 'K7Q2MX', [NO_BACKEND_LINE]],
   ])('status %p with code %p reads its lines', (status, code, lines) => {
     expect(friendliesLines(status, code)).toEqual(lines);
+  });
+});
+
+describe('the about box', () => {
+  it('names the version of this build and says where the club is kept', () => {
+    expect(APP_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
+    const [offline] = aboutLines(false);
+    const [withBackend] = aboutLines(true);
+    expect(offline).toBe(`Ombrix version ${APP_VERSION} - all data is stored locally on your device only.`);
+    expect(withBackend).toContain('also kept on the Ombrix server');
+    expect(withBackend).not.toContain('only');
   });
 });
 
@@ -86,7 +97,7 @@ describe('the profile screen', () => {
     );
     expect(card('Regular').props.accessibilityLabel).toMatch(/^Regular, locked/);
     expect(screen.getByText('1 different pitch discovered')).toBeTruthy();
-    expect(screen.getByText('Friendlies are not set up yet (offline mode).')).toBeTruthy();
+    expect(screen.getByText(NO_BACKEND_LINE)).toBeTruthy();
     expect(screen.queryByText(SHARE_LINE)).toBeNull();
     const players = useGameStore.getState().players;
     expect(screen.getByText(`Squad size: ${players.length} players`)).toBeTruthy();

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ACHIEVEMENT_RULES, countUnlocked } from '../../achievements/achievements';
+import { cloudConfigured } from '../../app/config';
 import { useCloudStore } from '../../cloud/useCloudStore';
 import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
@@ -13,7 +14,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { AchievementGrid } from './AchievementGrid';
 import { ActivityGrid } from './ActivityGrid';
 import { HeroCard } from './HeroCard';
-import { ABOUT_LINES, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
+import { aboutLines, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
 import { useProfileData } from './useProfileData';
 
 /** The player at a glance: club, real-world activity, achievements, passport, friendlies and help. */
@@ -78,7 +79,7 @@ export function ProfileScreen() {
 
       <SectionTitle>About</SectionTitle>
       <Card style={styles.block}>
-        {ABOUT_LINES.map((line) => (
+        {aboutLines(cloudConfigured()).map((line) => (
           <Text key={line} style={styles.hint}>
             {line}
           </Text>

@@ -1,5 +1,10 @@
 // The profile's fixed lines and the ones that depend on a status or a count.
+import appJson from '../../../app.json';
 import type { CloudStatus } from '../../cloud/cloudTypes';
+
+/** What the cards say when this build was made without an online server (no backend settings). */
+export const NO_BACKEND_LINE =
+  'Friendlies are not available in this version of the game: it was built without an online server.';
 
 export const SHARE_LINE =
   'Share this code with friends so they can add your club and play friendlies against your latest XI.';
@@ -14,7 +19,7 @@ export function friendliesLines(status: CloudStatus | string, friendCode: string
     case 'error':
       return ['Cloud connection failed - playing offline. Will retry on next app start.'];
     default:
-      return ['Friendlies are not set up yet (offline mode).'];
+      return [NO_BACKEND_LINE];
   }
 }
 
@@ -23,10 +28,21 @@ export const heroLine = (division: number, season: number) => `Division ${divisi
 export const passportSummary = (count: number) =>
   `${count} different ${count === 1 ? 'pitch' : 'pitches'} discovered`;
 
-export const ABOUT_LINES = [
-  'Ombrix version 1 (MVP) - all data is stored locally on your device only.',
-  'Map data: © OpenStreetMap contributors (ODbL). All player and club names are entirely fictional.',
-];
+export const APP_VERSION: string = appJson.expo.version;
+
+/**
+ * What the About box says about where the club lives: with an online server in this build, the friend
+ * code, the club's name and its eleven are kept there too, so "only on your device" would not be true.
+ */
+export function aboutLines(withBackend: boolean): string[] {
+  const storage = withBackend
+    ? 'your game is stored on this device; for friendlies, your club name, friend code and latest eleven are also kept on the Ombrix server.'
+    : 'all data is stored locally on your device only.';
+  return [
+    `Ombrix version ${APP_VERSION} - ${storage}`,
+    'Map data: © OpenStreetMap contributors (ODbL). All player and club names are entirely fictional.',
+  ];
+}
 
 export const HELP_LINE =
   'New to Ombrix or unsure how packs, points or the league work? The guide explains everything.';
