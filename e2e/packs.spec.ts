@@ -12,7 +12,7 @@ import {
   setCoins,
   squadSize,
 } from './packs';
-import { dismissAlert } from './dialogs';
+import { answerDialog, dismissAlert } from './dialogs';
 
 /** Standard pack odds: bronze up to 49, silver up to 81, gold up to 95 (of 100). */
 const STANDARD = { gold: 0.9, bronze: 0.1, silver: 0.6 };
@@ -59,6 +59,9 @@ test.describe('the shop and the pack show', () => {
     await expectNoSeriousViolations(page, 'packs-empty');
 
     await page.getByRole('button', { name: '250', exact: true }).click();
+    await snap(page, 'packs-first-purchase');
+    await expectNoSeriousViolations(page, 'packs-first-purchase');
+    await answerDialog(page, 'Buy the Standard pack for 250 coins?', 'Buy');
     await expect(page.getByLabel('0 coins', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Your packs (1)')).toBeVisible();
     await expect(page.getByText('Standard pack', { exact: true })).toHaveCount(2);
@@ -115,6 +118,7 @@ test.describe('the shop and the pack show', () => {
     await foundClubThroughUi(page);
     await setCoins(page, 249);
     await openPacksTab(page);
+    await expect(page.getByText('Need 1 more coin')).toBeVisible();
     await page.getByRole('button', { name: '250', exact: true }).click();
     await snap(page, 'packs-not-enough');
     await expectNoSeriousViolations(page, 'packs-not-enough');

@@ -1,5 +1,6 @@
 import { RARITY_COLOR } from '../rules/balance';
 import type { Rarity } from '../rules/types';
+import { UNAVAILABLE_CONTENT, UNAVAILABLE_FILL } from './controls/OmbrixButton';
 import { accentText, rarityText, textOnRarity } from './textColors';
 import { colors } from './theme';
 
@@ -31,6 +32,12 @@ describe('text colours', () => {
 
   it.each(rarities)('draws words readable on a block filled with %s', (rarity) => {
     expect(contrastRatio(textOnRarity[rarity], RARITY_COLOR[rarity])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws the label of an unavailable button readable on its grey fill and on the screen', () => {
+    expect(contrastRatio(UNAVAILABLE_CONTENT, UNAVAILABLE_FILL)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(UNAVAILABLE_CONTENT, colors.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(UNAVAILABLE_CONTENT, colors.card)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('draws orange words readable on the card and the screen background', () => {

@@ -10,11 +10,21 @@ export type PackRowProps = {
   iconColor: string;
   buttonTitle: string;
   buttonVariant?: OmbrixButtonVariant;
+  /** Why the button cannot do its job now ("Need 161 more coins"); it is drawn unavailable but still explains on a press. */
+  shortfall?: string | null;
   onPress: () => void;
 };
 
 /** One pack as a row: its icon, its label over a short description, and one button at the right. */
-export function PackRow({ label, lines, iconColor, buttonTitle, buttonVariant, onPress }: PackRowProps) {
+export function PackRow({
+  label,
+  lines,
+  iconColor,
+  buttonTitle,
+  buttonVariant,
+  shortfall,
+  onPress,
+}: PackRowProps) {
   return (
     <Card style={styles.row}>
       <IconPack size={34} color={iconColor} />
@@ -22,7 +32,15 @@ export function PackRow({ label, lines, iconColor, buttonTitle, buttonVariant, o
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.description}>{lines.join('\n')}</Text>
       </View>
-      <OmbrixButton title={buttonTitle} variant={buttonVariant} onPress={onPress} />
+      <View style={styles.action}>
+        <OmbrixButton
+          title={buttonTitle}
+          variant={buttonVariant}
+          unavailable={Boolean(shortfall)}
+          onPress={onPress}
+        />
+        {shortfall ? <Text style={styles.shortfall}>{shortfall}</Text> : null}
+      </View>
     </Card>
   );
 }
@@ -32,4 +50,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   label: { fontSize: font.body, fontWeight: '800', color: colors.ink },
   description: { fontSize: 11, color: colors.inkSoft },
+  action: { alignItems: 'center', maxWidth: 110 },
+  shortfall: { marginTop: 2, fontSize: 11, fontWeight: '700', color: colors.inkSoft, textAlign: 'center' },
 });

@@ -52,8 +52,54 @@ describe('the shop', () => {
     expect(screen.getByText('Your packs (0)')).toBeTruthy();
   });
 
+  /** Answers the first purchase's question with the button named. */
+  const answerFirstPurchase = (answer: 'Buy' | 'Cancel') =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === answer)?.onPress?.();
+    });
+
+  it('marks a price the coins do not cover as unavailable with what is missing, and still explains on a press', async () => {
+    await withCoins(89);
+    render(<PacksScreen />);
+    expect(screen.getByText('Need 161 more coins')).toBeTruthy();
+    expect(screen.getByText('Need 411 more coins')).toBeTruthy();
+    expect(screen.getByText('Need 911 more coins')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '250' })).not.toBeDisabled();
+  });
+
+  it('asks once before the first purchase; a cancel spends nothing', async () => {
+    await withCoins(600);
+    const alert = answerFirstPurchase('Cancel');
+    render(<PacksScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '250' }));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Buy the Standard pack for 250 coins?',
+      undefined,
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(store().club!.coins).toBe(600);
+
+    alert.mockRestore();
+    const confirm = answerFirstPurchase('Buy');
+    fireEvent.press(screen.getByRole('button', { name: '250' }));
+    await settle();
+    expect(store().club!.coins).toBe(350);
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    // Bought once, the shop no longer asks, also after a restart.
+    await restart();
+    confirm.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '250' }));
+    await settle();
+    expect(store().club!.coins).toBe(100);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
   it('buys with exactly the price and lists the pack with its own odds', async () => {
     await withCoins(250);
+    answerFirstPurchase('Buy');
     render(<PacksScreen />);
     expect(
       screen.getByText('No unopened packs. Check in at a pitch for a session pack or buy one below.'),
@@ -74,12 +120,13 @@ describe('the shop', () => {
 
   it('lets quick presses buy one after another, each from the balance the one before left', async () => {
     await withCoins(600);
+    await store().grantPack('shop-standard');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(<PacksScreen />);
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '250' }));
     await settle();
     expect(store().club!.coins).toBe(100);
-    expect(store().packs).toHaveLength(2);
+    expect(store().packs).toHaveLength(3);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 });

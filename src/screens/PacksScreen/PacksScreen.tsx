@@ -10,7 +10,7 @@ import { Card, CoinBadge, PointsBadge, SectionTitle } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
 import { EggsSection } from './EggsSection';
 import { PackRow } from './PackRow';
-import { bonusLine, footerLine, oddsLine, packContentLine } from './packTexts';
+import { bonusLine, footerLine, oddsLine, packContentLine, shortfallLine } from './packTexts';
 import { usePackPurchase } from './usePackPurchase';
 import { WaitingChoicesCard } from './WaitingChoicesCard';
 
@@ -98,6 +98,7 @@ export function PacksScreen() {
             iconColor={SHOP_ICON_COLOR[id]}
             buttonTitle={String(type.price)}
             buttonVariant="secondary"
+            shortfall={shortfallLine(type.price, coins)}
             onPress={() => buy(id)}
           />
         );

@@ -6,6 +6,7 @@ import {
   footerLine,
   notEnoughCoinsMessage,
   oddsLine,
+  shortfallLine,
   packContentLine,
 } from './packTexts';
 
@@ -50,5 +51,17 @@ describe('egg progress', () => {
 
   it('draws a broken target as an empty bar', () => {
     expect(eggFillPercent({ targetMeters: 0, progressMeters: 10 })).toBe(0);
+  });
+});
+
+describe('the shortfall under a price', () => {
+  it.each([
+    [250, 89, 'Need 161 more coins'],
+    [250, 249, 'Need 1 more coin'],
+    [250, 250, null],
+    [250, 900, null],
+    [null, 0, null],
+  ])('price %p with %p coins reads %p', (price, coins, line) => {
+    expect(shortfallLine(price, coins)).toBe(line);
   });
 });

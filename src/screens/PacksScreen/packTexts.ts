@@ -38,6 +38,15 @@ export function footerLine(opened: number, owned: number): string {
   return `Packs opened so far: ${opened} · squad size: ${owned}/${BALANCING.maxSquadSize}`;
 }
 
+/** Under a price the coins do not cover: how many are missing; nothing once they suffice. */
+export function shortfallLine(price: number | null, coins: number): string | null {
+  if (price === null || coins >= price) return null;
+  const missing = price - coins;
+  return `Need ${missing} more ${missing === 1 ? 'coin' : 'coins'}`;
+}
+
+export const confirmPurchaseTitle = (type: PackType) => `Buy the ${type.label} for ${type.price} coins?`;
+
 export function notEnoughCoinsMessage(type: PackType): string {
   return `The ${type.label} costs ${type.price} coins. Earn coins with real sessions or by selling players!`;
 }

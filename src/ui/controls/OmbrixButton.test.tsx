@@ -2,7 +2,12 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
-import { OmbrixButton, type OmbrixButtonVariant } from './OmbrixButton';
+import {
+  OmbrixButton,
+  UNAVAILABLE_CONTENT,
+  UNAVAILABLE_FILL,
+  type OmbrixButtonVariant,
+} from './OmbrixButton';
 import { holdDown } from './testTouch';
 
 const opacityOf = () => StyleSheet.flatten(screen.getByRole('button').props.style).opacity;
@@ -20,18 +25,33 @@ describe('OmbrixButton', () => {
     expect(opacityOf()).toBe(0.8);
   });
 
-  it('stays at 0.45 and does nothing while disabled, even when pressed', async () => {
+  const fillOf = () => StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor;
+  const labelColour = () => StyleSheet.flatten(screen.UNSAFE_getByType(Text).props.style).color;
+
+  it('draws a disabled button in readable grey, not dimmed, and does nothing even when pressed', async () => {
     const onPress = jest.fn();
     render(<OmbrixButton title="Sell" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Sell' });
 
     holdDown(button);
-    expect(opacityOf()).toBe(0.45);
+    expect(opacityOf()).toBe(1);
+    expect(fillOf()).toBe(UNAVAILABLE_FILL);
+    expect(labelColour()).toBe(UNAVAILABLE_CONTENT);
     await userEvent.press(button);
     fireEvent.press(button);
 
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it('draws an unavailable button in the same grey but lets a press through to explain why', async () => {
+    const onPress = jest.fn();
+    render(<OmbrixButton title="250" variant="secondary" onPress={onPress} unavailable />);
+    expect(fillOf()).toBe(UNAVAILABLE_FILL);
+    expect(labelColour()).toBe(UNAVAILABLE_CONTENT);
+    await userEvent.press(screen.getByRole('button', { name: '250' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).not.toBeDisabled();
   });
 
   it('shows a spinner instead of the label while loading and ignores presses at full opacity', async () => {

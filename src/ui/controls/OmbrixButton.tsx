@@ -9,6 +9,11 @@ export type OmbrixButtonProps = {
   onPress: () => void;
   variant?: OmbrixButtonVariant;
   disabled?: boolean;
+  /**
+   * Drawn as unavailable but still pressable, so that a press can explain why (a price the coins do not
+   * cover, say). A disabled button cannot be pressed at all.
+   */
+  unavailable?: boolean;
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -32,13 +37,28 @@ const CONTENT_COLORS: Record<OmbrixButtonVariant, string> = {
   ghost: colors.pitch,
 };
 
-export function buttonContentColor(variant: string): string {
+// A dimmed fill left white on pale green or pink at about 2:1; an unavailable button is drawn in its own
+// grey instead, its label still readable (6.4:1 on the fill, 7.1:1 on the screen for a ghost).
+export const UNAVAILABLE_FILL = '#DCE3DC';
+export const UNAVAILABLE_CONTENT = '#46524A';
+const UNAVAILABLE_FILLS: Record<OmbrixButtonVariant, ViewStyle> = {
+  primary: { backgroundColor: UNAVAILABLE_FILL },
+  secondary: { backgroundColor: UNAVAILABLE_FILL },
+  danger: { backgroundColor: UNAVAILABLE_FILL },
+  ghost: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#8A968D', borderStyle: 'dashed' },
+};
+
+export function buttonContentColor(variant: string, unavailable = false): string {
+  if (unavailable) return UNAVAILABLE_CONTENT;
   return CONTENT_COLORS[variant as OmbrixButtonVariant] ?? colors.ink;
 }
 
+function buttonFill(variant: OmbrixButtonVariant, unavailable: boolean): ViewStyle {
+  return (unavailable ? UNAVAILABLE_FILLS[variant] : FILLS[variant]) ?? UNKNOWN_FILL;
+}
+
 export function buttonOpacity(disabled: boolean, loading: boolean, pressed: boolean): number {
-  if (disabled) return 0.45;
-  if (loading) return 1;
+  if (disabled || loading) return 1;
   return pressed ? 0.8 : 1;
 }
 
@@ -47,11 +67,13 @@ export function OmbrixButton({
   onPress,
   variant = 'primary',
   disabled = false,
+  unavailable = false,
   loading = false,
   style,
   testID,
 }: OmbrixButtonProps) {
-  const contentColor = buttonContentColor(variant);
+  const greyed = disabled || unavailable;
+  const contentColor = buttonContentColor(variant, greyed);
   // A loading button stays enabled for accessibility (it is busy, not unavailable), so the guard is here.
   const handlePress = () => {
     if (!disabled && !loading) onPress();
@@ -66,7 +88,7 @@ export function OmbrixButton({
       testID={testID}
       style={({ pressed }) => [
         styles.base,
-        FILLS[variant] ?? UNKNOWN_FILL,
+        buttonFill(variant, greyed),
         { opacity: buttonOpacity(disabled, loading, pressed) },
         style,
       ]}
