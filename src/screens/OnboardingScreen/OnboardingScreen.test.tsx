@@ -39,6 +39,15 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => closeDbForTests());
 
 describe('OnboardingScreen', () => {
+  it('counts the name against its limit as it is typed, and says so at the limit', async () => {
+    await showOnboarding();
+    expect(screen.getByText('0/24')).toBeTruthy();
+    typeName('Real Misthill');
+    expect(screen.getByText('13/24')).toBeTruthy();
+    typeName('Backyard Legends United!');
+    expect(screen.getByText('24/24 - that is the longest a name can be')).toBeTruthy();
+  });
+
   it('shows the starters with their flavour texts in the order of their pool ids', async () => {
     // Give the starters their names in reverse, so pool-id order and the name list disagree.
     const starters = await getStarterChoices();

@@ -14,6 +14,12 @@ import { useStarterChoices } from './useStarterChoices';
 
 export const CLUB_NAME_MAX_LENGTH = 24;
 
+/** "7/24", and at the limit a word that nothing more fits. */
+export function nameCounter(name: string): string {
+  const count = `${name.length}/${CLUB_NAME_MAX_LENGTH}`;
+  return name.length >= CLUB_NAME_MAX_LENGTH ? `${count} - that is the longest a name can be` : count;
+}
+
 /** Founding the club: name, crest and captain, then on to the tabs for good. */
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
   const [name, setName] = useState('');
@@ -40,6 +46,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         <SectionTitle>Club name</SectionTitle>
         <TextInput
           accessibilityLabel="Club name"
+          accessibilityHint={`Up to ${CLUB_NAME_MAX_LENGTH} characters`}
           value={name}
           onChangeText={setName}
           maxLength={CLUB_NAME_MAX_LENGTH}
@@ -49,17 +56,20 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           returnKeyType="done"
           style={styles.input}
         />
+        <Text style={[styles.counter, name.length >= CLUB_NAME_MAX_LENGTH && styles.counterFull]}>
+          {nameCounter(name)}
+        </Text>
 
         <SectionTitle>Pick a crest</SectionTitle>
         <CrestPicker selected={crest} onSelect={setCrest} />
 
         <SectionTitle style={styles.gapAbove}>Choose your captain (attacker)</SectionTitle>
         <StarterList choices={choices} chosenPoolId={starterPoolId} onChoose={setStarterPoolId} />
-
-        <View style={styles.gapAbove}>
-          <OmbrixButton title="Let's go!" onPress={letsGo} loading={busy} />
-        </View>
       </ScrollView>
+      {/* Kept in view under the form: on a small phone it would otherwise sit below the fold, unseen. */}
+      <View style={styles.footer}>
+        <OmbrixButton title="Let's go!" onPress={letsGo} loading={busy} />
+      </View>
     </SafeAreaView>
   );
 }
@@ -77,7 +87,21 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     fontSize: font.body,
     color: colors.ink,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: font.small,
+    color: colors.inkSoft,
+    marginTop: spacing.xs,
     marginBottom: spacing.lg,
   },
+  counterFull: { color: colors.ink, fontWeight: '800' },
   gapAbove: { marginTop: spacing.lg },
+  footer: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    backgroundColor: colors.background,
+  },
 });

@@ -17,7 +17,7 @@ export type StarterCardProps = {
 export const starterFlavour = (name: string) =>
   STARTER_WINGERS.find((entry) => entry.name === name)?.flavor ?? '';
 
-/** One of the three attackers offered as captain; the chosen one is marked with a "C". */
+/** One of the three attackers offered as captain; the chosen one is framed in green and badged "Captain". */
 export function StarterCard({ player, chosen, onPress }: StarterCardProps) {
   const flavour = starterFlavour(player.name);
   return (
@@ -45,6 +45,7 @@ export function StarterCard({ player, chosen, onPress }: StarterCardProps) {
         {chosen && (
           <View style={styles.captainBadge}>
             <Text style={styles.captainText}>C</Text>
+            <Text style={styles.captainWord}>Captain</Text>
           </View>
         )}
       </Card>
@@ -54,18 +55,21 @@ export function StarterCard({ player, chosen, onPress }: StarterCardProps) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 2 },
-  chosen: { backgroundColor: colors.grass },
+  chosen: { backgroundColor: colors.grass, borderColor: colors.pitch, borderWidth: 3 },
   middle: { flex: 1 },
   name: { fontSize: font.h2, fontWeight: '800', color: colors.ink },
   flavour: { fontSize: font.small, color: colors.inkSoft, marginVertical: spacing.xs },
   attributes: { fontSize: font.small, fontWeight: '700', color: colors.pitchDark },
   captainBadge: {
-    width: 30,
-    height: 30,
-    borderRadius: radius.round,
+    minWidth: 30,
+    borderRadius: radius.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
   },
-  captainText: { color: '#FFFFFF', fontWeight: '900' },
+  // Dark ink on the orange: white on it reads at about 2.3:1.
+  captainText: { color: colors.ink, fontWeight: '900', fontSize: font.h2 },
+  captainWord: { color: colors.ink, fontWeight: '800', fontSize: 10 },
 });

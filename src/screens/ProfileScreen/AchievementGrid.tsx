@@ -16,9 +16,9 @@ import {
 } from '../../ui/icons';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
-/** The coin is drawn as an outline here, like the other achievement icons. */
-function OutlineCoin(props: IconProps) {
-  return <IconCoin {...props} fill="transparent" />;
+/** The coin keeps its own gold (an outline alone read as an empty ring); a locked card fades it. */
+function AchievementCoin({ size, style }: IconProps) {
+  return <IconCoin size={size} style={style} />;
 }
 
 const ICONS: Record<AchievementIcon, ComponentType<IconProps>> = {
@@ -30,7 +30,7 @@ const ICONS: Record<AchievementIcon, ComponentType<IconProps>> = {
   trophy: IconTrophy,
   check: IconCheck,
   flash: IconFlash,
-  coin: OutlineCoin,
+  coin: AchievementCoin,
 };
 
 const PER_ROW = 3;
@@ -47,12 +47,9 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
       <View style={!unlocked && styles.faded}>
         <Icon size={28} color={unlocked ? colors.pitch : colors.inkSoft} />
       </View>
-      <Text style={[styles.title, !unlocked && styles.lockedTitle]} numberOfLines={1}>
-        {achievement.title}
-      </Text>
-      <Text style={styles.description} numberOfLines={2}>
-        {achievement.description}
-      </Text>
+      {/* The card grows with its words: a title or condition cut short told the player nothing. */}
+      <Text style={[styles.title, !unlocked && styles.lockedTitle]}>{achievement.title}</Text>
+      <Text style={styles.description}>{achievement.description}</Text>
     </View>
   );
 }
