@@ -30,6 +30,8 @@ export interface GameData {
   levelPoints: number;
   /** Drawn players of opened packs and hatched eggs still waiting for a choice, oldest first. */
   openChoices: WaitingChoice[];
+  /** The highest owned id the squad screen has shown; players signed after it are marked new. */
+  squadSeenUpTo: number;
 }
 
 /**
@@ -46,6 +48,8 @@ export interface GameActions {
   setLineupSlot(slot: number, ownedId: number | null): Promise<void>;
   autoLineup(): Promise<void>;
   setCaptain(ownedId: number): Promise<void>;
+  /** Everyone in the squad now has been shown: their "new" marks go. */
+  markSquadSeen(): Promise<void>;
   addCoins(amount: number, db?: Db): Promise<void>;
   addLevelPoints(amount: number, db?: Db): Promise<void>;
   grantPack(source: string, db?: Db): Promise<void>;

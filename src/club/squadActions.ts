@@ -32,10 +32,26 @@ type SquadActions = Pick<
   | 'setLineupSlot'
   | 'autoLineup'
   | 'setCaptain'
+  | 'markSquadSeen'
   | 'lineupPlayers'
 >;
 
 const pairs = (lineup: Lineup) => lineup.map((id, slot) => [slot, id] as const);
+
+const highestId = (players: readonly { id: number }[]) =>
+  players.reduce((highest, player) => Math.max(highest, player.id), 0);
+
+/**
+ * The "new" marks end where the squad screen last looked. A save without the key (older than the marks,
+ * or damaged) counts everyone it holds as seen, so an old squad does not light up all at once.
+ */
+async function squadSeenUpTo(players: readonly { id: number }[], db: Db): Promise<number> {
+  const stored = await getMetaNumber('squadSeenUpTo', -1, db);
+  if (Number.isInteger(stored) && stored >= 0) return stored;
+  const seen = highestId(players);
+  await setMeta('squadSeenUpTo', String(seen), db);
+  return seen;
+}
 
 async function loadFoundedClub(db: Db) {
   const [club, players, slots, packs] = await Promise.all([
@@ -82,7 +98,17 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
       }
       const levelPoints = Math.max(0, await getMetaNumber('levelPoints', 0));
       const openChoices = await loadWaitingChoices(pool, db);
-      set({ initialized: true, onboarded: true, ...loaded, pool, captainPlayerId, levelPoints, openChoices });
+      const seenUpTo = await squadSeenUpTo(loaded.players, db);
+      set({
+        initialized: true,
+        onboarded: true,
+        ...loaded,
+        pool,
+        captainPlayerId,
+        levelPoints,
+        openChoices,
+        squadSeenUpTo: seenUpTo,
+      });
     },
 
     /**
@@ -117,12 +143,20 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
         await setMeta('tactic', 'ausgewogen', tx);
         await replaceLineup(pairs(buildAutoLineup(await getOwnedPlayers(tx), '4-4-2')), tx);
         await setMeta('captainPlayerId', String(captainId), tx);
+        // The founding squad is the player's own choice, nobody in it is news.
+        await setMeta('squadSeenUpTo', String(highestId(await getOwnedPlayers(tx))), tx);
         await createSeason(1, 4, tx);
         await setMeta('onboarded', '1', tx);
       });
       const loaded = await loadFoundedClub(db);
       const captainPlayerId = chooseCaptain(loaded.players, await getMetaNumber('captainPlayerId', 0));
-      set({ onboarded: true, ...loaded, pool: await getPool(), captainPlayerId });
+      set({
+        onboarded: true,
+        ...loaded,
+        pool: await getPool(),
+        captainPlayerId,
+        squadSeenUpTo: await getMetaNumber('squadSeenUpTo', highestId(loaded.players)),
+      });
     },
 
     async setFormation(formation) {
@@ -186,6 +220,13 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
         return next;
       });
       set({ lineup });
+    },
+
+    async markSquadSeen() {
+      const seen = highestId(get().players);
+      if (seen <= get().squadSeenUpTo) return;
+      await setMeta('squadSeenUpTo', String(seen));
+      set({ squadSeenUpTo: seen });
     },
 
     /**

@@ -22,6 +22,7 @@ export const initialGameData = (): GameData => ({
   captainPlayerId: null,
   levelPoints: 0,
   openChoices: [],
+  squadSeenUpTo: 0,
 });
 
 export const useGameStore = create<GameState>()((set, get) => ({

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { IconCoin, POINTS_COIN_FILL, POINTS_COIN_OUTLINE } from '../../ui/icons';
+import { IconCoin, IconLevelPoints } from '../../ui/icons';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type BonusCardProps = {
@@ -20,7 +20,7 @@ export function BonusCard({ bonus, width, opacity, slide }: BonusCardProps) {
         <Text style={styles.amount}>{`+${bonus} coins`}</Text>
       </View>
       <View style={styles.row}>
-        <IconCoin size={26} color={POINTS_COIN_OUTLINE} fill={POINTS_COIN_FILL} />
+        <IconLevelPoints size={26} />
         <Text style={styles.amount}>{`+${bonus} level-up points`}</Text>
       </View>
       <Text style={styles.hint}>Spend level-up points on any player in his detail view.</Text>

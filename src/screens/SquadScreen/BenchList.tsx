@@ -6,10 +6,12 @@ import { colors, font, spacing } from '../../ui/theme';
 
 export type BenchListProps = {
   bench: readonly OwnedPlayer[];
+  /** Signed since the squad was last shown: marked "New" until then. */
+  newIds?: ReadonlySet<number>;
   onPlayerPress: (playerId: number) => void;
 };
 
-export function BenchList({ bench, onPlayerPress }: BenchListProps) {
+export function BenchList({ bench, newIds, onPlayerPress }: BenchListProps) {
   return (
     <View>
       <Text accessibilityRole="header" style={styles.heading}>{`Bench (${bench.length})`}</Text>
@@ -17,7 +19,12 @@ export function BenchList({ bench, onPlayerPress }: BenchListProps) {
         <Text style={styles.empty}>No substitutes - open packs to sign new players!</Text>
       ) : (
         bench.map((player) => (
-          <PlayerCard key={player.id} player={player} onPress={() => onPlayerPress(player.id)} />
+          <PlayerCard
+            key={player.id}
+            player={player}
+            badge={newIds?.has(player.id) ? 'New' : undefined}
+            onPress={() => onPlayerPress(player.id)}
+          />
         ))
       )}
     </View>

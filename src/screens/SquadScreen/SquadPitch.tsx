@@ -29,6 +29,8 @@ export function SquadPitch({ eleven, onSlotPress, onCaptainPress, ...pitch }: Sq
         <View style={styles.captainButton}>
           <Text style={styles.captainText}>C</Text>
         </View>
+        {/* A lone "C" did not say what it does. */}
+        <Text style={styles.captainHint}>Captain</Text>
       </Pressable>
     </View>
   );
@@ -54,4 +56,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   captainText: { fontSize: 18, fontWeight: '900', color: colors.ink },
+  captainHint: {
+    position: 'absolute',
+    top: 36 + touchPadding(36, 36).paddingVertical,
+    alignSelf: 'center',
+    paddingHorizontal: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: '800',
+  },
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { Lineup } from '../../club/clubTypes';
 import { testClub } from '../../club/testing';
@@ -13,7 +14,12 @@ const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
+  // The screen counts as focused while it is drawn: leaving it is unmounting it.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
 }));
+
+afterEach(() => jest.restoreAllMocks());
 
 /** Level n gives the plain fixture (all attributes 60) an effective overall of 59 + n. */
 const fixture = (id: number, name: string, position: Position, level = 1) =>
@@ -137,6 +143,62 @@ describe('SquadScreen', () => {
       .getAllByRole('button', { name: /Lv\. / })
       .filter((card) => within(card).queryByText('captain') !== null);
     expect(marked.map((card) => within(card).getByText(/^Max|^Kai/).props.children)).toEqual(['Max Middle']);
+  });
+
+  it('says at once when Best XI benches the captain, with the captain chooser one tap away', async () => {
+    const captain = fixture(4, 'Sami Tackleford', 'MF');
+    const better = fixture(7, 'Max Better', 'MF', 9);
+    showSquad([keeper, captain, better], { 0: keeper, 5: captain }, { captainPlayerId: captain.id });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Pick a new captain')?.onPress?.();
+    });
+    // The automatic line-up of the store, with the better midfielder taking the captain's place.
+    useGameStore.setState({
+      autoLineup: async () => useGameStore.setState({ lineup: lineupOf({ 0: keeper, 5: better }) }),
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Best XI' }));
+    await act(() => Promise.resolve());
+
+    expect(alert).toHaveBeenCalledWith(
+      'Captain on the bench',
+      'Your captain Sami Tackleford is on the bench now. Pick a new captain?',
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(screen.getByText('Choose your captain')).toBeTruthy();
+  });
+
+  it('says nothing when Best XI keeps the captain in the eleven', async () => {
+    const captain = fixture(4, 'Sami Tackleford', 'MF', 9);
+    showSquad([keeper, captain], { 0: keeper }, { captainPlayerId: captain.id });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    useGameStore.setState({
+      autoLineup: async () => useGameStore.setState({ lineup: lineupOf({ 0: keeper, 5: captain }) }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Best XI' }));
+    await act(() => Promise.resolve());
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('marks the players signed since the squad was last shown as new, and forgets them on leaving', () => {
+    const old = fixture(5, 'Ray Old', 'ABW');
+    const fresh = fixture(6, 'Lou Fresh', 'ABW');
+    const markSquadSeen = jest.fn(async () => undefined);
+    useGameStore.setState({ markSquadSeen });
+    showSquad([keeper, old, fresh], { 0: keeper });
+    act(() => useGameStore.setState({ squadSeenUpTo: old.id }));
+
+    const cards = screen.getAllByRole('button', { name: /Lv\. / });
+    const marks = cards.map((card) => within(card).queryByText('New') !== null);
+    expect(cards.map((card) => within(card).getByText(/^(Ray|Lou) /).props.children)).toEqual([
+      'Ray Old',
+      'Lou Fresh',
+    ]);
+    expect(marks).toEqual([false, true]);
+    expect(markSquadSeen).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(markSquadSeen).toHaveBeenCalledTimes(1);
   });
 
   it('shows an empty bench for a squad of exactly eleven in the line-up', () => {

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useLeagueStore } from '../../league/useLeagueStore';
 import { FORMATIONS } from '../../rules/balance';
 import { teamStrength } from '../../rules/teamStrength';
 import type { FormationId } from '../../rules/types';
+import { showDialog } from '../../ui/dialogs/showDialog';
 import { colors, font, spacing } from '../../ui/theme';
 import { BenchList } from './BenchList';
 import { CaptainSheet } from './CaptainSheet';
@@ -17,7 +18,7 @@ import { reportActionFailure } from './reportActionFailure';
 import { SlotPickerSheet } from './SlotPickerSheet';
 import { SquadHeader } from './SquadHeader';
 import { SquadPitch } from './SquadPitch';
-import { benchOf, suspensionLine } from './squadView';
+import { benchedCaptainNotice, benchOf, newPlayerIds, suspensionLine } from './squadView';
 
 /** The line-up on the pitch with its strength, the formation, the captain and the bench. */
 export function SquadScreen() {
@@ -28,6 +29,7 @@ export function SquadScreen() {
   const lineup = useGameStore((state) => state.lineup);
   const captainId = useGameStore((state) => state.captainPlayerId);
   const levelPoints = useGameStore((state) => state.levelPoints);
+  const seenUpTo = useGameStore((state) => state.squadSeenUpTo);
   const season = useLeagueStore((state) => state.season);
   const round = useLeagueStore((state) => state.round);
   const suspensions = useLeagueStore((state) => state.suspensions);
@@ -42,7 +44,32 @@ export function SquadScreen() {
 
   const openPlayer = (playerId: number) => navigation.navigate('PlayerDetail', { playerId });
   const changeFormation = (next: FormationId) => store().setFormation(next).catch(reportActionFailure);
-  const bestEleven = () => store().autoLineup().catch(reportActionFailure);
+  const bestEleven = () =>
+    store()
+      .autoLineup()
+      .then(() => {
+        const { captainPlayerId, lineup: next, players: squad } = store();
+        const notice = benchedCaptainNotice(captainPlayerId, next, squad);
+        if (!notice) return;
+        showDialog({
+          title: 'Captain on the bench',
+          message: notice,
+          buttons: [
+            { text: 'Not now', style: 'cancel' },
+            { text: 'Pick a new captain', onPress: () => setCaptainSheetOpen(true) },
+          ],
+        });
+      })
+      .catch(reportActionFailure);
+  // The "new" marks stay while the player looks, and go once he has left the squad.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        store().markSquadSeen().catch(reportActionFailure);
+      },
+      [store],
+    ),
+  );
   const chooseCaptain = (playerId: number) =>
     store()
       .setCaptain(playerId)
@@ -74,7 +101,11 @@ export function SquadScreen() {
           onCaptainPress={() => setCaptainSheetOpen(true)}
         />
         {redCardLine && <Text style={styles.redCard}>{redCardLine}</Text>}
-        <BenchList bench={benchOf(players, lineup)} onPlayerPress={openPlayer} />
+        <BenchList
+          bench={benchOf(players, lineup)}
+          newIds={newPlayerIds(players, seenUpTo)}
+          onPlayerPress={openPlayer}
+        />
       </ScrollView>
       {captainSheetOpen && (
         <CaptainSheet

@@ -29,3 +29,22 @@ export function suspensionLine(
   const verb = suspendedIds.size === 1 ? 'is' : 'are';
   return `Red card: ${names.join(', ')} ${verb} suspended for the next league match.`;
 }
+
+/**
+ * What to tell the player when the automatic line-up left the captain out: his bonus only counts while
+ * he plays, and the C vanishing from the pitch alone is easy to miss. Null while he is in the eleven.
+ */
+export function benchedCaptainNotice(
+  captainId: number | null,
+  lineup: Lineup,
+  players: readonly OwnedPlayer[],
+): string | null {
+  if (captainId === null || lineup.includes(captainId)) return null;
+  const captain = players.find((player) => player.id === captainId);
+  return captain ? `Your captain ${captain.pool.name} is on the bench now. Pick a new captain?` : null;
+}
+
+/** Players signed since the squad screen last showed the squad. */
+export function newPlayerIds(players: readonly OwnedPlayer[], seenUpTo: number): ReadonlySet<number> {
+  return new Set(players.filter((player) => player.id > seenUpTo).map((player) => player.id));
+}

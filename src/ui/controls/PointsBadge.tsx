@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconCoin, POINTS_COIN_FILL, POINTS_COIN_OUTLINE } from '../icons';
+import { IconLevelPoints } from '../icons';
 import { colors } from '../theme';
 import { badgeAmount, badgeStyles } from './badgeStyles';
 
@@ -17,8 +17,10 @@ export function PointsBadge({ points, style }: PointsBadgeProps) {
       accessibilityLabel={`${amount} level-up points`}
       style={[badgeStyles.pill, { backgroundColor: colors.sky }, style]}
     >
-      <IconCoin size={16} color={POINTS_COIN_OUTLINE} fill={POINTS_COIN_FILL} />
+      <IconLevelPoints size={16} />
       <Text style={[badgeStyles.amount, { color: '#FFFFFF' }]}>{amount}</Text>
+      {/* A bare number beside the coin balance read as coins: the badge says what it counts. */}
+      <Text style={[badgeStyles.unit, { color: '#FFFFFF' }]}>pts</Text>
     </View>
   );
 }

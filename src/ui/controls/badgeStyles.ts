@@ -14,6 +14,7 @@ export const badgeStyles = StyleSheet.create({
     paddingVertical: 6,
   },
   amount: { fontWeight: '800' },
+  unit: { fontWeight: '700', fontSize: 12, marginLeft: -3 },
 });
 
 /** A balance that is not a finite number shows as 0 rather than "NaN". */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { IconCoin, POINTS_COIN_FILL, POINTS_COIN_OUTLINE } from '../icons';
+import { IconCoin, IconLevelPoints } from '../icons';
 import { colors } from '../theme';
 import { CoinBadge } from './CoinBadge';
 import { PointsBadge } from './PointsBadge';
@@ -19,13 +19,14 @@ describe('CoinBadge and PointsBadge', () => {
     expect([coin.size, coin.color, coin.fill]).toEqual([16, undefined, undefined]);
   });
 
-  it('shows the points on a blue pill with the blue coin and white number', () => {
+  it('shows the points on a blue pill with their own symbol, a white number and a visible unit, never a coin', () => {
     render(<PointsBadge points={40} />);
 
     expect(StyleSheet.flatten(screen.getByText('40').props.style).color).toBe('#FFFFFF');
+    expect(screen.getByText('pts')).toBeOnTheScreen();
     expect(pillFill('40 level-up points')).toBe(colors.sky);
-    const coin = screen.UNSAFE_getByType(IconCoin).props;
-    expect([coin.size, coin.color, coin.fill]).toEqual([16, POINTS_COIN_OUTLINE, POINTS_COIN_FILL]);
+    expect(screen.UNSAFE_getByType(IconLevelPoints).props.size).toBe(16);
+    expect(screen.UNSAFE_queryByType(IconCoin)).toBeNull();
   });
 
   it.each([NaN, Infinity])('shows 0 for a balance of %p', (value) => {

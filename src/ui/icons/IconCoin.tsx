@@ -4,12 +4,10 @@ import { LineIcon, type IconProps } from './iconBase';
 
 export const COIN_OUTLINE = '#8A6D00';
 export const COIN_FILL = '#F5C518';
-/** The blue coin that stands for level-up points wherever points appear beside coins. */
-export const POINTS_COIN_OUTLINE = '#0D47A1';
-export const POINTS_COIN_FILL = '#90CAF9';
 
 export type IconCoinProps = IconProps & { fill?: string };
 
+/** The gold coin of the club's balance. */
 export function IconCoin({ size, color = COIN_OUTLINE, fill = COIN_FILL, style }: IconCoinProps) {
   return (
     <LineIcon size={size} color={color} style={style}>

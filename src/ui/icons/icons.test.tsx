@@ -64,10 +64,12 @@ describe('IconCoin', () => {
     render(<icons.IconCoin />);
     expect(paintsUsed()).toEqual(new Set(['#8A6D00', '#F5C518']));
   });
+});
 
-  it('becomes the blue points coin with the points colours', () => {
-    render(<icons.IconCoin color={icons.POINTS_COIN_OUTLINE} fill={icons.POINTS_COIN_FILL} />);
-    expect(paintsUsed()).toEqual(new Set(['#0D47A1', '#90CAF9']));
+describe('IconLevelPoints', () => {
+  it('is drawn in the points blue, in none of the coin colours', () => {
+    render(<icons.IconLevelPoints />);
+    expect(paintsUsed()).toEqual(new Set([icons.POINTS_OUTLINE, icons.POINTS_FILL]));
   });
 });
 

@@ -47,7 +47,7 @@ export function FilledSlot({
           <Text style={styles.overallText}>{effectiveOverall(player.pool, player.level)}</Text>
         </View>
         {isCaptain && (
-          <View style={styles.captainBadge}>
+          <View accessible accessibilityRole="image" accessibilityLabel="Captain" style={styles.captainBadge}>
             <Text style={styles.captainText}>C</Text>
           </View>
         )}
