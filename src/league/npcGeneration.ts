@@ -1,5 +1,5 @@
 // The generated opponents of a season: names, crests, strengths and rosters.
-import { LEAGUE, type Division } from '../rules/balance';
+import { CREST_IDS, LEAGUE, type Division } from '../rules/balance';
 import { randomPlayerName } from '../rules/generation';
 import { NPC_CLUB_PLACES, NPC_CLUB_PREFIXES, NPC_CLUB_SUFFIXES } from '../rules/names';
 import { pick, randInt, random } from '../rules/random';
@@ -37,8 +37,21 @@ function npcClubName(): string {
   return random() < 0.5 ? `${pick(NPC_CLUB_PREFIXES)} ${place}` : `${place} ${pick(NPC_CLUB_SUFFIXES)}`;
 }
 
-/** The seven opponents of a new season, named uniquely within the call. */
-export function generateNpcClubs(division: Division, season: number): NpcClub[] {
+/**
+ * A crest other than the user's, drawn uniformly from the nine left: a table or a fixture where both
+ * clubs bear the same crest could not tell them apart. One draw, as for any crest.
+ */
+export function npcCrest(userCrest: string | null): string {
+  const others = CREST_IDS.filter((id) => id !== userCrest);
+  return others[randInt(0, others.length - 1)];
+}
+
+/** The seven opponents of a new season, named uniquely within the call, none with the user's crest. */
+export function generateNpcClubs(
+  division: Division,
+  season: number,
+  userCrest: string | null = null,
+): NpcClub[] {
   const [low, high] = LEAGUE.npcStrengthByDivision[division];
   const clubs: NpcClub[] = [];
   const names = new Set<string>();
@@ -48,7 +61,7 @@ export function generateNpcClubs(division: Division, season: number): NpcClub[] 
     names.add(name);
     clubs.push({
       name,
-      crest: `crest-${randInt(0, 9)}`,
+      crest: npcCrest(userCrest),
       strength: randInt(low, high),
       division,
       season,

@@ -42,6 +42,25 @@ describe('createSeason', () => {
     expect(await getMeta('round')).toBe('1');
   });
 
+  it("never gives a generated club the user club's crest, and leaves stored clubs as they are", async () => {
+    await setMeta('crest', 'crest-4');
+    // Seventy clubs: with the crest drawn from all ten, one would bear the user's crest all but surely.
+    for (let season = 1; season <= 10; season++) await createSeason(season, 4);
+    const db = await getDb();
+    const crests = await db.all<{ crest: string }>('SELECT crest FROM npc_clubs');
+    expect(crests).toHaveLength(70);
+    expect(crests.some((row) => row.crest === 'crest-4')).toBe(false);
+    expect(new Set(crests.map((row) => row.crest)).size).toBe(9);
+
+    // A stored club keeps its crest when the user later takes it.
+    await db.run("UPDATE npc_clubs SET crest = 'crest-7' WHERE season = 1");
+    await setMeta('crest', 'crest-7');
+    await createSeason(11, 4);
+    const stored = await db.all<{ season: number; crest: string }>('SELECT season, crest FROM npc_clubs');
+    expect(stored.filter((row) => row.season === 1).every((row) => row.crest === 'crest-7')).toBe(true);
+    expect(stored.filter((row) => row.season === 11).some((row) => row.crest === 'crest-7')).toBe(false);
+  });
+
   it('keeps earlier seasons and loads only the current one', async () => {
     await createSeason(1, 4);
     await createSeason(2, 3);

@@ -22,7 +22,8 @@ export async function createSeason(season: number, division: Division, db?: Db):
   const conn = db ?? (await getDb());
   await conn.transaction(async (tx) => {
     await clearUnplayedSeason(season, tx);
-    await insertNpcClubs(generateNpcClubs(division, season), tx);
+    // Stored clubs keep whatever crest they were given; a new season's clubs leave the user's alone.
+    await insertNpcClubs(generateNpcClubs(division, season, await getMeta('crest', tx)), tx);
     const npcs = await getNpcClubs(season, tx);
     const ids = [USER_CLUB_ID, ...npcs.map((club) => String(club.id))];
     await insertMatches(generateSchedule(ids, season, division), tx);

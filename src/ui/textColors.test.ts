@@ -1,21 +1,9 @@
 import { RARITY_COLOR } from '../rules/balance';
 import type { Rarity } from '../rules/types';
+import { contrastRatio } from './contrast';
 import { UNAVAILABLE_CONTENT, UNAVAILABLE_FILL } from './controls/OmbrixButton';
 import { accentText, rarityText, textOnRarity } from './textColors';
 import { colors } from './theme';
-
-/** The contrast of two "#RRGGBB" colours, 1 to 21, as the accessibility guidelines measure it. */
-function contrastRatio(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 const rarities = Object.keys(RARITY_COLOR) as Rarity[];
 

@@ -3,7 +3,7 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { CREST_IDS } from '../../rules/balance';
 import { Crest } from './Crest';
-import { CREST_TEMPLATES, crestTemplate } from './crestTemplates';
+import { CREST_TEMPLATES, crestNeedsBacking, crestTemplate } from './crestTemplates';
 
 const fillsOf = (nodes: { props: { fill?: unknown } }[]) => nodes.map((node) => node.props.fill);
 
@@ -50,5 +50,18 @@ describe('Crest', () => {
       height: pixels,
       viewBox: '0 0 64 64',
     });
+  });
+});
+
+describe('a crest on a coloured card', () => {
+  it.each([
+    ['crest-0', '#2E7D32', true],
+    ['crest-5', '#2E7D32', true],
+    ['crest-3', '#2E7D32', false],
+    ['crest-1', '#2E7D32', false],
+    ['unknown', '#2E7D32', true],
+    ['crest-0', '#FFFFFF', false],
+  ])('%s on %s needs a light backing: %p', (crest, background, needed) => {
+    expect(crestNeedsBacking(crest, background)).toBe(needed);
   });
 });

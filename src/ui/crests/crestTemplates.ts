@@ -1,5 +1,6 @@
 // The ten club crests. A club stores only the id; an unknown id (empty, misspelt, from a newer version)
 // draws the first crest, which is also the crest of a club that never chose one.
+import { colourDistance } from '../contrast';
 
 export type CrestPattern = 'ball' | 'stripes' | 'chevron' | 'half' | 'plain';
 
@@ -27,4 +28,12 @@ export const CREST_TEMPLATES: readonly CrestTemplate[] = [
 
 export function crestTemplate(id: string | null | undefined): CrestTemplate {
   return CREST_TEMPLATES.find((template) => template.id === id) ?? CREST_TEMPLATES[0];
+}
+
+/** Shields closer than this to their background read as one colour with it. */
+const SAME_COLOUR_DISTANCE = 100;
+
+/** Whether a crest's shield would melt into a background of the given colour without a light backing. */
+export function crestNeedsBacking(id: string | null | undefined, background: string): boolean {
+  return colourDistance(crestTemplate(id).primary, background) < SAME_COLOUR_DISTANCE;
 }
