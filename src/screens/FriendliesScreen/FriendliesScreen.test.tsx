@@ -141,14 +141,16 @@ describe('the friendlies screen', () => {
     expect(actions.addFriend).not.toHaveBeenCalled();
   });
 
-  it('keeps a pasted code with blanks around it whole, and never more than six characters of code', async () => {
+  it.each([
+    [' abc234 ', 'ABC234'],
+    ['\tABC 234\n', 'ABC234'],
+    ['abc2345', 'ABC234'],
+    ['  ', ''],
+  ])('keeps only the code of %p in the field: %p', async (typed, shown) => {
     renderScreen('online');
     await settle();
-    const field = screen.getByLabelText('Friend code to add');
-    fireEvent.changeText(field, ' abc234 ');
-    expect(screen.getByDisplayValue(' ABC234 ')).toBeTruthy();
-    fireEvent.changeText(field, 'abc2345');
-    expect(screen.getByDisplayValue('ABC234')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Friend code to add'), typed);
+    expect(screen.getByLabelText('Friend code to add').props.value).toBe(shown);
   });
 
   it.each([

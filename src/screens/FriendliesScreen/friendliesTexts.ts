@@ -52,11 +52,10 @@ export const ADD_FAILED_TEXT: Readonly<Record<Exclude<AddFriendResult, 'ok'>, st
 export const CODE_LENGTH = 6;
 
 /**
- * The field shows capitals and holds at most six characters of code. Blanks around the code are kept
- * while typing and dropped when adding, so a code pasted with a space around it still fits.
+ * The field holds only the code: capitals, no blanks (a code pasted with spaces or a line break around or
+ * inside it still fits) and never more than six characters. No input limit on the field itself, which
+ * would cut a pasted " ABC234 " to " ABC23" before the blanks could be dropped.
  */
 export function typedCode(text: string): string {
-  const upper = text.toUpperCase();
-  const code = upper.trim();
-  return code.length > CODE_LENGTH ? code.slice(0, CODE_LENGTH) : upper;
+  return text.replace(/\s+/g, '').toUpperCase().slice(0, CODE_LENGTH);
 }

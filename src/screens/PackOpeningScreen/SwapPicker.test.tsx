@@ -1,11 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { BottomSheet } from '../../ui/layout/BottomSheet';
 import { ownedPlayer } from '../../ui/testing';
 import { SwapPicker } from './SwapPicker';
 
 const handlers = () => ({ onSell: jest.fn(), onBack: jest.fn() });
 
 describe('the swap picker', () => {
+  it('dims the screen behind it to 0.55 and takes at most 85 % of the window', () => {
+    render(<SwapPicker drawnName="Nico New" candidates={[]} busy={false} {...handlers()} />);
+    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    expect([sheet.props.dim, sheet.props.maxShare]).toEqual([0.55, 0.85]);
+    const backdrop = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }).parent?.parent;
+    expect(StyleSheet.flatten(backdrop?.props.style).backgroundColor).toBe('rgba(0,0,0,0.55)');
+  });
+
   it('names the drawn player and shows each candidate with his line and his own sell value', () => {
     const keeper = ownedPlayer({ id: 1, name: 'Kai Gold', position: 'TW', rarity: 'gold', level: 3 });
     const back = ownedPlayer({ id: 2, name: 'Ben Bronze', position: 'ABW' });

@@ -21,7 +21,7 @@ export type SwapPickerProps = {
 export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: SwapPickerProps) {
   const title = `Sell a player to keep ${drawnName}`;
   return (
-    <BottomSheet label={title} onClose={onBack}>
+    <BottomSheet label={title} onClose={onBack} dim={0.55} maxShare={0.85}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

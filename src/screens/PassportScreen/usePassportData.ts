@@ -28,7 +28,7 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
   try {
     return await read();
   } catch (error) {
-    console.warn(`Could not read the ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`[passport] could not read the ${what}:`, error);
     return undefined;
   }
 }

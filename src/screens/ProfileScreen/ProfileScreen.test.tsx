@@ -187,7 +187,10 @@ describe('the profile screen', () => {
       expect(screen.getByText('Achievements (1/16)')).toBeTruthy();
       expect(card('First Kick-off').props.accessibilityLabel).toMatch(/^First Kick-off, unlocked/);
       expect(screen.getByText('0 different pitches discovered')).toBeTruthy();
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk I/O error'));
+      expect(warn).toHaveBeenCalledWith(
+        '[profile] could not load the visited pitches:',
+        expect.objectContaining({ message: 'disk I/O error' }),
+      );
     } finally {
       read.mockRestore();
       warn.mockRestore();

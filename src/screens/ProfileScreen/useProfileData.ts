@@ -14,13 +14,11 @@ export interface ProfileData {
 
 const ZERO_STATS: SessionStats = { totalSessions: 0, totalCoins: 0, distinctSpots: 0, totalMinutes: 0 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | undefined> {
   try {
     return await read();
   } catch (error) {
-    console.warn(`Could not load the ${what} of the profile: ${messageOf(error)}`);
+    console.warn(`[profile] could not load the ${what}:`, error);
     return undefined;
   }
 }

@@ -9,6 +9,10 @@ export type BottomSheetProps = {
   /** What the sheet is for, read out when it opens (its title). */
   label: string;
   onClose: () => void;
+  /** How dark the backdrop is, 0 to 1. */
+  dim?: number;
+  /** The most of the window's height the sheet may take, 0 to 1. */
+  maxShare?: number;
   children: ReactNode;
 };
 
@@ -19,7 +23,7 @@ const SLIDE_MS = 220;
  * closes it. The sheet comes first in the focus order so the keyboard lands on its content, not on the
  * backdrop.
  */
-export function BottomSheet({ label, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ label, onClose, dim = 0.45, maxShare = 0.75, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // Starts below the window; created once, then driven by the animation.
@@ -35,13 +39,13 @@ export function BottomSheet({ label, onClose, children }: BottomSheetProps) {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})` }]}>
         <Animated.View
           accessibilityViewIsModal
           style={[
             styles.sheet,
             {
-              maxHeight: height * 0.75,
+              maxHeight: height * maxShare,
               paddingBottom: spacing.md + insets.bottom,
               transform: [{ translateY: offset }],
             },
@@ -61,7 +65,7 @@ export function BottomSheet({ label, onClose, children }: BottomSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   // Above the backdrop's dismiss area that follows it.
   sheet: {
     zIndex: 1,
