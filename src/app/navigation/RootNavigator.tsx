@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
@@ -26,10 +26,18 @@ const linking = Platform.OS === 'web' ? webLinking(() => useGameStore.getState()
 
 /** No screen shows a title bar: each draws its own header. */
 export function RootNavigator() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const showTitle = () => {
+    if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute()?.name);
+  };
   return (
     <NavigationContainer
+      ref={navigation}
       linking={linking}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      // The container's own title follows only option changes, which a tab switch does not make.
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={showTitle}
     >
       <Stack.Navigator
         initialRouteName="Start"

@@ -105,9 +105,9 @@ describe('fitness objectives follow the motion counters', () => {
 
 describe('the pitch card lines', () => {
   it.each([
-    [spot(), 42, 'From OpenStreetMap · 42 m away · check-in radius 75 m'],
-    [spot({ source: 'user', radius: 74.6 }), null, 'Added by you · check-in radius 75 m'],
-    [spot(), 0, 'From OpenStreetMap · 0 m away · check-in radius 75 m'],
+    [spot(), 42, 'From OpenStreetMap · 42 m away · check-in radius\u00a075\u00a0m'],
+    [spot({ source: 'user', radius: 74.6 }), null, 'Added by you · check-in radius\u00a075\u00a0m'],
+    [spot(), 0, 'From OpenStreetMap · 0 m away · check-in radius\u00a075\u00a0m'],
   ])('%o at %p m', (pitch, distance, line) => {
     expect(pitchDetailLine(pitch, distance)).toBe(line);
   });

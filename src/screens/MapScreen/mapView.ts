@@ -81,7 +81,8 @@ export function fitnessProgress(objective: SessionObjective, stats: MotionStats)
 export function pitchDetailLine(spot: Spot, distanceM: number | null): string {
   const origin = spot.source === 'user' ? 'Added by you · ' : 'From OpenStreetMap · ';
   const away = distanceM === null ? '' : `${distanceM} m away · `;
-  return `${origin}${away}check-in radius ${Math.round(spot.radius)} m`;
+  // No-break spaces keep "75 m" together, so a narrow card never ends a line on a lone "m".
+  return `${origin}${away}check-in radius\u00a0${Math.round(spot.radius)}\u00a0m`;
 }
 
 /** The cooldown line, or null when the pitch is free by the screen clock. */

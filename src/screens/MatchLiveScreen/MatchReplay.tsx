@@ -6,7 +6,7 @@ import { OmbrixButton } from '../../ui/controls';
 import { colors, spacing } from '../../ui/theme';
 import { EventCard } from './EventCard';
 import { MatchStatsCard } from './MatchStatsCard';
-import { goalsOf } from './matchView';
+import { battleDefeatLine, goalsOf } from './matchView';
 import { Scoreboard } from './Scoreboard';
 import type { ReplayedMatch } from './storedReplay';
 import { useMatchSounds } from './useMatchSounds';
@@ -53,7 +53,12 @@ export function MatchReplay({ played, onContinue, onShootout }: MatchReplayProps
       />
       {fullTime && played.stats && (
         <View style={styles.stats}>
-          <MatchStatsCard stats={played.stats} motm={played.motm} coinReward={played.coinReward} />
+          <MatchStatsCard
+            stats={played.stats}
+            motm={played.motm}
+            coinReward={played.coinReward}
+            endLine={battleDefeatLine(played)}
+          />
         </View>
       )}
       <ScrollView

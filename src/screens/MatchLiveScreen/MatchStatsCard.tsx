@@ -11,6 +11,8 @@ export type MatchStatsCardProps = {
   stats: MatchStats;
   motm?: ManOfTheMatch;
   coinReward?: CoinReward;
+  /** A closing line of the match, such as a lost battle's. */
+  endLine?: string | null;
 };
 
 const STAT_ROWS: readonly { label: string; value: (side: SideStats) => string }[] = [
@@ -25,7 +27,7 @@ const STAT_ROWS: readonly { label: string; value: (side: SideStats) => string }[
   { label: 'Saves', value: (s) => String(s.saves) },
 ];
 
-export function MatchStatsCard({ stats, motm, coinReward }: MatchStatsCardProps) {
+export function MatchStatsCard({ stats, motm, coinReward, endLine }: MatchStatsCardProps) {
   const reward = rewardLine(coinReward);
   return (
     <Card style={styles.card}>
@@ -39,6 +41,7 @@ export function MatchStatsCard({ stats, motm, coinReward }: MatchStatsCardProps)
       ))}
       {motm && <Text style={styles.motm}>{motmLine(motm)}</Text>}
       {reward && <Text style={styles.reward}>{reward}</Text>}
+      {endLine ? <Text style={styles.endLine}>{endLine}</Text> : null}
     </Card>
   );
 }
@@ -63,6 +66,13 @@ const styles = StyleSheet.create({
     fontSize: font.small + 1,
     fontWeight: '800',
     color: accentText,
+    textAlign: 'center',
+  },
+  endLine: {
+    marginTop: spacing.xs,
+    fontSize: font.body,
+    fontWeight: '800',
+    color: colors.danger,
     textAlign: 'center',
   },
 });

@@ -172,15 +172,16 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
-  // The badge is drawn at its corner of the avatar; its finger-sized area reaches out down and right
-  // beyond the avatar, so that a tap on the face still opens the player. The area starts 2 left of the
-  // drawing so that in a row of four it ends short of the next slot's avatar area. No hit slop on top of
-  // it: on a phone that would reach into the avatar and the neighbours.
+  // The badge is drawn at its corner of the avatar, far enough out that it covers little of the face;
+  // its finger-sized area reaches out down and right beyond the avatar, so that a tap on the face still
+  // opens the player. The area starts 8 left of the drawing so that in a row of four it ends short of
+  // the next slot's avatar area. No hit slop on top of it: on a phone that would reach into the avatar
+  // and the neighbours.
   swapTouch: {
     position: 'absolute',
     top: AVATAR_SIZE + 4 - SWAP_SIZE,
     left: AVATAR_SIZE + 10 - SWAP_SIZE - 2,
-    paddingLeft: 2,
+    paddingLeft: 8,
     width: MIN_TOUCH,
     height: MIN_TOUCH,
   },

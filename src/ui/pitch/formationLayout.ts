@@ -9,7 +9,9 @@ export interface SlotPlacement {
   yPct: number;
 }
 
-export const ROW_HEIGHT_PCT: Readonly<Record<Position, number>> = { TW: 88, ABW: 70, MF: 47, ST: 24 };
+// The midfield stands a little above the halfway line (at 50 %): lower, the surnames under the avatars
+// would sit on the line and the centre spot.
+export const ROW_HEIGHT_PCT: Readonly<Record<Position, number>> = { TW: 88, ABW: 70, MF: 43, ST: 24 };
 
 /** The eleven placements of a formation, row by row; each row spreads its slots evenly across the width. */
 export function formationLayout(formation: FormationId): SlotPlacement[] {
