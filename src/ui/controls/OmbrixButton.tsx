@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: font.body, fontWeight: '800', letterSpacing: 0.4 },
+  // A long title that wraps stays centred on the button.
+  label: { fontSize: font.body, fontWeight: '800', letterSpacing: 0.4, textAlign: 'center' },
 });
