@@ -17,3 +17,9 @@ export interface SqliteConnection {
   first<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   close(): Promise<void>;
 }
+
+/** A database that lives in memory only: a save file under inspection, or the copy an export writes out. */
+export interface MemoryDatabase extends SqliteConnection {
+  /** The whole database as the bytes of an SQLite file. */
+  serialize(): Promise<Uint8Array>;
+}

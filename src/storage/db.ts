@@ -125,14 +125,37 @@ function runEffects(effects: Effects) {
   }
 }
 
+/** Set once another save was copied in under the running game; cleared only by a restart. */
+let saveReplaced = false;
+
+export class SaveReplacedError extends Error {
+  constructor() {
+    super('The save was replaced; the game restarts to load it. This change was not saved.');
+    this.name = 'SaveReplacedError';
+  }
+}
+
+/**
+ * After a save was copied into the open file, the stores still hold the old club in memory: any write
+ * they make until the restart would mix it into the new save. From the moment this is called, every
+ * statement on the shared connection is refused, including those already waiting in its queue.
+ */
+export function refuseStatementsUntilRestart(): void {
+  saveReplaced = true;
+}
+
+function unlessReplaced<T>(work: () => Promise<T>): () => Promise<T> {
+  return () => (saveReplaced ? Promise.reject(new SaveReplacedError()) : work());
+}
+
 export function serializedDb(connection: SqliteConnection): Db {
   const queue = new TaskQueue();
   return {
-    exec: (sql) => queue.run(() => connection.exec(sql)),
-    run: (sql, params) => queue.run(() => connection.run(sql, params)),
-    all: (sql, params) => queue.run(() => connection.all(sql, params)),
-    first: (sql, params) => queue.run(() => connection.first(sql, params)),
-    transaction: (work) => queue.run(() => runInTransaction(connection, work)),
+    exec: (sql) => queue.run(unlessReplaced(() => connection.exec(sql))),
+    run: (sql, params) => queue.run(unlessReplaced(() => connection.run(sql, params))),
+    all: (sql, params) => queue.run(unlessReplaced(() => connection.all(sql, params))),
+    first: (sql, params) => queue.run(unlessReplaced(() => connection.first(sql, params))),
+    transaction: (work) => queue.run(unlessReplaced(() => runInTransaction(connection, work))),
     afterCommit: (effect) => runEffects([effect]),
   };
 }
@@ -213,6 +236,7 @@ export async function closeDbForTests(nextDecorator: ConnectionDecorator | null 
   const current = opening;
   opening = null;
   decorate = nextDecorator;
+  saveReplaced = false;
   if (current) {
     const { connection } = await current.catch(() => ({ connection: null }));
     await connection?.close();

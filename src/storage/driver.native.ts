@@ -1,7 +1,7 @@
 // Device and web driver on expo-sqlite.
 import * as SQLite from 'expo-sqlite';
 
-import type { RunResult, SqlValue, SqliteConnection } from './connection';
+import type { MemoryDatabase, RunResult, SqlValue, SqliteConnection } from './connection';
 
 /** Enough for every statement text the game runs; a rarely used one falls out and is prepared again. */
 const STATEMENT_CACHE_SIZE = 64;
@@ -54,8 +54,7 @@ function statementCache(db: SQLite.SQLiteDatabase) {
   return { get, clear };
 }
 
-export async function openConnection(fileName: string): Promise<SqliteConnection> {
-  const db = await SQLite.openDatabaseAsync(fileName);
+function connectionOf(db: SQLite.SQLiteDatabase): SqliteConnection {
   const statements = statementCache(db);
   return {
     exec: (sql: string) => db.execAsync(sql),
@@ -90,4 +89,17 @@ export async function openConnection(fileName: string): Promise<SqliteConnection
       await db.closeAsync();
     },
   };
+}
+
+export async function openConnection(fileName: string): Promise<SqliteConnection> {
+  return connectionOf(await SQLite.openDatabaseAsync(fileName));
+}
+
+/** An empty database in memory, or one read from the bytes of an SQLite file. */
+export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryDatabase> {
+  // A new connection each time: expo-sqlite would otherwise hand every ':memory:' opening the same one.
+  const db = bytes
+    ? await SQLite.deserializeDatabaseAsync(bytes)
+    : await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
+  return { ...connectionOf(db), serialize: () => db.serializeAsync() };
 }

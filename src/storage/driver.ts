@@ -5,7 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import type { RunResult, SqlValue, SqliteConnection } from './connection';
+import type { MemoryDatabase, RunResult, SqlValue, SqliteConnection } from './connection';
 
 /** The folder of the database file under Node: OMBRIX_DATA_DIR, else a fresh temporary folder. */
 export function dataDirectory(): string {
@@ -38,8 +38,7 @@ function guarded<A extends unknown[], R>(operation: (...args: A) => R): (...args
   };
 }
 
-export async function openConnection(fileName: string): Promise<SqliteConnection> {
-  const db = new Database(path.join(dataDirectory(), fileName));
+function connectionOf(db: Database.Database): SqliteConnection {
   // better-sqlite3 turns foreign-key enforcement on; the device's SQLite leaves it off, and the game
   // relies on references being declared only.
   db.pragma('foreign_keys = OFF');
@@ -68,5 +67,27 @@ export async function openConnection(fileName: string): Promise<SqliteConnection
       statements.clear();
       db.close();
     }),
+  };
+}
+
+export async function openConnection(fileName: string): Promise<SqliteConnection> {
+  return connectionOf(new Database(path.join(dataDirectory(), fileName)));
+}
+
+/** An empty database in memory, or one read from the bytes of an SQLite file. */
+export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryDatabase> {
+  let db: Database.Database | null = null;
+  let connection: SqliteConnection;
+  try {
+    db = new Database(bytes ? Buffer.from(bytes) : ':memory:');
+    connection = connectionOf(db);
+  } catch (error) {
+    db?.close();
+    throw sqliteError(error);
+  }
+  const opened = db;
+  return {
+    ...connection,
+    serialize: guarded(() => new Uint8Array(opened.serialize())),
   };
 }

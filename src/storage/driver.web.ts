@@ -1,2 +1,2 @@
 // The browser uses the same expo-sqlite driver as the device (its web build runs SQLite as WebAssembly).
-export { openConnection } from './driver.native';
+export { openConnection, openMemoryDatabase } from './driver.native';

@@ -1,0 +1,333 @@
+// The import's checks and the swap, on real SQLite files: an export of a founded club, and files made
+// from it the way a broken download, another app or a hostile hand would make them.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { foundClub, freshInstall } from '../club/testing';
+import { useGameStore } from '../club/useGameStore';
+import { closeDbForTests, getDb, SaveReplacedError } from '../storage/db';
+import { faultPlan, failingAtWrite } from '../storage/faults';
+import { getMeta, setMeta } from '../storage/meta';
+import { SCHEMA_VERSION, TABLE_NAMES } from '../storage/schema';
+import { openRawFile } from '../storage/testing';
+import { exportSave } from './exportSave';
+import { prepareImport, type PickedSaveFile, type PreparedImport } from './importSave';
+import { MAX_SAVE_BYTES } from './saveFile';
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-import-'));
+let fileCount = 0;
+
+/** Writes bytes to a file of its own and offers it as the player's file picker would. */
+function pickedFile(bytes: Uint8Array | string): PickedSaveFile & { reads: number } {
+  const file = path.join(scratch, `picked-${fileCount++}.db`);
+  fs.writeFileSync(file, bytes);
+  const picked = {
+    name: path.basename(file),
+    size: fs.statSync(file).size,
+    reads: 0,
+    read: async () => {
+      picked.reads += 1;
+      return new Uint8Array(fs.readFileSync(file));
+    },
+  };
+  return picked;
+}
+
+/** A copy of the bytes changed by SQL run on them as a file, with better-sqlite3 outside the game. */
+function changed(bytes: Uint8Array, sql: string): Uint8Array {
+  const file = path.join(scratch, `changed-${fileCount++}.db`);
+  fs.writeFileSync(file, bytes);
+  const db = new Database(file);
+  // As the game's own SQLite: references are declared, never enforced.
+  db.pragma('foreign_keys = OFF');
+  db.exec(sql);
+  db.close();
+  return new Uint8Array(fs.readFileSync(file));
+}
+
+/** Every row of every table of the player's database, to see that a refused import changed nothing. */
+async function dumpSave(): Promise<string> {
+  const db = await getDb();
+  const tables: Record<string, unknown[]> = {};
+  for (const table of [...TABLE_NAMES, 'sqlite_sequence']) {
+    tables[table] = await db.all(`SELECT * FROM ${table} ORDER BY rowid`);
+  }
+  return JSON.stringify(tables);
+}
+
+/** Founds a club, exports it, then starts the device over with another club of its own. */
+async function exportedClub(name: string): Promise<Uint8Array> {
+  await freshInstall();
+  await foundClub(name);
+  await setMeta('coins', '4321');
+  const { bytes } = await exportSave();
+  await freshInstall();
+  await foundClub('Home Side');
+  return bytes;
+}
+
+function expectRefused(result: PreparedImport, reason: string) {
+  expect(result).toMatchObject({ ok: false, reason });
+}
+
+let exported: Uint8Array;
+
+beforeAll(async () => {
+  exported = await exportedClub('Harbour Rovers');
+});
+afterAll(async () => {
+  await closeDbForTests();
+  fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('a file that is refused before anything changes', () => {
+  const half = () => exported.subarray(0, Math.floor(exported.length / 2 / 4096) * 4096);
+  const withDamagedPage = () => {
+    const copy = new Uint8Array(exported);
+    // Scribble over pages 2 to 4, b-tree pages of the schema's first tables: the integrity check must see it.
+    copy.fill(0x5a, 4096, 4 * 4096);
+    return copy;
+  };
+  const cases: [string, () => Uint8Array | string, string][] = [
+    ['an empty file', () => '', 'empty'],
+    ['a text file', () => 'Harbour Rovers, division 4, coins 4321\n'.repeat(20), 'not_sqlite'],
+    ['a picture', () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Array(600).fill(7)]), 'not_sqlite'],
+    ['a save cut short', half, 'damaged'],
+    ['a save cut inside a page', () => exported.subarray(0, exported.length - 100), 'damaged'],
+    ['a save with a scribbled page', withDamagedPage, 'damaged'],
+    [
+      'a save from a newer version',
+      () => changed(exported, `PRAGMA user_version = ${SCHEMA_VERSION + 1};`),
+      'newer',
+    ],
+    [
+      'another program’s database',
+      () => changed(new Uint8Array(), 'CREATE TABLE notes (body TEXT);'),
+      'not_a_save',
+    ],
+    ['a save without its meta table', () => changed(exported, 'DROP TABLE meta;'), 'not_a_save'],
+    [
+      'a save with an extra table',
+      () => changed(exported, 'CREATE TABLE cheats (coins INTEGER);'),
+      'unknown_schema',
+    ],
+    [
+      'a save with a trigger',
+      () =>
+        changed(
+          exported,
+          "CREATE TRIGGER rich AFTER UPDATE ON meta BEGIN UPDATE meta SET value = '999999' WHERE key = 'coins'; END;",
+        ),
+      'unknown_schema',
+    ],
+    [
+      'a save with a view',
+      () => changed(exported, 'CREATE VIEW squad AS SELECT * FROM players;'),
+      'unknown_schema',
+    ],
+    [
+      'a save with an extra index',
+      () => changed(exported, 'CREATE INDEX idx_spots_name ON spots (name);'),
+      'unknown_schema',
+    ],
+    [
+      'a save with an extra column',
+      () => changed(exported, 'ALTER TABLE players ADD COLUMN boost INTEGER;'),
+      'unknown_schema',
+    ],
+    [
+      'a save whose table was rebuilt with other columns',
+      () =>
+        changed(
+          exported,
+          'DROP TABLE lineup; CREATE TABLE lineup (slot INTEGER PRIMARY KEY, playerId TEXT);',
+        ),
+      'unknown_schema',
+    ],
+    [
+      'a save holding a blob',
+      () => changed(exported, "UPDATE meta SET value = x'00ff' WHERE key = 'coins';"),
+      'unknown_schema',
+    ],
+    [
+      'a save without a founded club',
+      () => changed(exported, "DELETE FROM meta WHERE key = 'onboarded'; DELETE FROM players;"),
+      'not_founded',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_label, make, reason) => {
+    const before = await dumpSave();
+    expectRefused(await prepareImport(pickedFile(make())), reason);
+    expect(await dumpSave()).toBe(before);
+  });
+
+  it('says which version made a newer save', async () => {
+    const result = await prepareImport(
+      pickedFile(changed(exported, `PRAGMA user_version = ${SCHEMA_VERSION + 4};`)),
+    );
+    expect(result).toEqual({ ok: false, reason: 'newer', version: SCHEMA_VERSION + 4 });
+  });
+
+  it('refuses a 200 MB file by its size, without reading it', async () => {
+    const file = path.join(scratch, 'huge.db');
+    fs.writeFileSync(file, exported);
+    fs.truncateSync(file, 200 * 1024 * 1024);
+    const read = jest.fn(async () => new Uint8Array(fs.readFileSync(file)));
+    expectRefused(await prepareImport({ name: 'huge.db', size: fs.statSync(file).size, read }), 'too_big');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('judges the bytes read, not only the size the picker gave', async () => {
+    const big = new Uint8Array(MAX_SAVE_BYTES + 4096);
+    big.set(exported.subarray(0, 100));
+    expectRefused(await prepareImport({ name: 'liar.db', size: 1000, read: async () => big }), 'too_big');
+  });
+
+  it('refuses a file that cannot be read', async () => {
+    const read = async (): Promise<Uint8Array> => {
+      throw new Error('permission revoked');
+    };
+    expectRefused(await prepareImport({ name: 'gone.db', size: 8192, read }), 'unreadable');
+  });
+
+  it('lets a checked file go unused without changing the save', async () => {
+    const before = await dumpSave();
+    const ready = await prepareImport(pickedFile(exported));
+    if (!ready.ok) throw new Error(`refused: ${ready.reason}`);
+    expect(ready.clubName).toBe('Harbour Rovers');
+    await ready.discard();
+    expect(await dumpSave()).toBe(before);
+    await expect(ready.replace()).rejects.toThrow('already used');
+  });
+});
+
+/** Imports the file, plays a restart (a fresh module registry, as a new process) and loads the club. */
+async function importAndRestart(bytes: Uint8Array) {
+  const ready = await prepareImport(pickedFile(bytes));
+  if (!ready.ok) throw new Error(`refused: ${ready.reason}`);
+  await ready.replace();
+  await closeDbForTests();
+  jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fresh = require('../club/useGameStore') as typeof import('../club/useGameStore');
+  await fresh.useGameStore.getState().init();
+  return fresh.useGameStore.getState();
+}
+
+describe('an accepted file', () => {
+  beforeEach(async () => {
+    await closeDbForTests();
+    exported = await exportedClub('Harbour Rovers');
+  });
+
+  it('replaces the club, and the stores load it at the next start', async () => {
+    const state = await importAndRestart(exported);
+    expect(state.onboarded).toBe(true);
+    expect(state.club).toMatchObject({ name: 'Harbour Rovers', coins: 4321 });
+    expect(state.players).toHaveLength(16);
+  });
+
+  it('keeps the device’s cloud sign-in and leaves the file’s behind', async () => {
+    await setMeta('sb-auth:session', 'sealed-on-this-device');
+    const fromElsewhere = changed(
+      exported,
+      "INSERT INTO meta VALUES ('sb-auth:session', 'sealed-elsewhere'), ('sb-auth:other', 'sealed-elsewhere');",
+    );
+    await importAndRestart(fromElsewhere);
+    const rows = await (
+      await getDb()
+    ).all<{ key: string; value: string }>(
+      "SELECT key, value FROM meta WHERE key LIKE 'sb-auth:%' ORDER BY key",
+    );
+    expect(rows).toEqual([{ key: 'sb-auth:session', value: 'sealed-on-this-device' }]);
+  });
+
+  it('keeps the id counters, so ids freed in the file are not handed out again', async () => {
+    const withFreedIds = changed(exported, "UPDATE sqlite_sequence SET seq = 5000 WHERE name = 'players';");
+    await importAndRestart(withFreedIds);
+    const db = await getDb();
+    const { lastInsertRowId } = await db.run(
+      'INSERT INTO players (poolId, level, acquiredAt) VALUES (1, 1, 0)',
+    );
+    expect(lastInsertRowId).toBe(5001);
+  });
+
+  it('takes a save of the first version and brings it up to date', async () => {
+    const firstVersion = changed(
+      exported,
+      'DROP INDEX idx_npc_clubs_season; ALTER TABLE npc_clubs DROP COLUMN rosterJson; PRAGMA user_version = 1;',
+    );
+    const state = await importAndRestart(firstVersion);
+    expect(state.club?.name).toBe('Harbour Rovers');
+    const rosters = await (
+      await getDb()
+    ).all<{ rosterJson: string }>('SELECT DISTINCT rosterJson FROM npc_clubs');
+    expect(rosters).toEqual([{ rosterJson: '[]' }]);
+  });
+
+  it('takes the database file of a device as it lies on disk, marked for write-ahead logging', async () => {
+    await closeDbForTests();
+    const raw = openRawFile();
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('wal_checkpoint(TRUNCATE)');
+    const onDisk = new Uint8Array(raw.serialize());
+    raw.close();
+    expect(onDisk[18]).toBe(2);
+    const ready = await prepareImport(pickedFile(onDisk));
+    expect(ready).toMatchObject({ ok: true, clubName: 'Home Side' });
+    if (ready.ok) await ready.discard();
+  });
+
+  it('leaves the old save whole when the copy fails part-way', async () => {
+    const before = await dumpSave();
+    const plan = faultPlan(4);
+    await closeDbForTests(failingAtWrite(plan));
+    const ready = await prepareImport(pickedFile(exported));
+    if (!ready.ok) throw new Error(`refused: ${ready.reason}`);
+    plan.armed = true;
+    await expect(ready.replace()).rejects.toThrow('injected failure');
+    await closeDbForTests();
+    expect(await dumpSave()).toBe(before);
+    await useGameStore.getState().init();
+    expect(useGameStore.getState().club?.name).toBe('Home Side');
+  });
+
+  it('refuses every write of the running game after the swap, also those already waiting', async () => {
+    const ready = await prepareImport(pickedFile(exported));
+    if (!ready.ok) throw new Error(`refused: ${ready.reason}`);
+    const db = await getDb();
+    const swap = ready.replace();
+    // Queued behind the swap, as a store's write from the old club's memory would be.
+    const stale = setMeta('coins', '1');
+    await swap;
+    await expect(stale).rejects.toBeInstanceOf(SaveReplacedError);
+    await expect(db.run("UPDATE meta SET value = '2' WHERE key = 'coins'")).rejects.toBeInstanceOf(
+      SaveReplacedError,
+    );
+    await closeDbForTests();
+    expect(await getMeta('coins')).toBe('4321');
+  });
+});
+
+describe('the export', () => {
+  it('carries the club but none of the device’s own keys, in a plain journal mode', async () => {
+    await freshInstall();
+    await foundClub('Export Town');
+    await setMeta('sb-auth:session', 'sealed-on-this-device');
+    const { fileName, bytes } = await exportSave(new Date(2026, 11, 25, 12).getTime());
+    expect(fileName).toBe('Export Town 2026-12-25.ombrix.db');
+    expect([bytes[18], bytes[19]]).toEqual([1, 1]);
+    const file = path.join(scratch, 'export.db');
+    fs.writeFileSync(file, bytes);
+    const db = new Database(file, { readonly: true });
+    expect(db.prepare("SELECT value FROM meta WHERE key = 'clubName'").get()).toEqual({
+      value: 'Export Town',
+    });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM meta WHERE key LIKE 'sb-auth:%'").get()).toEqual({ n: 0 });
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    db.close();
+  });
+});

@@ -1,0 +1,88 @@
+// The import: a chosen file is read, opened in memory and checked before anything of the player's
+// changes; only once the player agrees are its rows copied in, all in one transaction, so until that
+// commit the old save is whole and after it the new one is.
+import { getDb, refuseStatementsUntilRestart } from '../storage/db';
+import { openMemoryDatabase } from '../storage/driver';
+import type { MemoryDatabase } from '../storage/connection';
+import { copySave } from './copySave';
+import { checkSave, type SaveRefusal } from './saveChecks';
+import { markAsRollbackJournal, refuseByHeader, refuseBySize, type FileRefusal } from './saveFile';
+
+/** A file the player picked: its size is known before its bytes are read. */
+export interface PickedSaveFile {
+  name: string;
+  size: number;
+  read(): Promise<Uint8Array>;
+}
+
+export type ImportRefusal = FileRefusal | SaveRefusal | 'unreadable';
+
+export interface ReadyImport {
+  ok: true;
+  /** The name of the club in the file. */
+  clubName: string;
+  /** Copies the file's club over the player's; after it the running game must restart. */
+  replace(): Promise<void>;
+  /** Lets go of the file without changing anything. */
+  discard(): Promise<void>;
+}
+
+export type PreparedImport = ReadyImport | { ok: false; reason: ImportRefusal; version?: number };
+
+async function replaceWith(candidate: MemoryDatabase): Promise<void> {
+  const db = await getDb();
+  await db.transaction(async (tx) => {
+    await copySave(candidate, tx);
+    // From the commit on, the stores' memory is the old club's: none of it may be written any more.
+    tx.afterCommit(refuseStatementsUntilRestart);
+  });
+}
+
+function readyImport(candidate: MemoryDatabase, clubName: string): ReadyImport {
+  let used = false;
+  const release = async () => {
+    if (used) return;
+    used = true;
+    await candidate.close().catch(() => undefined);
+  };
+  return {
+    ok: true,
+    clubName,
+    async replace() {
+      if (used) throw new Error('This file was already used or let go; choose it again.');
+      try {
+        await replaceWith(candidate);
+      } finally {
+        await release();
+      }
+    },
+    discard: release,
+  };
+}
+
+/** Reads and checks a picked file; nothing of the player's save is touched. */
+export async function prepareImport(file: PickedSaveFile): Promise<PreparedImport> {
+  const bySize = refuseBySize(file.size);
+  if (bySize) return { ok: false, reason: bySize };
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.read();
+  } catch {
+    return { ok: false, reason: 'unreadable' };
+  }
+  // The size given beforehand may be wrong: the bytes read are judged again.
+  const byHeader = refuseByHeader(bytes);
+  if (byHeader) return { ok: false, reason: byHeader };
+  let candidate: MemoryDatabase;
+  try {
+    candidate = await openMemoryDatabase(markAsRollbackJournal(bytes));
+  } catch {
+    return { ok: false, reason: 'damaged' };
+  }
+  const check = await checkSave(candidate).catch(() => ({ ok: false as const, reason: 'damaged' as const }));
+  if (!check.ok) {
+    await candidate.close().catch(() => undefined);
+    return check;
+  }
+  return readyImport(candidate, check.clubName);
+}
