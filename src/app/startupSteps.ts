@@ -1,4 +1,5 @@
 // The stores the app loads at start, in the order the startup sequence runs them.
+import { useSaveProtectionStore } from '../backup/useSaveProtectionStore';
 import { useCloudStore } from '../cloud/useCloudStore';
 import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
@@ -14,6 +15,10 @@ export const appStartupSteps: StartupSteps = {
     () => useSessionStore.getState().hydrate(),
     () => useEggStore.getState().hydrate(),
   ],
-  // The cloud connects in the background and reports through its own state.
-  startBackground: () => void useCloudStore.getState().init(),
+  // The cloud connects in the background and reports through its own state; the request to keep the
+  // save goes out again at each start until the browser grants it.
+  startBackground: () => {
+    void useCloudStore.getState().init();
+    void useSaveProtectionStore.getState().request();
+  },
 };

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { useSaveProtectionStore } from '../../backup/useSaveProtectionStore';
 import { errorText } from '../../rules/errorText';
 import { useCloudStore } from '../../cloud/useCloudStore';
 import { useGameStore } from '../../club/useGameStore';
@@ -44,6 +45,8 @@ export function useFounding(onFounded: () => void) {
       await useLeagueStore.getState().hydrate();
       // The new club goes online in the background; the game never waits for the cloud.
       void useCloudStore.getState().init();
+      // Now there is a club worth keeping: ask the browser not to clear it.
+      void useSaveProtectionStore.getState().request();
       onFounded();
     } catch (error) {
       running.current = false;

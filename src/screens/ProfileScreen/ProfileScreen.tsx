@@ -15,6 +15,7 @@ import { AchievementGrid } from './AchievementGrid';
 import { ActivityGrid } from './ActivityGrid';
 import { HeroCard } from './HeroCard';
 import { aboutLines, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
+import { SaveSection } from './SaveSection';
 import { useProfileData } from './useProfileData';
 
 /** The player at a glance: club, real-world activity, achievements, passport, friendlies and help. */
@@ -76,6 +77,8 @@ export function ProfileScreen() {
         <Text style={styles.body}>{`Legendary players: ${legendary}`}</Text>
         <Text style={styles.body}>{`Coins: ${club?.coins ?? 0}`}</Text>
       </Card>
+
+      <SaveSection />
 
       <SectionTitle>About</SectionTitle>
       <Card style={styles.block}>
