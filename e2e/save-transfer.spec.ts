@@ -1,0 +1,205 @@
+// A save the player can keep: the export as a download, its import in another browser, and every bad
+// file refused with the save left as it was.
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expectNoSeriousViolations } from './a11y';
+import { foundClubThroughUi, reloadPastStart } from './club';
+import { snap } from './helpers';
+
+const scratch = () => {
+  const folder = path.join(process.env.E2E_OUTPUT ?? 'test-output', 'save-files');
+  fs.mkdirSync(folder, { recursive: true });
+  return folder;
+};
+
+const UNCHANGED = 'Your club is unchanged.';
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Export save' })).toBeVisible();
+}
+
+/** Exports the club from the profile and returns the path of the downloaded file. */
+async function exportThroughUi(page: Page, clubName: string): Promise<string> {
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export save' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(
+    new RegExp(`^${clubName} \\d{4}-\\d{2}-\\d{2}\\.ombrix\\.db$`),
+  );
+  const file = path.join(scratch(), `${test.info().testId}-${download.suggestedFilename()}`);
+  await download.saveAs(file);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Save exported', { exact: true })).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  return file;
+}
+
+/** Presses "Import save" and hands the browser's file chooser the file. */
+async function chooseImport(page: Page, file: string): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import save' }).click();
+  await (await choosing).setFiles(file);
+}
+
+/** The club as the stores hold it: its record and its squad's names, to compare two browsers. */
+const clubOnPage = (page: Page) =>
+  page.evaluate(() => {
+    type Hooks = { useGameStore: { getState(): { club: unknown; players: { pool: { name: string } }[] } } };
+    const state = (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState();
+    return { club: state.club, squad: state.players.map((player) => player.pool.name).sort() };
+  });
+
+/** Every row of the save as the page's own database holds it. */
+const saveOnPage = (page: Page) =>
+  page.evaluate(async () => {
+    type Hooks = { getDb(): Promise<{ all(sql: string): Promise<unknown[]> }> };
+    const db = await (window as unknown as { __ombrix: Hooks }).__ombrix.getDb();
+    const rows: unknown[] = [];
+    for (const table of ['meta', 'players', 'lineup', 'packs', 'matches', 'npc_clubs', 'sessions', 'spots']) {
+      rows.push(await db.all(`SELECT * FROM ${table} ORDER BY rowid`));
+    }
+    return JSON.stringify(rows);
+  });
+
+test('a club exported in one browser is the same club after its import in another', async ({
+  page,
+  browser,
+}) => {
+  await foundClubThroughUi(page, 'Export Rovers');
+  await openProfile(page);
+  await expect(
+    page.getByText(
+      /^Your save is (protected: this browser will not clear it|not protected: this browser may clear it)/,
+    ),
+  ).toBeVisible();
+  await snap(page, 'save-section');
+  await expectNoSeriousViolations(page, 'the profile with its save section');
+  const file = await exportThroughUi(page, 'Export Rovers');
+  const original = await clubOnPage(page);
+
+  // Another browser profile, as another device: it has a club of its own to be replaced.
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  await foundClubThroughUi(second, 'Fresh Start');
+  await openProfile(second);
+  await chooseImport(second, file);
+  const ask = second.getByRole('alert');
+  await expect(
+    ask.getByText('Replace your club Fresh Start with Export Rovers?', { exact: true }),
+  ).toBeVisible();
+  await snap(second, 'import-confirm');
+  await expectNoSeriousViolations(second, 'the import question');
+  // The game starts again on its own, on the imported save.
+  const restarted = second.waitForEvent('load');
+  await ask.getByRole('button', { name: 'Replace' }).click();
+  await restarted;
+  const start = second.getByRole('button', { name: 'Click to Start' });
+  const profileTab = second.getByRole('tab', { name: 'Profile' });
+  await expect(start.or(profileTab)).toBeVisible({ timeout: 60_000 });
+  if (await start.isVisible()) await start.click();
+  await profileTab.click();
+  await expect(second.getByText('Export Rovers', { exact: true })).toBeVisible();
+  expect(await clubOnPage(second)).toEqual(original);
+
+  // And it stays so through a reload, read from the browser's storage.
+  await reloadPastStart(second, second.getByRole('tab', { name: 'Profile' }));
+  await second.getByRole('tab', { name: 'Profile' }).click();
+  await expect(second.getByText('Export Rovers', { exact: true })).toBeVisible();
+  await snap(second, 'imported-club');
+  await other.close();
+});
+
+/** Writes the bytes of a bad file, or a changed copy of a good one made with SQL, and gives its path. */
+function badFile(name: string, make: (good: string, into: string) => void, good: string): string {
+  const into = path.join(scratch(), `${test.info().testId}-${name}`);
+  fs.rmSync(into, { force: true });
+  make(good, into);
+  return into;
+}
+
+const withSql = (sql: string) => (good: string, into: string) => {
+  fs.copyFileSync(good, into);
+  const db = new Database(into);
+  db.exec(sql);
+  db.close();
+};
+
+const BAD_FILES: [string, (good: string, into: string) => void, string][] = [
+  ['empty.db', (_good, into) => fs.writeFileSync(into, ''), 'This file is empty.'],
+  [
+    'notes.txt',
+    (_good, into) => fs.writeFileSync(into, 'my club notes\n'.repeat(100)),
+    'This file is not an Ombrix save.',
+  ],
+  [
+    'cut-short.db',
+    (good, into) => fs.writeFileSync(into, fs.readFileSync(good).subarray(0, 3 * 4096)),
+    'This save is damaged or incomplete',
+  ],
+  [
+    'newer.db',
+    withSql('PRAGMA user_version = 99;'),
+    'This save was made by a newer version of the game (data version 99;',
+  ],
+  [
+    'extra-table.db',
+    withSql('CREATE TABLE cheats (coins INTEGER);'),
+    'This file holds tables or code that no Ombrix save has.',
+  ],
+  [
+    'trigger.db',
+    withSql(
+      "CREATE TRIGGER rich AFTER UPDATE ON meta BEGIN UPDATE meta SET value = '999999' WHERE key = 'coins'; END;",
+    ),
+    'This file holds tables or code that no Ombrix save has.',
+  ],
+  [
+    'huge.db',
+    (good, into) => {
+      fs.copyFileSync(good, into);
+      fs.truncateSync(into, 200 * 1024 * 1024);
+    },
+    'This file is larger than any Ombrix save',
+  ],
+];
+
+test('every bad file is refused with a message and the save stays as it was', async ({ page }) => {
+  await foundClubThroughUi(page, 'Steady United');
+  await openProfile(page);
+  const good = await exportThroughUi(page, 'Steady United');
+  const before = await saveOnPage(page);
+
+  for (const [name, make, message] of BAD_FILES) {
+    await chooseImport(page, badFile(name, make, good));
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText('Save not imported', { exact: true })).toBeVisible();
+    await expect(alert.getByText(message, { exact: false })).toBeVisible();
+    await expect(alert.getByText(UNCHANGED, { exact: false })).toBeVisible();
+    if (name === 'trigger.db') await snap(page, 'import-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await saveOnPage(page), `after ${name}`).toBe(before);
+  }
+
+  // A good file, then "Cancel": nothing changes either.
+  await chooseImport(page, good);
+  const ask = page.getByRole('alert');
+  await expect(
+    ask.getByText('Replace your club Steady United with Steady United?', { exact: true }),
+  ).toBeVisible();
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await saveOnPage(page)).toBe(before);
+
+  // What the game reads at its next start is the club it had.
+  const club = await clubOnPage(page);
+  await reloadPastStart(page, page.getByRole('tab', { name: 'Profile' }));
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Steady United', { exact: true })).toBeVisible();
+  expect(await clubOnPage(page)).toEqual(club);
+});
