@@ -77,8 +77,9 @@ test('a club exported in one browser is the same club after its import in anothe
       /^Your save is (protected: this browser will not clear it|not protected: this browser may clear it)/,
     ),
   ).toBeVisible();
-  await snap(page, 'save-section');
+  await page.getByRole('button', { name: 'Import save' }).scrollIntoViewIfNeeded();
   await expectNoSeriousViolations(page, 'the profile with its save section');
+  await snap(page, 'save-section');
   const file = await exportThroughUi(page, 'Export Rovers');
   const original = await clubOnPage(page);
 
@@ -92,8 +93,8 @@ test('a club exported in one browser is the same club after its import in anothe
   await expect(
     ask.getByText('Replace your club Fresh Start with Export Rovers?', { exact: true }),
   ).toBeVisible();
-  await snap(second, 'import-confirm');
   await expectNoSeriousViolations(second, 'the import question');
+  await snap(second, 'import-confirm');
   // The game starts again on its own, on the imported save.
   const restarted = second.waitForEvent('load');
   await ask.getByRole('button', { name: 'Replace' }).click();
@@ -180,7 +181,10 @@ test('every bad file is refused with a message and the save stays as it was', as
     await expect(alert.getByText('Save not imported', { exact: true })).toBeVisible();
     await expect(alert.getByText(message, { exact: false })).toBeVisible();
     await expect(alert.getByText(UNCHANGED, { exact: false })).toBeVisible();
-    if (name === 'trigger.db') await snap(page, 'import-refused');
+    if (name === 'trigger.db') {
+      await expectNoSeriousViolations(page, 'an import refused');
+      await snap(page, 'import-refused');
+    }
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     expect(await saveOnPage(page), `after ${name}`).toBe(before);

@@ -13,7 +13,7 @@ import { setSaveFilesForTests, type Delivery, type PickedFile } from '../../plat
 import { setStoragePersistenceForTests, type SaveProtection } from '../../platform/storagePersistence';
 import { closeDbForTests } from '../../storage/db';
 import { getMeta } from '../../storage/meta';
-import { PROTECTION_LINES } from './saveTexts';
+import { confirmImportMessage, PROTECTION_LINES } from './saveTexts';
 import { SaveSection } from './SaveSection';
 
 const Stack = createNativeStackNavigator();
@@ -186,5 +186,14 @@ describe('the import', () => {
     fireEvent.press(button);
     await settle();
     expect(picks).toBe(1);
+  });
+});
+
+describe('the import question', () => {
+  it.each([
+    ['Home Side', 'Harbour Rovers', 'Replace your club Home Side with Harbour Rovers?'],
+    ['Home Side', 'N'.repeat(500), `Replace your club Home Side with ${'N'.repeat(40)}…?`],
+  ])('for %p and a file of %p reads %p', (current, imported, message) => {
+    expect(confirmImportMessage(current, imported)).toBe(message);
   });
 });

@@ -6,8 +6,7 @@ import { SCHEMA_VERSION } from '../../storage/schema';
 
 export const PROTECTION_LINES: Record<SaveProtection | 'unknown', string> = {
   protected: 'Your save is protected: this browser will not clear it to free up space.',
-  at_risk:
-    'Your save is not protected: this browser may clear it when space runs low. Export a copy to keep it safe.',
+  at_risk: 'Your save is not protected: this browser may clear it when space runs low.',
   app_storage: "Your save is kept in this app's own storage on the phone.",
   unknown: 'Checking whether your save is protected …',
 };
@@ -15,8 +14,13 @@ export const PROTECTION_LINES: Record<SaveProtection | 'unknown', string> = {
 export const TRANSFER_HINT =
   'Export a copy to keep your club safe or to move it to another device. Importing a save replaces the club on this device.';
 
+/** Longer than any name the founding form takes; a file's name beyond it is cut for the question. */
+const SHOWN_NAME_LENGTH = 40;
+const shownName = (name: string) =>
+  name.length > SHOWN_NAME_LENGTH ? `${name.slice(0, SHOWN_NAME_LENGTH)}…` : name;
+
 export const confirmImportMessage = (current: string, imported: string) =>
-  `Replace your club ${current} with ${imported}?`;
+  `Replace your club ${shownName(current)} with ${shownName(imported)}?`;
 
 export const REFUSED_TITLE = 'Save not imported';
 const UNCHANGED = 'Your club is unchanged.';
