@@ -8,51 +8,16 @@ import path from 'node:path';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi, reloadPastStart } from './club';
 import { snap } from './helpers';
-
-const scratch = () => {
-  const folder = path.join(process.env.E2E_OUTPUT ?? 'test-output', 'save-files');
-  fs.mkdirSync(folder, { recursive: true });
-  return folder;
-};
+import {
+  afterAppRestart,
+  chooseImport,
+  clubOnPage,
+  exportThroughUi,
+  openProfile,
+  scratch,
+} from './saveFiles';
 
 const UNCHANGED = 'Your club is unchanged.';
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.getByRole('button', { name: 'Export save' })).toBeVisible();
-}
-
-/** Exports the club from the profile and returns the path of the downloaded file. */
-async function exportThroughUi(page: Page, clubName: string): Promise<string> {
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export save' }).click();
-  const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(
-    new RegExp(`^${clubName} \\d{4}-\\d{2}-\\d{2}\\.ombrix\\.db$`),
-  );
-  const file = path.join(scratch(), `${test.info().testId}-${download.suggestedFilename()}`);
-  await download.saveAs(file);
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText('Save exported', { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  return file;
-}
-
-/** Presses "Import save" and hands the browser's file chooser the file. */
-async function chooseImport(page: Page, file: string): Promise<void> {
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import save' }).click();
-  await (await choosing).setFiles(file);
-}
-
-/** The club as the stores hold it: its record and its squad's names, to compare two browsers. */
-const clubOnPage = (page: Page) =>
-  page.evaluate(() => {
-    type Hooks = { useGameStore: { getState(): { club: unknown; players: { pool: { name: string } }[] } } };
-    const state = (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState();
-    return { club: state.club, squad: state.players.map((player) => player.pool.name).sort() };
-  });
 
 /** Every row of the save as the page's own database holds it. */
 const saveOnPage = (page: Page) =>
@@ -96,14 +61,8 @@ test('a club exported in one browser is the same club after its import in anothe
   await expectNoSeriousViolations(second, 'the import question');
   await snap(second, 'import-confirm');
   // The game starts again on its own, on the imported save.
-  const restarted = second.waitForEvent('load');
-  await ask.getByRole('button', { name: 'Replace' }).click();
-  await restarted;
-  const start = second.getByRole('button', { name: 'Click to Start' });
-  const profileTab = second.getByRole('tab', { name: 'Profile' });
-  await expect(start.or(profileTab)).toBeVisible({ timeout: 60_000 });
-  if (await start.isVisible()) await start.click();
-  await profileTab.click();
+  await afterAppRestart(second, () => ask.getByRole('button', { name: 'Replace' }).click());
+  await second.getByRole('tab', { name: 'Profile' }).click();
   await expect(second.getByText('Export Rovers', { exact: true })).toBeVisible();
   expect(await clubOnPage(second)).toEqual(original);
 
