@@ -1,7 +1,7 @@
 // Copies a save's rows from one database into another of the same schema: the player's database into
 // a fresh one for an export, a checked import into the player's database. Only rows move; the target
 // keeps its own schema, so nothing but data ever comes from a file.
-import { SESSION_META_PREFIX } from '../cloud/metaSessionStorage';
+import { SESSION_META_PREFIX } from '../cloud/sessionMetaPrefix';
 import type { SqliteConnection, SqlValue } from '../storage/connection';
 import { TABLE_NAMES } from '../storage/schema';
 

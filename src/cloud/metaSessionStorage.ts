@@ -1,8 +1,9 @@
 // Where the backend client keeps its sign-in session: the meta table, sealed (see sessionCipher.ts).
 import { getMeta, setMeta } from '../storage/meta';
 import { openText, sealText } from './sessionCipher';
+import { SESSION_META_PREFIX } from './sessionMetaPrefix';
 
-export const SESSION_META_PREFIX = 'sb-auth:';
+export { SESSION_META_PREFIX };
 
 /** The storage the backend client is handed: it reads, writes and removes items by its own names. */
 export const metaSessionStorage = {
