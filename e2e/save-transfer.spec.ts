@@ -148,6 +148,7 @@ test('every bad file is refused with a message and the save stays as it was', as
     await expect(alert).toHaveCount(0);
     expect(await saveOnPage(page), `after ${name}`).toBe(before);
   }
+  fs.rmSync(path.join(scratch(), `${test.info().testId}-huge.db`), { force: true });
 
   // A good file, then "Cancel": nothing changes either.
   await chooseImport(page, good);

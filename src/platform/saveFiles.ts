@@ -30,7 +30,19 @@ const phoneSaveFiles: SaveFilesProvider = {
     if (!asset) return null;
     const { File } = fileSystem();
     const file = new File(asset.uri);
-    return { name: asset.name, size: asset.size ?? file.size ?? 0, read: () => file.bytes() };
+    return {
+      name: asset.name,
+      size: asset.size ?? file.size ?? 0,
+      read: () => file.bytes(),
+      // The picker copied the file into the cache; nothing needs that copy once it was read.
+      release: () => {
+        try {
+          if (file.exists) file.delete();
+        } catch (error) {
+          console.warn('[backup] could not remove the picked copy:', error);
+        }
+      },
+    };
   },
 };
 

@@ -6,6 +6,8 @@ export interface PickedFile {
   name: string;
   size: number;
   read(): Promise<Uint8Array>;
+  /** Lets go of any copy the platform made to hand the file over; the file itself stays. */
+  release?(): void;
 }
 
 /** How an exported file left the app: into the browser's downloads, or to the phone's share sheet. */

@@ -19,10 +19,12 @@ import { SaveSection } from './SaveSection';
 const Stack = createNativeStackNavigator();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
+let releases: number;
 const picked = (bytes: Uint8Array): PickedFile => ({
   name: 'chosen.db',
   size: bytes.length,
   read: async () => bytes,
+  release: () => (releases += 1),
 });
 
 let delivered: { fileName: string; bytes: Uint8Array }[];
@@ -65,6 +67,7 @@ beforeEach(async () => {
   delivered = [];
   delivery = 'downloaded';
   restarts = 0;
+  releases = 0;
   nextPick = async () => picked(awayClub);
   setSaveFilesForTests({
     deliver: async (fileName, bytes) => {
@@ -149,6 +152,7 @@ describe('the import', () => {
     await settle();
     await lastAlert().press('Replace');
     expect(restarts).toBe(1);
+    expect(releases).toBe(1);
     await closeDbForTests();
     expect(await getMeta('clubName')).toBe('Harbour Rovers');
   });
@@ -164,6 +168,7 @@ describe('the import', () => {
         'This file is not an Ombrix save. Choose a save made with "Export save". Your club is unchanged.',
     });
     expect(await getMeta('clubName')).toBe('Home Side');
+    expect(releases).toBe(1);
   });
 
   it('does nothing when the player backs out of the picker', async () => {

@@ -5,7 +5,7 @@ import { exportSave } from '../../backup/exportSave';
 import { prepareImport, type ReadyImport } from '../../backup/importSave';
 import { useGameStore } from '../../club/useGameStore';
 import { restartApp } from '../../platform/appRestart';
-import { deliverSaveFile, pickSaveFile } from '../../platform/saveFiles';
+import { deliverSaveFile, pickSaveFile, type PickedFile } from '../../platform/saveFiles';
 import { errorText } from '../../rules/errorText';
 import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
 import {
@@ -71,13 +71,16 @@ async function exportClub(): Promise<void> {
 async function importClub(): Promise<void> {
   await letGoOfWaiting();
   let prepared;
+  let picked: PickedFile | null = null;
   try {
-    const picked = await pickSaveFile();
+    picked = await pickSaveFile();
     if (!picked) return;
     prepared = await prepareImport(picked);
   } catch (error) {
     showAlert(REFUSED_TITLE, refusalMessage('unreadable') + ` (${errorText(error)})`);
     return;
+  } finally {
+    picked?.release?.();
   }
   if (!prepared.ok) {
     showAlert(REFUSED_TITLE, refusalMessage(prepared.reason, prepared.version));
