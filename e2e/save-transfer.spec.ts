@@ -45,6 +45,11 @@ test('a club exported in one browser is the same club after its import in anothe
   await page.getByRole('button', { name: 'Import save' }).scrollIntoViewIfNeeded();
   await expectNoSeriousViolations(page, 'the profile with its save section');
   await snap(page, 'save-section');
+  // The two buttons share a row, also on a narrow phone.
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.getByRole('button', { name: 'Import save' }).scrollIntoViewIfNeeded();
+  await snap(page, 'save-section-360');
+  await page.setViewportSize({ width: 412, height: 860 });
   const file = await exportThroughUi(page, 'Export Rovers');
   const original = await clubOnPage(page);
 
