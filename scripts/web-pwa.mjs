@@ -1,15 +1,21 @@
-// Makes an exported web build installable and playable offline: `node scripts/web-pwa.mjs [dist]`.
-// Run after `expo export -p web` (npm run export:web and the journey harness do). It writes
+// Makes an exported web build installable, playable offline and quick to arrive:
+// `node scripts/web-pwa.mjs [dist]`. Run after `expo export -p web` (npm run export:web and the journey
+// harness do). It writes
 //   - manifest.webmanifest with the game's name, colours and icons (copied from assets/images),
 //   - sw.js, a service worker that keeps every file of this build in one cache named after the build,
-//   - the manifest link, the theme colour and the worker's registration into index.html.
+//   - the manifest link, the theme colour, the worker's registration and the loading screen into
+//     index.html, so the page shows the game's first screen before any script has run,
+//   - a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the server to send.
 // Running it twice on the same build changes nothing.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
+import { isHashedName } from './hashed-names.mjs';
 import { ISOLATION_HEADERS } from './isolation.mjs';
+import { withLoadingScreen } from './web-loading-screen.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -23,12 +29,45 @@ const ICONS = [
 /** Never cached: the worker itself (the browser checks it for updates) and files of no use offline. */
 const NOT_CACHED = new Set(['sw.js', 'metadata.json']);
 const MARKER = '<!-- ombrix-pwa -->';
+/** Text and WebAssembly shrink to a quarter or less; sounds by a tenth or more; images hardly at all. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|wasm|svg|ico|txt|wav|ttf)$/i;
+const COPIES = /\.(br|gz)$/;
 
 function listFiles(root, folder = '') {
   return fs.readdirSync(path.join(root, folder), { withFileTypes: true }).flatMap((entry) => {
     const relative = folder ? `${folder}/${entry.name}` : entry.name;
-    return entry.isDirectory() ? listFiles(root, relative) : [relative];
+    if (entry.isDirectory()) return listFiles(root, relative);
+    return COPIES.test(entry.name) ? [] : [relative];
   });
+}
+
+/** Removes the compressed copies of an earlier run, so none outlives the file it was made from. */
+function removeCopies(root, folder = '') {
+  for (const entry of fs.readdirSync(path.join(root, folder), { withFileTypes: true })) {
+    const relative = folder ? `${folder}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) removeCopies(root, relative);
+    else if (COPIES.test(entry.name)) fs.rmSync(path.join(root, relative));
+  }
+}
+
+/** Writes `file.br` and `file.gz` where they come out smaller than the file itself. */
+function writeCompressedCopies(root, files) {
+  for (const file of files.filter((name) => COMPRESSIBLE.test(name))) {
+    const full = path.join(root, file);
+    const content = fs.readFileSync(full);
+    const copies = {
+      '.br': zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+      '.gz': zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length < content.length * 0.95) fs.writeFileSync(full + suffix, copy);
+    }
+  }
 }
 
 /** A name that changes whenever any cached file changes, so a new build gets a new cache. */
@@ -61,6 +100,7 @@ function serviceWorker(version, files) {
   return source
     .replace("'__OMBRIX_VERSION__'", JSON.stringify(version))
     .replace("'__OMBRIX_FILES__'", JSON.stringify(files.map((file) => `/${file}`)))
+    .replace("'__OMBRIX_HASHED__'", JSON.stringify(files.filter(isHashedName).map((file) => `/${file}`)))
     .replace("'__OMBRIX_HEADERS__'", JSON.stringify(ISOLATION_HEADERS));
 }
 
@@ -73,8 +113,10 @@ function withHeadTags(html) {
     '<link rel="manifest" href="/manifest.webmanifest"/>',
     `<meta name="theme-color" content="${THEME_COLOR}"/>`,
     '<link rel="apple-touch-icon" href="/icons/icon-1024.png"/>',
-    // Registered once the page has loaded, so that the worker's downloads never slow the first start.
-    "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('[offline] service worker not registered:',e&&e.message)})})}</script>",
+    // Registered once the game has started (it says so with an "ombrix:started" event), so that the
+    // worker's downloads never slow the way to the start screen; a start that never finishes still
+    // gets it a while after the page has loaded.
+    "<script>if('serviceWorker' in navigator){(function(){var done=false;function register(){if(done)return;done=true;navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('[offline] service worker not registered:',e&&e.message)})}addEventListener('ombrix:started',register);addEventListener('load',function(){setTimeout(register,20000)})})()}</script>",
     MARKER,
   ].join('');
   if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
@@ -93,13 +135,18 @@ export function makeInstallable(dist) {
     fs.copyFileSync(path.join(projectRoot, icon.from), target);
   }
   fs.writeFileSync(path.join(root, 'manifest.webmanifest'), `${JSON.stringify(manifest(), null, 2)}\n`);
-  fs.writeFileSync(indexFile, withHeadTags(fs.readFileSync(indexFile, 'utf8')));
+  removeCopies(root);
+  fs.writeFileSync(
+    indexFile,
+    withLoadingScreen(withHeadTags(fs.readFileSync(indexFile, 'utf8')), listFiles(root)),
+  );
 
   const files = listFiles(root)
     .filter((file) => !NOT_CACHED.has(file) && !file.endsWith('.map'))
     .sort();
   const version = buildVersion(root, files);
   fs.writeFileSync(path.join(root, 'sw.js'), serviceWorker(version, files));
+  writeCompressedCopies(root, listFiles(root));
   return { version, files };
 }
 

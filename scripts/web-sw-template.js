@@ -5,8 +5,15 @@
 // first, so an online visit always gets the newest build; without a network the cached page starts
 // the cached build. A new build's worker fills its own cache, takes over and drops the older caches;
 // the stored game lives in the origin's own storage and is never touched.
+//
+// The worker starts once the page has loaded the game, and nothing the page has already downloaded
+// comes over the network again: a file named after its content's hash is taken from the browser's own
+// HTTP cache when it is there (the server keeps those for a year), and every other file is checked with
+// the server, which answers "not modified" for what the page holds. Only the files the page has not
+// needed yet (the map, the cloud code, the sounds) are downloaded, once.
 const VERSION = '__OMBRIX_VERSION__';
 const FILES = '__OMBRIX_FILES__';
+const HASHED = new Set('__OMBRIX_HASHED__');
 const ISOLATION = '__OMBRIX_HEADERS__';
 const PREFIX = 'ombrix-';
 const CACHE = PREFIX + VERSION;
@@ -15,8 +22,22 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      // Past the browser's own HTTP cache, so an older copy of a file never lands in a new build.
-      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: 'reload' }))))
+      // A file without a hash in its name is checked with the server, so an older copy of it never
+      // lands in a new build.
+      .then((cache) =>
+        Promise.all([
+          cache.addAll(
+            FILES.filter((file) => file !== '/index.html').map(
+              (file) => new Request(file, { cache: HASHED.has(file) ? 'default' : 'no-cache' }),
+            ),
+          ),
+          // The page came as "/": asking for that address again finds it in the HTTP cache.
+          fetch(new Request('/', { cache: 'no-cache' })).then((response) => {
+            if (!response.ok) throw new Error(`The page answered ${response.status}`);
+            return cache.put('/index.html', response);
+          }),
+        ]),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -49,6 +70,9 @@ function isolated(response) {
   }
   const headers = new Headers(response.headers);
   for (const [name, value] of Object.entries(ISOLATION)) headers.set(name, value);
+  // The body is already decoded: its encoding and its length on the wire no longer describe it.
+  headers.delete('Content-Encoding');
+  headers.delete('Content-Length');
   headers.set('Cross-Origin-Resource-Policy', 'same-origin');
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
@@ -57,13 +81,14 @@ async function page(request) {
   try {
     return isolated(await fetch(request));
   } catch {
-    const cached = await caches.match('/index.html', { cacheName: CACHE });
+    const cached = await caches.match('/index.html', { cacheName: CACHE, ignoreVary: true });
     return cached ? isolated(cached) : Response.error();
   }
 }
 
 async function file(request) {
-  const cached = await caches.match(request, { cacheName: CACHE, ignoreSearch: true });
+  // The server varies its answers by the accepted encodings, but a cached answer is already decoded.
+  const cached = await caches.match(request, { cacheName: CACHE, ignoreSearch: true, ignoreVary: true });
   if (cached) return isolated(cached);
   return isolated(await fetch(request));
 }

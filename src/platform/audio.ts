@@ -1,4 +1,5 @@
 // The one door to the device's audio playback; tests swap the factory for a fake.
+import { expoSoundPlayers } from './expoAudio';
 
 /** A bundled asset (the number `require` gives) or an address. */
 export type SoundSource = number | string;
@@ -10,15 +11,7 @@ export interface SoundPlayer {
 
 export type SoundPlayerFactory = (source: SoundSource) => SoundPlayer;
 
-const expoFactory: SoundPlayerFactory = (source) => {
-  // Loaded on first use: its native module is missing under Jest, so any test that merely imports a
-  // screen with sounds would fail at import time, and a load failure here reaches the caller as an error.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
-  return createAudioPlayer(source);
-};
-
-let factory: SoundPlayerFactory = expoFactory;
+let factory: SoundPlayerFactory = expoSoundPlayers;
 
 /** Creates a player for one sound; throws when the platform cannot load it. */
 export function createSoundPlayer(source: SoundSource): SoundPlayer {
@@ -27,5 +20,5 @@ export function createSoundPlayer(source: SoundSource): SoundPlayer {
 
 /** Replaces the platform player factory; pass null to restore the real one. */
 export function setAudioFactoryForTests(fake: SoundPlayerFactory | null): void {
-  factory = fake ?? expoFactory;
+  factory = fake ?? expoSoundPlayers;
 }

@@ -1,4 +1,5 @@
 // The one door to the device's location service; tests swap the provider for a fake.
+import { loadExpoLocation } from './loadExpoLocation';
 
 /** A position as the game uses it; `accuracy` is the horizontal accuracy in metres, null when unknown. */
 export interface PositionFix {
@@ -36,12 +37,7 @@ export interface LocationProvider {
   watchPosition(options: WatchOptions, onUpdate: (update: PositionUpdate) => void): Promise<PositionWatch>;
 }
 
-type ExpoLocation = typeof import('expo-location');
-
-// Loaded on first use: its native module is missing under Jest, so a test that merely imports a store
-// or screen using location would otherwise fail at import time.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const expo = (): ExpoLocation => require('expo-location') as ExpoLocation;
+const expo = loadExpoLocation;
 
 interface ExpoFix {
   coords: { latitude: number; longitude: number; accuracy: number | null };
@@ -68,13 +64,13 @@ const FRESH_FIX = { maximumAge: 0, timeInterval: 0 } as { timeInterval: number }
 
 const expoProvider: LocationProvider = {
   async requestPermission() {
-    return (await expo().requestForegroundPermissionsAsync()).granted;
+    return (await (await expo()).requestForegroundPermissionsAsync()).granted;
   },
   async hasPermission() {
-    return (await expo().getForegroundPermissionsAsync()).granted;
+    return (await (await expo()).getForegroundPermissionsAsync()).granted;
   },
   async getCurrentPosition(accuracy = 'high') {
-    const location = expo();
+    const location = await expo();
     return toFix(
       await location.getCurrentPositionAsync({
         accuracy: accuracy === 'high' ? location.Accuracy.High : location.Accuracy.Balanced,
@@ -83,7 +79,7 @@ const expoProvider: LocationProvider = {
     );
   },
   async watchPosition(options, onUpdate) {
-    const location = expo();
+    const location = await expo();
     const accuracy = options.accuracy === 'high' ? location.Accuracy.High : location.Accuracy.Balanced;
     return location.watchPositionAsync(
       { accuracy, timeInterval: options.timeIntervalMs, distanceInterval: options.distanceIntervalM },

@@ -1,22 +1,26 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { useGameStore } from '../../club/useGameStore';
-import { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
-import { GuideScreen } from '../../screens/GuideScreen/GuideScreen';
-import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
-import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
-import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
-import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
-import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
-import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
+import { announceGameStarted } from '../../platform/gameStarted';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { Landmark } from '../../ui/layout/Landmark';
 import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
-import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
+import {
+  FriendliesScreen,
+  GuideScreen,
+  MainTabs,
+  MatchLiveScreen,
+  OnboardingScreen,
+  PackOpeningScreen,
+  PassportScreen,
+  PenaltyShootoutScreen,
+  PlayerDetailScreen,
+} from './screensAfterStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,6 +30,7 @@ const linking = Platform.OS === 'web' ? webLinking(() => useGameStore.getState()
 
 /** No screen shows a title bar: each draws its own header. */
 export function RootNavigator() {
+  useEffect(announceGameStarted, []);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const showTitle = () => {
     if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute()?.name);

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEv
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { useGameStore } from '../../club/useGameStore';
-import { OmbrixButton } from '../../ui/controls';
+import { OmbrixButton } from '../../ui/controls/OmbrixButton';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 import { colors } from '../../ui/theme';
 

@@ -1,0 +1,11 @@
+// Every screen a player reaches only after the start screen. In the browser they arrive as one chunk
+// of their own (see screensAfterStart.web.tsx), so the first start does not wait for their code.
+export { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
+export { GuideScreen } from '../../screens/GuideScreen/GuideScreen';
+export { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
+export { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
+export { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
+export { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
+export { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
+export { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
+export { MainTabs } from './MainTabs';
