@@ -8,7 +8,10 @@ import path from 'path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Exports a fresh web build into a temporary folder; `name` keeps each benchmark's bundler cache apart. */
+/**
+ * Exports a fresh web build into a temporary folder and finishes it as `npm run export:web` does; `name`
+ * keeps each benchmark's bundler cache apart.
+ */
 function exportBuild(name: string): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `ombrix-${name}-bench-`));
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
@@ -21,6 +24,8 @@ function exportBuild(name: string): string {
       OMBRIX_METRO_CACHE_DIR: path.join(ROOT, `node_modules/.cache/metro-bench-${name}`),
     },
   });
+  // Compressed copies, the loading screen in the page and the offline worker, as every web build has.
+  execFileSync('node', ['scripts/web-pwa.mjs', out], { cwd: ROOT, stdio: 'ignore' });
   return out;
 }
 

@@ -78,16 +78,51 @@ function withoutEarlier(html) {
     if (start < 0) return clean;
     const end = clean.indexOf(MARKER, start + MARKER.length);
     if (end < 0) throw new Error('index.html holds half a loading screen');
-    clean = clean.slice(0, start) + clean.slice(end + MARKER.length);
+    // The loader of an earlier run gives back the script tags it replaced.
+    const bundles = /data-ombrix-bundles='([^']*)'/.exec(clean.slice(start, end));
+    const restored = bundles
+      ? JSON.parse(bundles[1])
+          .map((src) => `<script src="${src}" defer></script>`)
+          .join('')
+      : '';
+    clean = clean.slice(0, start) + restored + clean.slice(end + MARKER.length);
   }
 }
 
-/** index.html with the loading screen's look in its head and its markup inside the root element. */
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The bundle's script tags turned into preloads (the download starts at once) and a loader that runs
+ * them, in order, once the loading screen is on screen: a bundle that is already there would otherwise
+ * run before the first frame and hold the paint back. A hidden tab draws no frames, so a timer starts
+ * them there.
+ */
+function scriptsAfterFirstPaint(html) {
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script"/>`).join('');
+  const loader =
+    `<script data-ombrix-bundles='${JSON.stringify(sources)}'>(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
+    `s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,250)})()</script>`;
+  let placed = false;
+  return html
+    .replace(DEFERRED_SCRIPT, () => (placed ? '' : ((placed = true), `${MARKER}${loader}${MARKER}`)))
+    .replace('</head>', `${MARKER}${preloads}${MARKER}</head>`);
+}
+
+/**
+ * index.html with the loading screen's look in its head, its markup inside the root element, and the
+ * bundle started once that is on screen.
+ */
 export function withLoadingScreen(html, files) {
   const clean = withoutEarlier(html);
   if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
   if (!clean.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
-  return clean
-    .replace('</head>', `${MARKER}<style id="ombrix-loading">${STYLE}</style>${MARKER}</head>`)
-    .replace(ROOT, `${ROOT}${MARKER}${screen(files)}${MARKER}`);
+  return scriptsAfterFirstPaint(
+    clean
+      .replace('</head>', `${MARKER}<style id="ombrix-loading">${STYLE}</style>${MARKER}</head>`)
+      .replace(ROOT, `${ROOT}${MARKER}${screen(files)}${MARKER}`),
+  );
 }

@@ -113,10 +113,10 @@ function withHeadTags(html) {
     '<link rel="manifest" href="/manifest.webmanifest"/>',
     `<meta name="theme-color" content="${THEME_COLOR}"/>`,
     '<link rel="apple-touch-icon" href="/icons/icon-1024.png"/>',
-    // Registered once the game has started (it says so with an "ombrix:started" event), so that the
-    // worker's downloads never slow the way to the start screen; a start that never finishes still
-    // gets it a while after the page has loaded.
-    "<script>if('serviceWorker' in navigator){(function(){var done=false;function register(){if(done)return;done=true;navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('[offline] service worker not registered:',e&&e.message)})}addEventListener('ombrix:started',register);addEventListener('load',function(){setTimeout(register,20000)})})()}</script>",
+    // Registered a moment after the game has started (it says so with an "ombrix:started" event), so
+    // that the worker's downloads never slow the way to the start screen and its pictures; a start that
+    // never finishes still gets it a while after the page has loaded.
+    "<script>if('serviceWorker' in navigator){(function(){var done=false;function register(){if(done)return;done=true;navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('[offline] service worker not registered:',e&&e.message)})}addEventListener('ombrix:started',function(){setTimeout(register,1000)});addEventListener('load',function(){setTimeout(register,20000)})})()}</script>",
     MARKER,
   ].join('');
   if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
