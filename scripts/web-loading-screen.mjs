@@ -17,7 +17,7 @@ const STYLE = [
   `.ombrix-boot .column{flex:1;width:100%;max-width:480px;overflow:hidden;background-color:#F4FBF4}`,
   `.ombrix-boot .screen{flex:1;align-items:center;justify-content:center;background-color:${PITCH};padding:24px}`,
   `.ombrix-boot .pitch{position:absolute;inset:0;width:100%;height:100%;display:block}`,
-  `.ombrix-boot .icon{width:140px;height:140px;object-fit:contain;display:block}`,
+  `.ombrix-boot .icon{position:relative;width:140px;height:140px;object-fit:contain;display:block}`,
   `.ombrix-boot .title,.ombrix-boot .hint{display:block;font-family:${SYSTEM_FONT};color:#FFFFFF;white-space:pre-wrap;overflow-wrap:break-word}`,
   `.ombrix-boot .title{font-size:28px;font-weight:900;letter-spacing:4px;margin-top:12px;padding:2px 12px;border-radius:8px;background-color:rgba(46,125,50,0.92);overflow:hidden}`,
   `.ombrix-boot .spinner{margin-top:24px;width:36px;height:36px;align-items:center;justify-content:center}`,
