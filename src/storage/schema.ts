@@ -1,5 +1,13 @@
-// The schema of "ombrix.db" at version 4, and the steps up from older files.
-export const SCHEMA_VERSION = 4;
+// The schema of "ombrix.db" at version 5, and the steps up from older files.
+/** The data version this release writes; a file of a higher version is refused unread. */
+export const SCHEMA_VERSION = 5;
+
+/**
+ * A file at this version has every table of the current schema but may still hold old seasons' matches
+ * in full: the step up to the current version compacts them season by season (see matchHistory.ts).
+ * The release before wrote this version too, with the same tables but for the running totals.
+ */
+export const COMPACTING_VERSION = 4;
 
 export const TABLE_NAMES = [
   'meta',
@@ -12,6 +20,8 @@ export const TABLE_NAMES = [
   'npc_clubs',
   'matches',
   'drawn_choices',
+  'totals',
+  'spot_visits',
 ] as const;
 
 // Version 3 adds these. Every statement of the create script is "IF NOT EXISTS", so a version 2 file
@@ -34,7 +44,66 @@ CREATE TABLE IF NOT EXISTS drawn_choices (
 );
 `;
 
-export const CREATE_SCHEMA = `
+// A played match that the user's club won, written for the row named by \`r\` (NEW or OLD).
+const userWin = (r: string) =>
+  `(${r}.played = 1 AND ((${r}.homeId = 'user' AND ${r}.homeGoals > ${r}.awayGoals) OR ` +
+  `(${r}.awayId = 'user' AND ${r}.awayGoals > ${r}.homeGoals)))`;
+
+// One pitch's visit figures computed anew from its closed sessions (the index below covers the query).
+const recountSpot = (spot: string) => `
+  DELETE FROM spot_visits WHERE spotId = ${spot};
+  INSERT INTO spot_visits (spotId, visits, lastVisit, totalMs, coins)
+    SELECT spotId, COUNT(*), MAX(endTime), SUM(endTime - startTime), SUM(coins) FROM sessions
+    WHERE spotId = ${spot} AND endTime IS NOT NULL AND endTime > startTime GROUP BY spotId;`;
+
+// Version 5: figures that the profile and the passport would otherwise count over the whole history,
+// kept up to date by triggers inside the very transaction that writes a result or a visit, so no
+// writer can forget them. \`totals\` holds named counters ('userWins', and markers saying that a figure
+// was built); \`spot_visits\` one row per visited pitch. Both are rebuilt from the matches and sessions
+// where a row is missing or damaged (see historyTotals.ts).
+const HISTORY_TOTALS = `
+CREATE TABLE IF NOT EXISTS totals (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS spot_visits (
+  spotId TEXT PRIMARY KEY,
+  visits INTEGER NOT NULL,
+  lastVisit INTEGER NOT NULL,
+  totalMs INTEGER NOT NULL,
+  coins INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_sessions_spot ON sessions (spotId, endTime, startTime, coins);
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_insert AFTER INSERT ON matches WHEN ${userWin('NEW')}
+BEGIN
+  UPDATE totals SET value = value + 1 WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_update
+AFTER UPDATE OF played, homeId, awayId, homeGoals, awayGoals ON matches
+WHEN ${userWin('NEW')} <> ${userWin('OLD')}
+BEGIN
+  UPDATE totals SET value = value + (CASE WHEN ${userWin('NEW')} THEN 1 ELSE -1 END) WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_delete AFTER DELETE ON matches WHEN ${userWin('OLD')}
+BEGIN
+  UPDATE totals SET value = value - 1 WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_insert AFTER INSERT ON sessions
+BEGIN ${recountSpot('NEW.spotId')}
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_update AFTER UPDATE ON sessions
+BEGIN ${recountSpot('OLD.spotId')}
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_update_moved AFTER UPDATE OF spotId ON sessions
+WHEN NEW.spotId IS NOT OLD.spotId
+BEGIN ${recountSpot('NEW.spotId')}
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_delete AFTER DELETE ON sessions
+BEGIN ${recountSpot('OLD.spotId')}
+END;
+`;
+
+const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -111,14 +180,26 @@ CREATE INDEX IF NOT EXISTS idx_matches_season_round ON matches (season, round);
 CREATE INDEX IF NOT EXISTS idx_players_pool ON players (poolId);
 ${LEAGUE_INDEXES}
 ${DRAWN_CHOICES}
+${HISTORY_TOTALS}
+`;
+
+/** A new file: every table at once, and nothing to compact. */
+export const CREATE_SCHEMA = `
+${CREATE_TABLES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
-export const UPGRADE_FROM_V1 = `
-ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
-${LEAGUE_INDEXES}
-${DRAWN_CHOICES}
-PRAGMA user_version = ${SCHEMA_VERSION};
+/**
+ * The first step up from an older file, in one transaction: every table of the current schema (a
+ * version 1 file first gains the rosters of its clubs). The file is then left at the compacting version
+ * until its old matches are compacted.
+ */
+export const upgradeTables = (version: number) => `
+${version === 1 ? "ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';" : ''}
+${CREATE_TABLES}
+PRAGMA user_version = ${COMPACTING_VERSION};
 `;
 
+// The counters go with the rows they count: the sessions' triggers refill \`spot_visits\`, so it is
+// emptied after them.
 export const DELETE_ALL_ROWS = TABLE_NAMES.map((table) => `DELETE FROM ${table};`).join('\n');
