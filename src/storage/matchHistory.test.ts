@@ -1,5 +1,7 @@
 // The upgrade of a save with many old seasons: stopped at every write and restarted as a new process,
-// it loses no match, no result and no figure the screens show.
+// it loses no match, no result and no figure the screens show. A restart loads the modules anew, which
+// only a plain require after resetting Jest's module registry can do.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
