@@ -4,7 +4,7 @@
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
 import { openConnection } from './driver';
 import { rebuildHistoryTotals } from './historyTotals';
-import { JOURNAL_PRAGMAS } from './journal';
+import { BEFORE_FIRST_READ, JOURNAL_MODE } from './journal';
 import { compactSeason, seasonsDueForCompaction } from './matchHistory';
 import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, upgradeTables } from './schema';
 import { TaskQueue } from './taskQueue';
@@ -202,10 +202,11 @@ async function finishUpgrade(db: Db): Promise<void> {
  * read before anything else, so a file from a newer release is refused before a single byte is written.
  */
 export async function migrate(db: Db): Promise<void> {
+  for (const pragma of BEFORE_FIRST_READ) await db.exec(pragma);
   const row = await db.first<{ user_version: number }>('PRAGMA user_version;');
   const version = row?.user_version ?? 0;
   if (version > SCHEMA_VERSION) throw new NewerSaveError(version);
-  for (const pragma of JOURNAL_PRAGMAS) await db.exec(pragma);
+  await db.exec(JOURNAL_MODE);
   if (version === SCHEMA_VERSION) return;
   if (version < 1) {
     await db.transaction((tx) => tx.exec(CREATE_SCHEMA));
