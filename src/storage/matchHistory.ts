@@ -43,7 +43,10 @@ function storedEvents(json: string): MatchEvent[] {
 
 const MATCH_COLUMNS = 'id, season, division, round, homeId, awayId, homeGoals, awayGoals, played, eventsJson';
 
-type MatchRow = Record<'id' | 'season' | 'division' | 'round' | 'homeGoals' | 'awayGoals' | 'played', number> &
+type MatchRow = Record<
+  'id' | 'season' | 'division' | 'round' | 'homeGoals' | 'awayGoals' | 'played',
+  number
+> &
   Record<'homeId' | 'awayId' | 'eventsJson', string>;
 
 /**
