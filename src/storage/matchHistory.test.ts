@@ -11,10 +11,11 @@ import type { Match, NpcClub } from '../league/leagueTypes';
 import type { SimTeam } from '../league/matchTypes';
 import { seededSource, setRandomSource } from '../rules/random';
 import { faultPlan, failingAtWrite, InjectedFailure } from './faults';
+import { COMPACTING_VERSION } from './schema';
 import { openRawFile } from './testing';
 
-// What the release before the running totals and the compaction wrote: every table, three indexes,
-// version 3.
+// What the releases before the running totals and the compaction wrote: every table, three indexes,
+// version 3; version 4 added the table of drawn choices.
 const V3_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE player_pool (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, position TEXT NOT NULL,
@@ -38,8 +39,12 @@ CREATE TABLE matches (id INTEGER PRIMARY KEY AUTOINCREMENT, season INTEGER NOT N
 CREATE INDEX idx_matches_season_round ON matches (season, round);
 CREATE INDEX idx_players_pool ON players (poolId);
 CREATE INDEX idx_npc_clubs_season ON npc_clubs (season);
-PRAGMA user_version = 3;
 `;
+
+const oldSchema = (version: number) =>
+  `${V3_SCHEMA}
+  ${version >= 4 ? 'CREATE TABLE drawn_choices (id INTEGER PRIMARY KEY AUTOINCREMENT, packId INTEGER, poolId INTEGER NOT NULL, outcome TEXT NOT NULL, createdAt INTEGER NOT NULL);' : ''}
+  PRAGMA user_version = ${version};`;
 
 const SEASONS = 7;
 /** The current season is played up to this round. */
@@ -111,8 +116,8 @@ function playedHistory() {
   }
 }
 
-function writeOldSave(raw: Database.Database, history: ReturnType<typeof playedHistory>) {
-  raw.exec(V3_SCHEMA);
+function writeOldSave(raw: Database.Database, version: number, history: ReturnType<typeof playedHistory>) {
+  raw.exec(oldSchema(version));
   const club = raw.prepare(
     'INSERT INTO npc_clubs (id, name, crest, strength, division, season, rosterJson) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -236,24 +241,28 @@ function oldVisitFigures(raw: Database.Database) {
   };
 }
 
-let template: string;
+const templates = new Map<number, string>();
 let expected: ReturnType<typeof expectedFigures>;
 
-/** A new folder holding a copy of the old save, as the next test's data folder. */
-function layDownOldSave() {
+/** A new folder holding a copy of the old save of `version`, as the next test's data folder. */
+function layDownOldSave(version: number) {
   process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-history-'));
-  fs.copyFileSync(template, path.join(process.env.OMBRIX_DATA_DIR, 'ombrix.db'));
+  fs.copyFileSync(templates.get(version)!, path.join(process.env.OMBRIX_DATA_DIR, 'ombrix.db'));
 }
 
+const OLD_VERSIONS = [3, 4];
+
 beforeAll(() => {
-  process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-history-template-'));
   const m = freshModules();
   const history = playedHistory();
-  const raw = openRawFile();
-  writeOldSave(raw, history);
-  expected = expectedFigures(m, history, oldVisitFigures(raw));
-  raw.close();
-  template = path.join(process.env.OMBRIX_DATA_DIR, 'ombrix.db');
+  for (const version of OLD_VERSIONS) {
+    process.env.OMBRIX_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-history-template-'));
+    const raw = openRawFile();
+    writeOldSave(raw, version, history);
+    expected = expectedFigures(m, history, oldVisitFigures(raw));
+    raw.close();
+    templates.set(version, path.join(process.env.OMBRIX_DATA_DIR, 'ombrix.db'));
+  }
 });
 
 function fileFacts() {
@@ -277,10 +286,10 @@ function fileFacts() {
   }
 }
 
-describe('upgrading a save with many old seasons', () => {
+describe.each(OLD_VERSIONS)('upgrading a version %i save with many old seasons', (oldVersion) => {
   it('keeps every figure, compacts all but the last two seasons and makes the file smaller', async () => {
-    layDownOldSave();
-    const before = fs.statSync(template).size;
+    layDownOldSave(oldVersion);
+    const before = fs.statSync(templates.get(oldVersion)!).size;
     const m = freshModules();
     expect(await screenFigures(m)).toEqual(expected);
     await m.db.closeDbForTests();
@@ -294,7 +303,7 @@ describe('upgrading a save with many old seasons', () => {
 
   it('loses nothing when stopped at any write and restarted as a new process', async () => {
     // Count the upgrade's writes once, then stop it at each of them in turn.
-    layDownOldSave();
+    layDownOldSave(oldVersion);
     let m = freshModules();
     const counting = faultPlan();
     counting.armed = true;
@@ -306,7 +315,7 @@ describe('upgrading a save with many old seasons', () => {
     expect(writes).toBeGreaterThanOrEqual(7);
 
     for (let k = 1; k <= writes; k++) {
-      layDownOldSave();
+      layDownOldSave(oldVersion);
       m = freshModules();
       const plan = faultPlan(k);
       plan.armed = true;
@@ -328,7 +337,7 @@ describe('upgrading a save with many old seasons', () => {
   });
 
   it('goes on from where a stopped upgrade left off without compacting a season twice', async () => {
-    layDownOldSave();
+    layDownOldSave(oldVersion);
     let m = freshModules();
     // Stop after the tables and two seasons: the file stays at the compacting version.
     const log: string[] = [];
@@ -341,7 +350,11 @@ describe('upgrading a save with many old seasons', () => {
     }));
     await expect(m.db.getDb()).rejects.toThrow('power cut');
     await m.db.closeDbForTests();
-    expect(fileFacts()).toEqual({ version: 3, compactSeasons: [1, 2], fullSeasons: [3, 4, 5, 6, 7] });
+    expect(fileFacts()).toEqual({
+      version: COMPACTING_VERSION,
+      compactSeasons: [1, 2],
+      fullSeasons: [3, 4, 5, 6, 7],
+    });
 
     m = freshModules();
     const compacted: string[] = [];
