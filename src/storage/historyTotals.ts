@@ -55,14 +55,11 @@ export async function readUserWins(db: Db): Promise<number> {
  * had them, and again should a row be damaged.
  */
 export async function ensureSpotVisits(db: Db): Promise<void> {
-  const built = await db.first<{ value: unknown }>('SELECT value FROM totals WHERE name = ?', [
-    SPOT_VISITS_BUILT,
-  ]);
-  if (built?.value === 1) {
-    const damaged = await db.first<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM spot_visits WHERE typeof(visits) <> 'integer' OR visits < 1",
-    );
-    if ((damaged?.n ?? 0) === 0) return;
-  }
+  const row = await db.first<{ built: unknown; damaged: number }>(
+    `SELECT (SELECT value FROM totals WHERE name = ?) AS built,
+       (SELECT COUNT(*) FROM spot_visits WHERE typeof(visits) <> 'integer' OR visits < 1) AS damaged`,
+    [SPOT_VISITS_BUILT],
+  );
+  if (row?.built === 1 && row.damaged === 0) return;
   await db.transaction((tx) => rebuildSpotVisits(tx));
 }
