@@ -188,6 +188,32 @@ describe("the pitches' visit figures", () => {
     });
   });
 
+  it('follow visits taken away and moved, as a hand-edited or imported file may have them', async () => {
+    await storeVisit('park', 0, 20, 120);
+    await storeVisit('park', 100 * MIN, 10, 90);
+    await storeVisit('school', 200 * MIN, 7, 60);
+    const run = async (sql: string) => (await getDb()).run(sql);
+    const steps: [string, string][] = [
+      [
+        "the park's latest visit removed",
+        "DELETE FROM sessions WHERE id = (SELECT MAX(id) FROM sessions WHERE spotId = 'park')",
+      ],
+      ['a visit moved to another pitch', "UPDATE sessions SET spotId = 'beach' WHERE spotId = 'school'"],
+      ['a visit made void', "UPDATE sessions SET endTime = startTime WHERE spotId = 'park'"],
+      ['every session removed', 'DELETE FROM sessions'],
+    ];
+    for (const [label, sql] of steps) {
+      await run(sql);
+      expect({ label, shown: await shownVisits() }).toEqual({ label, shown: await scannedVisits() });
+    }
+    expect(await getSessionStats()).toEqual({
+      totalSessions: 0,
+      totalCoins: 0,
+      distinctSpots: 0,
+      totalMinutes: 0,
+    });
+  });
+
   it.each([
     [
       'never built (a save from before the totals)',

@@ -24,6 +24,12 @@ export const TABLE_NAMES = [
   'spot_visits',
 ] as const;
 
+/**
+ * Tables that only hold figures derived from the others (kept by triggers, rebuilt when missing): a copy
+ * of a save leaves them out and lets the copied rows build them anew.
+ */
+export const DERIVED_TABLES: readonly (typeof TABLE_NAMES)[number][] = ['totals', 'spot_visits'];
+
 // Version 3 adds these. Every statement of the create script is "IF NOT EXISTS", so a version 2 file
 // steps up by running it: its tables stay as they are and only the indexes are added.
 const LEAGUE_INDEXES = `
@@ -49,12 +55,26 @@ const userWin = (r: string) =>
   `(${r}.played = 1 AND ((${r}.homeId = 'user' AND ${r}.homeGoals > ${r}.awayGoals) OR ` +
   `(${r}.awayId = 'user' AND ${r}.awayGoals > ${r}.homeGoals)))`;
 
-// One pitch's visit figures computed anew from its closed sessions (the index below covers the query).
-const recountSpot = (spot: string) => `
-  DELETE FROM spot_visits WHERE spotId = ${spot};
+// A session row (NEW or OLD) that counts as a visit: closed, with an end after its start.
+const closed = (r: string) => `(${r}.endTime IS NOT NULL AND ${r}.endTime > ${r}.startTime)`;
+
+// A visit added to its pitch's figures, when the row is one.
+const addVisit = (r: string) => `
   INSERT INTO spot_visits (spotId, visits, lastVisit, totalMs, coins)
-    SELECT spotId, COUNT(*), MAX(endTime), SUM(endTime - startTime), SUM(coins) FROM sessions
-    WHERE spotId = ${spot} AND endTime IS NOT NULL AND endTime > startTime GROUP BY spotId;`;
+    SELECT ${r}.spotId, 1, ${r}.endTime, ${r}.endTime - ${r}.startTime, ${r}.coins WHERE ${closed(r)}
+    ON CONFLICT(spotId) DO UPDATE SET visits = visits + 1, lastVisit = MAX(lastVisit, excluded.lastVisit),
+      totalMs = totalMs + excluded.totalMs, coins = coins + excluded.coins;`;
+
+// A visit taken off its pitch's figures, when the row was one. Only when it was the latest visit is the
+// latest one looked up again (through the index below); a pitch without visits loses its row.
+const removeVisit = (r: string) => `
+  UPDATE spot_visits SET visits = visits - 1, totalMs = totalMs - (${r}.endTime - ${r}.startTime),
+    coins = coins - ${r}.coins
+    WHERE spotId = ${r}.spotId AND ${closed(r)};
+  DELETE FROM spot_visits WHERE spotId = ${r}.spotId AND visits <= 0;
+  UPDATE spot_visits SET lastVisit = (SELECT MAX(endTime) FROM sessions
+      WHERE spotId = ${r}.spotId AND endTime IS NOT NULL AND endTime > startTime)
+    WHERE spotId = ${r}.spotId AND ${closed(r)} AND lastVisit <= ${r}.endTime;`;
 
 // Version 5: figures that the profile and the passport would otherwise count over the whole history,
 // kept up to date by triggers inside the very transaction that writes a result or a visit, so no
@@ -89,17 +109,13 @@ BEGIN
   UPDATE totals SET value = value - 1 WHERE name = 'userWins';
 END;
 CREATE TRIGGER IF NOT EXISTS spot_visits_insert AFTER INSERT ON sessions
-BEGIN ${recountSpot('NEW.spotId')}
+BEGIN ${addVisit('NEW')}
 END;
 CREATE TRIGGER IF NOT EXISTS spot_visits_update AFTER UPDATE ON sessions
-BEGIN ${recountSpot('OLD.spotId')}
-END;
-CREATE TRIGGER IF NOT EXISTS spot_visits_update_moved AFTER UPDATE OF spotId ON sessions
-WHEN NEW.spotId IS NOT OLD.spotId
-BEGIN ${recountSpot('NEW.spotId')}
+BEGIN ${removeVisit('OLD')} ${addVisit('NEW')}
 END;
 CREATE TRIGGER IF NOT EXISTS spot_visits_delete AFTER DELETE ON sessions
-BEGIN ${recountSpot('OLD.spotId')}
+BEGIN ${removeVisit('OLD')}
 END;
 `;
 
