@@ -1,5 +1,6 @@
 import { setLocationProviderForTests, type PositionUpdate } from '../platform/location';
 import { fakeLocation, type FakeLocation } from '../platform/testing';
+import { forgetSeenFixesForTests } from '../location/seenFixes';
 import { isEggTrackingForTests, startEggTracking, stopEggTracking, WATCH_OPTIONS } from './eggTracker';
 
 const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
@@ -21,7 +22,16 @@ const fix = (north: number, seconds: number, extra: Partial<PositionUpdate> = {}
 
 const total = () => counted.reduce((sum, meters) => sum + meters, 0);
 
+/** Delivers a fix as the phone does: it arrives when it was taken (the device clock never runs back). */
+function deliver(update: PositionUpdate) {
+  if (Number.isFinite(update.timestamp) && update.timestamp > Date.now())
+    jest.setSystemTime(update.timestamp);
+  gps.emitUpdate(update);
+}
+
 beforeEach(async () => {
+  jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate'] });
+  forgetSeenFixesForTests();
   gps = fakeLocation();
   setLocationProviderForTests(gps);
   counted = [];
@@ -30,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   stopEggTracking();
   setLocationProviderForTests(null);
+  jest.useRealTimers();
 });
 
 const start = () => startEggTracking((meters) => counted.push(meters));
@@ -45,8 +56,8 @@ describe('which steps count', () => {
       [50],
     ],
     ['a step just under 300 m at walking speed', [fix(0, 0), fix(299, 300)], [299]],
-    ['5 m with the same timestamp, as one second apart (18 km/h)', [fix(0, 0), fix(5, 0)], [5]],
-    ['10 m with the same timestamp (36 km/h)', [fix(0, 0), fix(10, 0)], []],
+    ['a repeated timestamp, not counted', [fix(0, 0), fix(100, 20), fix(200, 20), fix(150, 30)], [100, 50]],
+    ['a timestamp going back, not counted', [fix(0, 0), fix(100, 20), fix(200, 10), fix(150, 30)], [100, 50]],
     ['a fix that stays in place', [fix(0, 0), fix(0, 20)], []],
     [
       'a mocked fix, which leaves the previous point',
@@ -63,26 +74,30 @@ describe('which steps count', () => {
       [fix(0, 0), fix(50, 20, { accuracy: null }), fix(100, 40)],
       [100],
     ],
-    ['a 60 m accuracy, still accepted', [fix(0, 0, { accuracy: 60 }), fix(100, 20, { accuracy: 60 })], [100]],
+    [
+      'a 60 m accuracy, still accepted once the step leaves both fixes (120 m)',
+      [fix(0, 0, { accuracy: 60 }), fix(100, 20, { accuracy: 60 }), fix(150, 30, { accuracy: 60 })],
+      [150],
+    ],
   ])('%s', async (_case, updates, expected) => {
     await start();
-    for (const update of updates) gps.emitUpdate(update);
+    for (const update of updates) deliver(update);
     expect(counted).toHaveLength(expected.length);
     counted.forEach((meters, i) => expect(meters).toBeCloseTo(expected[i], 6));
   });
 
   it('counts 1 km walked in 100 m steps', async () => {
     await start();
-    for (let i = 0; i <= 10; i++) gps.emitUpdate(fix(i * 100, i * 20));
+    for (let i = 0; i <= 10; i++) deliver(fix(i * 100, i * 20));
     expect(total()).toBeCloseTo(1000, 6);
   });
 
   it('forgets the previous point when stopped', async () => {
     await start();
-    gps.emitUpdate(fix(0, 0));
+    deliver(fix(0, 0));
     stopEggTracking();
     await start();
-    gps.emitUpdate(fix(100, 20));
+    deliver(fix(100, 20));
     expect(counted).toEqual([]);
   });
 });
@@ -116,8 +131,8 @@ describe('the watch', () => {
     await both;
     await start();
     expect(gps.watchCount()).toBe(1);
-    gps.emitUpdate(fix(0, 0));
-    gps.emitUpdate(fix(100, 20));
+    deliver(fix(0, 0));
+    deliver(fix(100, 20));
     expect(counted).toHaveLength(1);
   });
 

@@ -13,6 +13,7 @@ import { fakeLocation, type FakeLocation } from '../../platform/testing';
 import { seededSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
 import { BattleBox } from './BattleBox';
+import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
 const DAY = new Date(2025, 2, 5, 17, 0).getTime();
 
@@ -63,6 +64,7 @@ beforeEach(async () => {
   isBoss = false;
   gps = fakeLocation(PITCH.latitude, PITCH.longitude);
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await freshInstall();
   await foundClub('Box FC');

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PendingShootout } from '../../battles/battleTypes';
+import { storePendingShootout } from '../../battles/testing';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import { foundClub, freshInstall } from '../../club/testing';
 import { useGameStore } from '../../club/useGameStore';
@@ -25,6 +26,8 @@ const PENDING: PendingShootout = {
   opponentName: 'Greenfield Town',
   userShooters: ['Ana Costa', 'Bo Lind'],
   oppShooters: ['Cy Moor', 'Di Pratt', 'Ed Rowe'],
+  spotId: 'osm-node-1',
+  day: '2025-03-05',
 };
 
 function MapHome() {
@@ -80,7 +83,8 @@ beforeEach(async () => {
   played.length = 0;
   await freshInstall();
   await foundClub('Shoot FC');
-  useBattleStore.setState({ ...initialBattleData(), pendingShootout: PENDING });
+  useBattleStore.setState(initialBattleData());
+  await storePendingShootout(PENDING);
   KEEPER_AND_BALL_GO_BOTTOM_RIGHT();
 });
 afterEach(() => {
@@ -189,7 +193,7 @@ describe('the penalty shoot-out', () => {
   });
 
   it('shows the boss reward under the score', async () => {
-    useBattleStore.setState({ pendingShootout: { ...PENDING, isBoss: true } });
+    await storePendingShootout({ ...PENDING, isBoss: true });
     renderShootout();
     for (let i = 0; i < 3; i++) {
       goalForClub();
