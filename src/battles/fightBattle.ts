@@ -13,16 +13,9 @@ import type { Spot } from '../location/spotTypes';
 import { getPresencePosition } from '../location/verifiedPosition';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
-import { getDb, type Db } from '../storage/db';
-import { getMeta, setMeta } from '../storage/meta';
-import {
-  battleDayNow,
-  currentDay,
-  foughtToday,
-  parseFoughtDay,
-  PITCH_BATTLES_KEY,
-  serializeFoughtDay,
-} from './battleDay';
+import { getDb } from '../storage/db';
+import { setMeta } from '../storage/meta';
+import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
 import { battleWinReward, payBattleWin } from './battleRewards';
 import type { BattleResult, GetBattle, PendingShootout, SetBattle } from './battleTypes';
 import { FALLBACK_SHOOTER, writePendingShootout } from './pendingShootout';
@@ -42,16 +35,6 @@ export function shootersOf(lineup: readonly (OwnedPlayer | null)[]): string[] {
   const filled = filledSlots(lineup);
   if (filled.length === 0) return [FALLBACK_SHOOTER];
   return [...filled].sort((a, b) => b.pool.abschluss - a.pool.abschluss).map((player) => player.pool.name);
-}
-
-/**
- * The day's list as the union of the state and the stored document, so that a challenge made before
- * the list was loaded (or by a store that has not loaded yet) still counts.
- */
-async function foughtOn(get: GetBattle, day: string, db?: Db): Promise<string[]> {
-  const stored = parseFoughtDay(await getMeta(PITCH_BATTLES_KEY, db), day);
-  const held = foughtToday(get(), day);
-  return [...new Set([...stored.fought, ...held.fought])];
 }
 
 function playedRecord(
@@ -78,11 +61,13 @@ export async function fightBattle(
   get: GetBattle,
   set: SetBattle,
 ): Promise<BattleResult> {
-  // A first look, so a pitch already played is refused before the player waits for a fix.
-  const seenDay = currentDay(get());
-  const seenFought = await foughtOn(get, seenDay);
+  // A first look, so a pitch already played is refused before the player waits for a fix. It also
+  // marks the day, so a clock seen behind it starts its hold from here.
+  const db = await getDb();
+  const seen = await db.transaction((tx) => battleDayNow(Date.now(), tx));
+  const seenFought = [...new Set([...seen.fought, ...foughtToday(get(), seen.day).fought])];
   if (seenFought.includes(spot.id)) {
-    set({ day: seenDay, foughtSpotIds: seenFought });
+    set({ day: seen.day, foughtSpotIds: seenFought, dayMark: seen.mark });
     return { ok: false, reason: 'already_fought' };
   }
   if (!useGameStore.getState().club) return { ok: false, reason: 'no_club' };
@@ -97,7 +82,6 @@ export async function fightBattle(
 
   // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a
   // fix that straddles midnight cannot store the battle under one day and build it for the next.
-  const db = await getDb();
   const outcome = await db.transaction(async (tx) => {
     const { day, mark, fought: stored } = await battleDayNow(Date.now(), tx);
     const fought = [...new Set([...stored, ...foughtToday(get(), day).fought])];
