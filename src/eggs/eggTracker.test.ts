@@ -1,7 +1,14 @@
 import { setLocationProviderForTests, type PositionUpdate } from '../platform/location';
 import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { forgetSeenFixesForTests } from '../location/seenFixes';
-import { isEggTrackingForTests, startEggTracking, stopEggTracking, WATCH_OPTIONS } from './eggTracker';
+import { seededSource } from '../rules/random';
+import {
+  FASTEST_KMH,
+  isEggTrackingForTests,
+  startEggTracking,
+  stopEggTracking,
+  WATCH_OPTIONS,
+} from './eggTracker';
 
 const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const START = { latitude: 52.52, longitude: 13.405 };
@@ -156,5 +163,126 @@ describe('the watch', () => {
     gps.watchPosition = fakeLocation().watchPosition;
     await start();
     expect(isEggTrackingForTests()).toBe(true);
+  });
+});
+
+describe('GPS noise', () => {
+  const HOUR_S = 3600;
+  const WALK_M = 2000;
+  const WALK_SPEED = 1.4;
+
+  /** A point uniformly inside a disc of `radius` m, drawn from `draw`. */
+  const inDisc = (draw: () => number, radius: number) => {
+    const angle = draw() * 2 * Math.PI;
+    const distance = Math.sqrt(draw()) * radius;
+    return { north: Math.cos(angle) * distance, east: Math.sin(angle) * distance };
+  };
+
+  const noisyFix = (north: number, east: number, seconds: number, accuracy: number): PositionUpdate => ({
+    ...fix(north, seconds, { accuracy }),
+    longitude: START.longitude + east / (METERS_PER_DEGREE * Math.cos((START.latitude * Math.PI) / 180)),
+  });
+
+  type Pattern = (walkedAt: (seconds: number) => number, lastSecond: number) => PositionUpdate[];
+
+  const patterns: [string, Pattern][] = [
+    [
+      'a 20 m disc every 10 s',
+      (walkedAt, lastSecond) => {
+        const draw = seededSource(21);
+        const fixes = [];
+        for (let s = 0; s <= lastSecond; s += 10) {
+          const noise = inDisc(draw, 20);
+          fixes.push(noisyFix(walkedAt(s) + noise.north, noise.east, s, 20));
+        }
+        return fixes;
+      },
+    ],
+    [
+      '2 m back and forth every second',
+      (walkedAt, lastSecond) => {
+        const fixes = [];
+        for (let s = 0; s <= lastSecond; s += 1) fixes.push(noisyFix(walkedAt(s) + (s % 2) * 2, 0, s, 4));
+        return fixes;
+      },
+    ],
+    [
+      'a 35 m disc delivered in 25 m steps',
+      (walkedAt, lastSecond) => {
+        const draw = seededSource(35);
+        const fixes = [];
+        let at = { north: 0, east: 0 };
+        for (let s = 0; s <= lastSecond; s += 10) {
+          // The watch reports only after 25 m: the next wandering point 25 m from the last, inside the disc.
+          for (let tries = 0; tries < 1000; tries++) {
+            const angle = draw() * 2 * Math.PI;
+            const next = { north: at.north + 25 * Math.cos(angle), east: at.east + 25 * Math.sin(angle) };
+            if (Math.hypot(next.north, next.east) <= 35) {
+              at = next;
+              break;
+            }
+          }
+          fixes.push(noisyFix(walkedAt(s) + at.north, at.east, s, 35));
+        }
+        return fixes;
+      },
+    ],
+  ];
+
+  it.each(patterns)('%s: a still phone earns nothing in an hour', async (_label, pattern) => {
+    await start();
+    for (const update of pattern(() => 0, HOUR_S)) deliver(update);
+    expect(total()).toBeLessThanOrEqual(10);
+  });
+
+  it.each(patterns)('%s: a 2 km walk still counts at least 90 %% of it', async (_label, pattern) => {
+    await start();
+    const lastSecond = Math.ceil(WALK_M / WALK_SPEED);
+    for (const update of pattern((s) => Math.min(WALK_M, s * WALK_SPEED), lastSecond)) deliver(update);
+    expect(total()).toBeGreaterThanOrEqual(0.9 * WALK_M);
+    expect(total()).toBeLessThanOrEqual(1.2 * WALK_M);
+  });
+});
+
+describe('forged and broken fixes', () => {
+  /** Delivers without moving the device clock: fixes that arrive at one instant. */
+  const atOnce = (update: PositionUpdate) => gps.emitUpdate(update);
+
+  // Small steps a second apart by their stamps would pass for a walk; 5 km of them arrive in no time.
+  it.each([
+    ['the same timestamp, 6 m further each time', 834, (i: number) => fix(i * 6, 0)],
+    ['timestamps running backwards, 6 m a second', 834, (i: number) => fix(i * 6, -i)],
+    ['timestamps more than a minute ahead of the clock', 50, (i: number) => fix(i * 100, 61 + i * 20)],
+  ])('count nothing for 5 km delivered with %s', async (_label, count, make) => {
+    await start();
+    deliver(fix(0, 0));
+    for (let i = 1; i <= count; i++) atOnce(make(i));
+    expect(total()).toBe(0);
+  });
+
+  it('judge the speed by the later of fix time and arrival: a burst at one instant counts at most a minute of walking', async () => {
+    await start();
+    deliver(fix(0, 0));
+    for (let i = 1; i <= 50; i++) atOnce(fix(i * 100, i * 20));
+    expect(total()).toBeLessThanOrEqual((FASTEST_KMH / 3.6) * 60);
+    // Once the clock has caught up, walking counts again from the last fix taken.
+    jest.setSystemTime(T0 + 120_000);
+    deliver(fix(400, 120));
+    expect(total()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a latitude of 1e308', { latitude: 1e308 }],
+    ['an infinite longitude', { longitude: Infinity }],
+    ['a latitude of -Infinity', { latitude: -Infinity }],
+    ['a negative accuracy', { accuracy: -1 }],
+    ['a NaN accuracy', { accuracy: NaN }],
+  ])('drop a fix with %s without moving the last counted point', async (_label, broken) => {
+    await start();
+    deliver(fix(0, 0));
+    deliver(fix(250, 10, broken as Partial<PositionUpdate>));
+    deliver(fix(100, 20));
+    expect(counted).toHaveLength(1);
+    expect(counted[0]).toBeCloseTo(100, 6);
   });
 });

@@ -12,6 +12,7 @@ import { setAudioFactoryForTests } from '../../platform/audio';
 import { recordPlayedSounds } from '../../platform/testing';
 import { setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
+import { getMeta } from '../../storage/meta';
 import { PenaltyShootoutScreen } from './PenaltyShootoutScreen';
 import { KICK_RESULT_MS } from './useShootout';
 
@@ -283,6 +284,37 @@ describe('a reward that cannot be saved', () => {
     expect(await screen.findByText('The reward could not be saved: disk full')).toBeTruthy();
     useBattleStore.setState({ resolveShootout: useBattleStore.getInitialState().resolveShootout });
     expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('a reward whose write fails', () => {
+  it('offers to try again, and the retry pays the pending shoot-out once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const packsBefore = await packCount();
+    const db = await getDb();
+    const original = db.transaction.bind(db);
+    const failOnce = jest.spyOn(db, 'transaction').mockImplementationOnce((work) =>
+      original(async (tx) => {
+        await work(tx);
+        throw new Error('disk I/O error');
+      }),
+    );
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(await screen.findByText('The reward could not be saved: disk I/O error')).toBeTruthy();
+    failOnce.mockRestore();
+    expect(await packCount()).toBe(packsBefore);
+    expect(useBattleStore.getState().pendingShootout).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('You won a session pack!')).toBeTruthy();
+    expect(screen.queryByText(/could not be saved/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await packCount()).toBe(packsBefore + 1);
+    expect(await getMeta('pendingShootout')).toBe('');
     warn.mockRestore();
   });
 });
