@@ -31,6 +31,30 @@ const OTHER: Spot = { ...PITCH, id: 'osm-way-9', name: 'Park', latitude: 52.521,
 
 let gps: FakeLocation;
 
+const BERLIN = 1;
+const KIRITIMATI = 14;
+let zoneSpies: jest.SpyInstance[] = [];
+
+/**
+ * Puts the device in a time zone `hours` east of UTC: the calendar fields of every date move, the
+ * instant does not. (Jest runs all files in one zone; TZ cannot be changed from inside a test.)
+ */
+function inTimeZone(hours: number) {
+  for (const spy of zoneSpies) spy.mockRestore();
+  const shifted = (date: Date) => new Date(date.getTime() + hours * HOUR);
+  zoneSpies = [
+    jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCFullYear();
+    }),
+    jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCMonth();
+    }),
+    jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
+      return shifted(this).getUTCDate();
+    }),
+  ];
+}
+
 /** Walks onto the pitch: a minute passes, as nobody reaches a pitch in no time. */
 function standAt(spot: Spot, mocked = false) {
   jest.setSystemTime(Date.now() + 60_000);
@@ -71,7 +95,6 @@ async function fight(spot: Spot, isBoss = false, store = useBattleStore) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: DAY_ONE, doNotFake: ['nextTick', 'setImmediate'] });
-  process.env.TZ = 'UTC';
   gps = fakeLocation();
   setLocationProviderForTests(gps);
   forgetSeenFixesForTests();
@@ -84,9 +107,10 @@ beforeEach(async () => {
   await battles().hydrate();
 });
 afterEach(async () => {
+  for (const spy of zoneSpies) spy.mockRestore();
+  zoneSpies = [];
   setRandomSource();
   setLocationProviderForTests(null);
-  process.env.TZ = 'UTC';
   await endNewProcess();
   jest.useRealTimers();
 });
@@ -179,28 +203,31 @@ describe('the pitch of the day', () => {
 });
 
 describe('the day never goes back', () => {
-  type Move = { label: string; away: () => void; back: () => void };
+  type Move = { label: string; away: () => void; back: () => void; aheadIsNewDay: boolean };
   const moves: Move[] = [
     {
       label: 'the clock set back a day',
       away: () => undefined,
       back: () => jest.setSystemTime(Date.now() - DAY),
+      aheadIsNewDay: false,
     },
     {
       label: 'Berlin → Kiritimati → Berlin at one instant',
-      away: () => (process.env.TZ = 'Pacific/Kiritimati'),
-      back: () => (process.env.TZ = 'Europe/Berlin'),
+      away: () => inTimeZone(KIRITIMATI),
+      back: () => inTimeZone(BERLIN),
+      aheadIsNewDay: true,
     },
     {
       label: 'the clock jumped to 2100 and back',
       away: () => jest.setSystemTime(new Date(2100, 0, 1, 12).getTime()),
       back: () => jest.setSystemTime(DAY_ONE + 10 * 60_000),
+      aheadIsNewDay: true,
     },
   ];
 
   it.each(moves)(
     '$label: no pitch and no boss is played a third time that real day',
-    async ({ away, back }) => {
+    async ({ away, back, aheadIsNewDay }) => {
       process.env.TZ = 'Europe/Berlin';
       useBattleStore.setState(initialBattleData());
       await battles().hydrate();
@@ -384,14 +411,22 @@ describe('a stop at any write', () => {
         },
         check: async () => {
           setRandomSource();
+          const state = async (fresh: Fresh) => [
+            !fresh.battles.useBattleStore.getState().canFight(PITCH.id),
+            fresh.battles.useBattleStore.getState().pendingShootout !== null,
+            (await countRows('SELECT COUNT(*) AS n FROM packs')) - packs,
+          ];
+          // A failed challenge is not used up: nothing stays of it.
           const fresh = await newProcess(gps);
-          const store = fresh.battles.useBattleStore.getState();
-          const played = !store.canFight(PITCH.id);
-          const pending = store.pendingShootout !== null;
-          const paid = (await countRows('SELECT COUNT(*) AS n FROM packs')) - packs;
-          if (kind === 'pending')
-            expect([played, pending, paid]).toEqual(played ? [true, true, 0] : [false, false, 0]);
-          else expect([played, pending, paid]).toEqual(played ? [true, false, 1] : [false, false, 0]);
+          expect(await state(fresh)).toEqual([false, false, 0]);
+          // Played again, it stays whole, with its shoot-out or its pack.
+          const draw = seededSource(kind === 'pending' ? 7 : 11);
+          fresh.random.setRandomSource(kind === 'pending' ? () => 0.2 + draw() * 0.8 : () => draw() * 0.08);
+          expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toMatchObject({ ok: true });
+          fresh.random.setRandomSource();
+          expect(await state(await newProcess(gps))).toEqual(
+            kind === 'pending' ? [true, true, 0] : [true, false, 1],
+          );
           await endNewProcess();
         },
       });
