@@ -22,6 +22,7 @@ import { LOCATE_TIMEOUT_MS } from './locatePlayer';
 import { MapScreen } from './MapScreen';
 import { passTime, renderMap, settle, storeKnownPitches } from './testing';
 import { useScreenClock } from './useScreenClock';
+import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
 const START = new Date(2026, 4, 12, 17, 0).getTime();
 const MINUTE = 60_000;
@@ -47,6 +48,7 @@ beforeEach(async () => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   gps = fakeLocation();
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   setAccelerometerForTests(fakeAccelerometer());
   forgetMotionTrackerForTests();
   await freshInstall();

@@ -26,8 +26,9 @@ export function useAddPitch(sessionOpen: boolean) {
     adding.current = true;
     setBusy(true);
     try {
-      await useSessionStore.getState().addUserSpot(name, pending.latitude, pending.longitude);
+      const result = await useSessionStore.getState().addUserSpot(name, pending.latitude, pending.longitude);
       setPending(null);
+      if (!result.ok) showAlert('Could not add the pitch', result.detail);
     } catch (error) {
       showAlert('Could not add the pitch', errorText(error));
     } finally {
