@@ -204,7 +204,7 @@ test.describe('the map', () => {
 
     await standAt(context, northOf(WRANGELKIEZ, 200));
     await page.getByRole('button', { name: 'Check in' }).click();
-    await expect(page.getByText('You are too far away from this pitch. (200 m entfernt)')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (200 m away)')).toBeVisible();
     await closeDialog(page);
 
     await standAt(context, northOf(WRANGELKIEZ, 20));
@@ -233,7 +233,7 @@ test.describe('the map', () => {
     await pin(page, WRANGELKIEZ.name).click();
     await page.getByRole('button', { name: 'Check in' }).click();
     await expect(page.getByText('Check-in not possible')).toBeVisible();
-    await expect(page.getByText('You are too far away from this pitch. (80 m entfernt)')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (80 m away)')).toBeVisible();
     await closeDialog(page);
 
     await longPressMap(page);

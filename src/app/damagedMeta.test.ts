@@ -64,6 +64,7 @@ const META_KEYS = [
   'activeEggs',
   'activeEgg',
   'friendlyRecords',
+  'soundsOn',
   'sb-auth:ombrix-auth',
 ];
 

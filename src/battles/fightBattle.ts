@@ -7,6 +7,7 @@ import type { MatchResult, RosterEntry } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
 import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { metresAway } from '../location/distanceText';
 import { distanceMeters } from '../location/geo';
 import { dayKey } from '../location/sessionRecords';
 import type { Spot } from '../location/spotTypes';
@@ -80,7 +81,7 @@ export async function fightBattle(
   const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
   // Written as a negated comparison so that a broken distance or radius refuses too.
   if (!(distance <= spot.radius)) {
-    return { ok: false, reason: 'too_far', detail: `${Math.round(distance)} m` };
+    return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
 
   // The club may have changed while the position was being fixed; take it as it is now.

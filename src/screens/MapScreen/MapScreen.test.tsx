@@ -118,7 +118,7 @@ describe('the map screen', () => {
     await settle();
     expect(lastAlert()).toEqual([
       'Check-in not possible',
-      'You are too far away from this pitch. (80 m entfernt)',
+      'You are too far away from this pitch. (80 m away)',
     ]);
     expect(sessions().activeSession).toBeNull();
 

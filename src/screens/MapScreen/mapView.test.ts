@@ -126,8 +126,8 @@ describe('the pitch card lines', () => {
 describe('the check-in alert', () => {
   it.each([
     [
-      { ok: false, reason: 'too_far', detail: '80 m entfernt' } as const,
-      'You are too far away from this pitch. (80 m entfernt)',
+      { ok: false, reason: 'too_far', detail: '80 m away' } as const,
+      'You are too far away from this pitch. (80 m away)',
     ],
     [
       { ok: false, reason: 'cooldown', detail: '2 Min.' } as const,

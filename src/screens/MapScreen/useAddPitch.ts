@@ -1,22 +1,53 @@
-// The add dialog of a long press: its pending position and name, and the one insert an "Add" makes.
+// The add dialog, opened by a long press (at the pressed place) or by "Add a pitch where I stand" (at
+// a fresh fix of the player): its pending position and name, and the one insert an "Add" makes.
 import { useRef, useState } from 'react';
 
 import { useSessionStore } from '../../location/useSessionStore';
 import { errorText } from '../../rules/errorText';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import type { MapPosition } from '../../ui/map/pitchMapTypes';
+import { spotEditMessage } from './spotEditTexts';
+
+/** A refusal of the insert as the store words it; anything else counts as added. */
+function refusalOf(result: unknown): string | null {
+  if (!result || typeof result !== 'object' || (result as { ok?: unknown }).ok !== false) return null;
+  const { message, reason } = result as { message?: unknown; reason?: unknown };
+  if (typeof message === 'string' && message !== '') return message;
+  return typeof reason === 'string' ? `The pitch could not be added (${reason}).` : 'The pitch could not be added.';
+}
 
 export function useAddPitch(sessionOpen: boolean) {
   const [pending, setPending] = useState<MapPosition | null>(null);
   const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
   const adding = useRef(false);
+  const locatingRef = useRef(false);
 
   const open = (at: MapPosition) => {
     // A long press during a session does nothing.
     if (sessionOpen) return;
     setName('');
+    setError(null);
     setPending(at);
+  };
+
+  /** Takes a fresh, genuine fix and opens the dialog there. */
+  const openWhereIStand = async () => {
+    if (locatingRef.current || sessionOpen) return;
+    locatingRef.current = true;
+    setLocating(true);
+    try {
+      const here = await useSessionStore.getState().positionForNewSpot();
+      if (here.ok) open({ latitude: here.latitude, longitude: here.longitude });
+      else showAlert('Cannot add a pitch here', spotEditMessage(here));
+    } catch (failure) {
+      showAlert('Cannot add a pitch here', errorText(failure));
+    } finally {
+      locatingRef.current = false;
+      setLocating(false);
+    }
   };
 
   const cancel = () => setPending(null);
@@ -26,15 +57,20 @@ export function useAddPitch(sessionOpen: boolean) {
     adding.current = true;
     setBusy(true);
     try {
-      await useSessionStore.getState().addUserSpot(name, pending.latitude, pending.longitude);
-      setPending(null);
-    } catch (error) {
-      showAlert('Could not add the pitch', errorText(error));
+      const result: unknown = await useSessionStore
+        .getState()
+        .addUserSpot(name, pending.latitude, pending.longitude);
+      const refusal = refusalOf(result);
+      // A refused pitch keeps the dialog open with its reason, so the player can cancel or rename.
+      if (refusal) setError(refusal);
+      else setPending(null);
+    } catch (failure) {
+      showAlert('Could not add the pitch', errorText(failure));
     } finally {
       adding.current = false;
       setBusy(false);
     }
   };
 
-  return { pending, name, setName, busy, open, cancel, add };
+  return { pending, name, setName, error, busy, locating, open, openWhereIStand, cancel, add };
 }
