@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 import { showDialog } from '../../ui/dialogs/showDialog';
@@ -16,8 +16,21 @@ export const LEAVE = 'Leave';
  * while `active`; staying is the way out. In the browser the history step is rolled back when the
  * player stays. The screen's own exits set `leaving` first and pass without a question.
  */
-export function useLeaveGuard(active: boolean, question: LeaveQuestion, leaving: RefObject<boolean>): void {
-  const navigation = useNavigation();
+/** What the guard needs of a screen's navigation object. */
+export interface GuardedNavigation {
+  addListener(
+    type: 'beforeRemove',
+    listener: (event: { preventDefault(): void; data: { action: NavigationAction } }) => void,
+  ): () => void;
+  dispatch(action: NavigationAction): void;
+}
+
+export function useLeaveGuard(
+  navigation: GuardedNavigation,
+  active: boolean,
+  question: LeaveQuestion,
+  leaving: RefObject<boolean>,
+): void {
   const activeRef = useRef(active);
   const questionRef = useRef(question);
   useLayoutEffect(() => {

@@ -56,6 +56,7 @@ export function MatchLiveScreen() {
   const [fullTime, setFullTime] = useState(false);
   const leaving = useRef(false);
   useLeaveGuard(
+    navigation,
     matchId === undefined && played !== null && !fullTime,
     {
       title: 'Leave the match?',

@@ -42,7 +42,13 @@ afterEach(() => {
 });
 
 function showScreen(params: Props['route']['params'], { canGoBack = true } = {}) {
-  const navigation = { goBack: jest.fn(), canGoBack: () => canGoBack, navigate: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+    navigate: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    dispatch: jest.fn(),
+  };
   const view = render(
     <PackOpeningScreen
       navigation={navigation as unknown as Props['navigation']}

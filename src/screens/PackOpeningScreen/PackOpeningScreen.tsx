@@ -54,6 +54,7 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
   const show = usePackShow(source, leave);
   // Back in the middle of the show would skip the reveals: ask first.
   useLeaveGuard(
+    navigation,
     (show.entries !== null || show.busy) && show.phase !== 'bonus',
     { title: 'Leave the pack?', message: 'Your players are kept; open choices wait on the packs screen' },
     leaving,
