@@ -18,7 +18,8 @@ import {
 } from './mapJourney';
 
 const MINUTE = 60_000;
-const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+const HINT_IDLE = 'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
+const HINT_NO_PITCH = /^No pitch known here yet\. Stand on a pitch and press "Add a pitch where I stand"/;
 const COOLDOWN_GREY = '#9BA6B2';
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
@@ -76,25 +77,37 @@ async function sprintOnce(page: Page) {
 }
 
 test.describe('the map', () => {
-  test('with location refused: the start view, the hint card, and "No location" from locate', async ({
+  test('with location refused: the start view, how to get a pitch, and how to grant the permission', async ({
     page,
   }) => {
     await openMap(page);
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
+    await expect(
+      page.getByText('Location permission missing: the map cannot show where you are or which pitches are near.'),
+    ).toBeVisible();
     await expect(page.getByText('© OpenStreetMap contributors · OpenFreeMap')).toBeVisible();
     await expect(mapRegion(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh pitches' })).toBeVisible();
     await snap(page, 'map-refused');
+    await expectNoSeriousViolations(page, 'map-refused');
 
+    const help =
+      'The game may not use your location. Allow location for this site in the browser\'s site settings (the icon left of the address), then press "Locate me" again.';
     await page.getByRole('button', { name: 'Locate me' }).click();
-    await expect(page.getByText('No location', { exact: true })).toBeVisible();
-    await expect(page.getByText('Could not determine your location. Is GPS enabled?')).toBeVisible();
+    await expect(page.getByText('Location permission missing', { exact: true })).toBeVisible();
+    await expect(page.getByText(help)).toBeVisible();
+    await expect(page.getByText('Is GPS enabled?')).toHaveCount(0);
+    await snap(page, 'map-refused-help');
+    await expectNoSeriousViolations(page, 'map-refused-help');
     await closeDialog(page);
 
     await page.getByRole('button', { name: 'Refresh pitches' }).click();
-    await expect(page.getByText('Could not determine your location.', { exact: true })).toBeVisible();
+    await expect(page.getByText(help)).toBeVisible();
     await closeDialog(page);
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await page.getByRole('button', { name: 'How to allow it' }).click();
+    await expect(page.getByText(help)).toBeVisible();
+    await closeDialog(page);
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
   });
 
   test('shows the pitches around the player; a pin selects its pitch and a map tap clears it', async ({
@@ -231,10 +244,9 @@ test.describe('the map', () => {
     await allowLocationAt(context, northOf(WRANGELKIEZ, 80));
     await openMap(page);
     await pin(page, WRANGELKIEZ.name).click();
-    await page.getByRole('button', { name: 'Check in' }).click();
-    await expect(page.getByText('Check-in not possible')).toBeVisible();
-    await expect(page.getByText('You are too far away from this pitch. (80 m away)')).toBeVisible();
-    await closeDialog(page);
+    // Known to stand outside: the card says so before any press.
+    await expect(page.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check in' })).toBeDisabled();
 
     await longPressMap(page);
     await expect(page.getByText('Add a new pitch')).toBeVisible();

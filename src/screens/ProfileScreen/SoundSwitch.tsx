@@ -44,7 +44,7 @@ export function SoundSwitch() {
       <SectionTitle>Sound</SectionTitle>
       <Card style={styles.card}>
         <View style={styles.text}>
-          <Text style={styles.label} nativeID="sound-switch-label">
+          <Text style={styles.label}>
             {SOUND_SWITCH_LABEL}
           </Text>
           <Text style={styles.hint}>
@@ -56,9 +56,7 @@ export function SoundSwitch() {
         <Switch
           value={on}
           onValueChange={change}
-          accessibilityRole="switch"
           accessibilityLabel={SOUND_SWITCH_LABEL}
-          accessibilityState={{ checked: on }}
           trackColor={{ false: colors.line, true: colors.pitch }}
           thumbColor={colors.card}
         />
