@@ -83,7 +83,9 @@ test.describe('the map', () => {
     await openMap(page);
     await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
     await expect(
-      page.getByText('Location permission missing: the map cannot show where you are or which pitches are near.'),
+      page.getByText(
+        'Location permission missing: the map cannot show where you are or which pitches are near.',
+      ),
     ).toBeVisible();
     await expect(page.getByText('© OpenStreetMap contributors · OpenFreeMap')).toBeVisible();
     await expect(mapRegion(page)).toBeVisible();

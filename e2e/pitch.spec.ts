@@ -104,7 +104,9 @@ test.describe('the map on the way to a pitch', () => {
     await page.getByRole('button', { name: 'Refresh pitches' }).click();
     await expect(page.getByText('Update failed', { exact: true })).toBeVisible();
     await expect(
-      page.getByText('This device is offline. Cached pitches stay available - refresh again once you are connected.'),
+      page.getByText(
+        'This device is offline. Cached pitches stay available - refresh again once you are connected.',
+      ),
     ).toBeVisible();
     await closeDialog(page);
     await context.setOffline(false);
@@ -130,7 +132,9 @@ test.describe('pitches added by hand', () => {
     await page.keyboard.press('Enter');
     await expect(pin(page, 'Wiese am Kanal')).toBeVisible();
 
-    await pin(page, 'Wiese am Kanal').press('Enter');
+    // On to the new pin by Tab as well: the map moves to the pin that takes the focus.
+    await tabTo(page, 'Wiese am Kanal');
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Added by you · 0 m away · check-in radius 75 m')).toBeVisible();
     await snap(page, 'pitch-own-card');
     await expectNoSeriousViolations(page, 'pitch-own-card');
@@ -171,7 +175,9 @@ test.describe('pitches added by hand', () => {
     await expect(page.getByText(/^Added by you · \d+ m away/)).toBeVisible();
     await page.getByRole('button', { name: 'Move here' }).click();
     await expect(page.getByText('Could not move the pitch', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^Too close to another pitch\. A pitch added by hand must be at least 150 m/)).toBeVisible();
+    await expect(
+      page.getByText(/^Too close to another pitch\. A pitch added by hand must be at least 150 m/),
+    ).toBeVisible();
     await closeDialog(page);
   });
 });

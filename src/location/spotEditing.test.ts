@@ -158,7 +158,9 @@ describe('deleting', () => {
     await restartApp();
     expect(sessions().spots.map((s) => s.id)).toEqual([NORTH.id]);
     expect(await countRows('SELECT COUNT(*) AS n FROM sessions WHERE spotId = ?', [spot.id])).toBe(1);
-    expect(await getVisitedSpots()).toEqual([expect.objectContaining({ spotId: spot.id, name: 'Hinterhof', visits: 1 })]);
+    expect(await getVisitedSpots()).toEqual([
+      expect.objectContaining({ spotId: spot.id, name: 'Hinterhof', visits: 1 }),
+    ]);
     // Gone from the map means gone for every rule: a pitch can be added there again.
     expect(await sessions().deleteUserSpot(spot.id)).toEqual({ ok: false, reason: 'not_found' });
   });

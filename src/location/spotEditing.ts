@@ -1,11 +1,6 @@
 // Mending the pitches the player added by hand: a new name, a new place where the player stands, or
 // off the map. Fetched pitches belong to OpenStreetMap and are never edited here.
-import {
-  getSpots,
-  moveUserSpot,
-  removeUserSpot,
-  renameUserSpot,
-} from '../storage/spotRepository';
+import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../storage/spotRepository';
 import { distanceMeters } from './geo';
 import type { PositionRefusal, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
@@ -21,8 +16,7 @@ export type SpotEditRefusal = 'not_found' | 'session_open' | 'too_close' | Posit
 export type SpotEditResult = { ok: true } | { ok: false; reason: SpotEditRefusal; detail?: string };
 
 export type PositionHereResult =
-  | { ok: true; latitude: number; longitude: number }
-  | { ok: false; reason: PositionRefusal | 'session_open' };
+  { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionRefusal | 'session_open' };
 
 /** What the session store hands the editing steps: the open session's pitch and a way to redraw. */
 export interface EditContext {
@@ -43,7 +37,11 @@ async function reload(context: EditContext): Promise<void> {
   context.set({ spots: await getSpots() });
 }
 
-export async function renameSpot(context: EditContext, spotId: string, name: string): Promise<SpotEditResult> {
+export async function renameSpot(
+  context: EditContext,
+  spotId: string,
+  name: string,
+): Promise<SpotEditResult> {
   if (!(await renameUserSpot(spotId, cleanSpotName(name)))) return { ok: false, reason: 'not_found' };
   await reload(context);
   return { ok: true };
@@ -59,7 +57,8 @@ async function crowdingPitch(
   for (const spot of await getSpots()) {
     if (spot.id === spotId) continue;
     const distance = distanceMeters(latitude, longitude, spot.latitude, spot.longitude);
-    if (distance < USER_SPOT_SPACING_M && (!nearest || distance < nearest.distance)) nearest = { spot, distance };
+    if (distance < USER_SPOT_SPACING_M && (!nearest || distance < nearest.distance))
+      nearest = { spot, distance };
   }
   return nearest;
 }
@@ -75,9 +74,14 @@ export async function moveSpotHere(context: EditContext, spotId: string): Promis
   if (!position.ok) return { ok: false, reason: position.reason };
   const crowded = await crowdingPitch(spotId, position.latitude, position.longitude);
   if (crowded) {
-    return { ok: false, reason: 'too_close', detail: `${crowded.spot.name}, ${Math.round(crowded.distance)} m` };
+    return {
+      ok: false,
+      reason: 'too_close',
+      detail: `${crowded.spot.name}, ${Math.round(crowded.distance)} m`,
+    };
   }
-  if (!(await moveUserSpot(spotId, position.latitude, position.longitude))) return { ok: false, reason: 'not_found' };
+  if (!(await moveUserSpot(spotId, position.latitude, position.longitude)))
+    return { ok: false, reason: 'not_found' };
   await reload(context);
   return { ok: true };
 }

@@ -14,5 +14,10 @@ export const phoneScreenAwake: ScreenAwakeProvider = {
   release: () => keepAwake().deactivateKeepAwake(KEEP_AWAKE_TAG),
 };
 
-export const { keepScreenAwake, letScreenSleep, renewScreenAwake, isScreenHeldAwake, setScreenAwakeForTests } =
-  screenAwakeSeam(phoneScreenAwake);
+export const {
+  keepScreenAwake,
+  letScreenSleep,
+  renewScreenAwake,
+  isScreenHeldAwake,
+  setScreenAwakeForTests,
+} = screenAwakeSeam(phoneScreenAwake);

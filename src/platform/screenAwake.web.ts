@@ -39,5 +39,10 @@ export const browserScreenAwake: ScreenAwakeProvider = {
   },
 };
 
-export const { keepScreenAwake, letScreenSleep, renewScreenAwake, isScreenHeldAwake, setScreenAwakeForTests } =
-  screenAwakeSeam(browserScreenAwake);
+export const {
+  keepScreenAwake,
+  letScreenSleep,
+  renewScreenAwake,
+  isScreenHeldAwake,
+  setScreenAwakeForTests,
+} = screenAwakeSeam(browserScreenAwake);

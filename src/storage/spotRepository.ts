@@ -163,7 +163,10 @@ export async function removeUserSpot(spotId: string, db?: Db): Promise<boolean> 
     ]);
     const result =
       (visited?.n ?? 0) > 0
-        ? await tx.run("UPDATE spots SET source = ? WHERE id = ? AND source = 'user'", [REMOVED_SOURCE, spotId])
+        ? await tx.run("UPDATE spots SET source = ? WHERE id = ? AND source = 'user'", [
+            REMOVED_SOURCE,
+            spotId,
+          ])
         : await tx.run("DELETE FROM spots WHERE id = ? AND source = 'user'", [spotId]);
     return result.changes > 0;
   });

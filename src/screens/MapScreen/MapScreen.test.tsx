@@ -131,7 +131,10 @@ describe('the map screen', () => {
     expect(gps.positionRequests).toBe(fixesBefore);
     fireEvent.press(checkIn());
     await settle();
-    expect(lastAlert()).toEqual(['Check-in not possible', 'You are too far away from this pitch. (80 m away)']);
+    expect(lastAlert()).toEqual([
+      'Check-in not possible',
+      'You are too far away from this pitch. (80 m away)',
+    ]);
     expect(sessions().activeSession).toBeNull();
 
     standNorthOf(NORTH, 30);

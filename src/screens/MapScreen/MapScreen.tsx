@@ -266,12 +266,14 @@ export function MapScreen() {
         )}
         {panel === 'error' && osmError && <MessageCard text={osmError} danger />}
         {panel === 'hint' && locateStep.failure === 'permission' && (
-          <MessageCard text={PERMISSION_MISSING_HINT} actionTitle="How to allow it" onAction={showPermissionHelp} />
+          <MessageCard
+            text={PERMISSION_MISSING_HINT}
+            actionTitle="How to allow it"
+            onAction={showPermissionHelp}
+          />
         )}
         {panel === 'hint' && (
-          <MessageCard
-            text={hintText({ osmLoading, spotCount: spots.length, web: Platform.OS === 'web' })}
-          />
+          <MessageCard text={hintText({ osmLoading, spotCount: spots.length, web: Platform.OS === 'web' })} />
         )}
         {!activeSession && (
           <OmbrixButton

@@ -30,8 +30,12 @@ export async function locatePlayer(timeoutMs = LOCATE_TIMEOUT_MS): Promise<Locat
   if (!(await permissionGranted())) return { ok: false, reason: 'permission' };
   try {
     const fix = await withTimeout(getCurrentPosition('balanced'), timeoutMs);
-    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return { ok: false, reason: 'no_fix' };
-    return { ok: true, position: { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy } };
+    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude))
+      return { ok: false, reason: 'no_fix' };
+    return {
+      ok: true,
+      position: { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy },
+    };
   } catch {
     return { ok: false, reason: 'no_fix' };
   }

@@ -193,7 +193,8 @@ export function checkOutAlert(result: CheckOutResult): AlertText | null {
 export const HINT_SEARCHING = 'Searching OpenStreetMap for pitches nearby … this can take up to a minute.';
 export const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
 /** In the browser a right click adds a pitch as well, and a mouse player would not guess it. */
-export const HINT_IDLE_WEB = 'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
+export const HINT_IDLE_WEB =
+  'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
 /** With no pitch on the map, "tap a pitch" would point at nothing: say how to get one instead. */
 export const HINT_NO_PITCH =
   'No pitch known here yet. Stand on a pitch and press "Add a pitch where I stand", or tap the refresh button to search OpenStreetMap again.';

@@ -3,7 +3,8 @@
 import type { PositionHereResult, SpotEditResult } from '../../location/useSessionStore';
 import { USER_SPOT_SPACING_M } from '../../location/spotEditing';
 
-type Refusal = Extract<SpotEditResult, { ok: false }>['reason'] | Extract<PositionHereResult, { ok: false }>['reason'];
+type Refusal =
+  Extract<SpotEditResult, { ok: false }>['reason'] | Extract<PositionHereResult, { ok: false }>['reason'];
 
 const TEXTS: Record<Refusal, string> = {
   not_found: 'This pitch is no longer on the map.',

@@ -13,7 +13,9 @@ function refusalOf(result: unknown): string | null {
   if (!result || typeof result !== 'object' || (result as { ok?: unknown }).ok !== false) return null;
   const { message, reason } = result as { message?: unknown; reason?: unknown };
   if (typeof message === 'string' && message !== '') return message;
-  return typeof reason === 'string' ? `The pitch could not be added (${reason}).` : 'The pitch could not be added.';
+  return typeof reason === 'string'
+    ? `The pitch could not be added (${reason}).`
+    : 'The pitch could not be added.';
 }
 
 export function useAddPitch(sessionOpen: boolean) {

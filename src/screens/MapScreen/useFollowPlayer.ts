@@ -12,7 +12,11 @@ import {
 } from '../../platform/location';
 import type { UserMarker } from '../../ui/map/pitchMapTypes';
 
-export const FOLLOW_WATCH: WatchOptions = { accuracy: 'balanced', timeIntervalMs: 3000, distanceIntervalM: 5 };
+export const FOLLOW_WATCH: WatchOptions = {
+  accuracy: 'balanced',
+  timeIntervalMs: 3000,
+  distanceIntervalM: 5,
+};
 
 export interface FollowWatch {
   /** Opens the watch unless it runs; without a granted permission nothing happens. */
@@ -43,7 +47,11 @@ export function useFollowPlayer(follow: (position: UserMarker) => void, located:
         if (!(await hasLocationPermission()) || started !== generation.current) return;
         const opened = await watchPosition(FOLLOW_WATCH, (update) => {
           if (usable(update)) {
-            followRef.current({ latitude: update.latitude, longitude: update.longitude, accuracy: update.accuracy });
+            followRef.current({
+              latitude: update.latitude,
+              longitude: update.longitude,
+              accuracy: update.accuracy,
+            });
           }
         });
         if (started !== generation.current || watchRef.current) opened.remove();

@@ -194,6 +194,47 @@ describe('opening a pack', () => {
   });
 });
 
+describe('Back in the middle of the show', () => {
+  type BeforeRemove = (event: { preventDefault(): void; data: { action: { type: string } } }) => void;
+  const back = (navigation: { addListener: jest.Mock }) => {
+    const listener = navigation.addListener.mock.calls.at(-1)?.[1] as BeforeRemove;
+    const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    listener(event);
+    return event;
+  };
+
+  it('passes before the pack is opened, then asks, and "Leave" goes on with the same step', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const packId = await grantSessionPack();
+    const { navigation } = showScreen({ packId });
+    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+    expect(back(navigation).preventDefault).not.toHaveBeenCalled();
+
+    await tapPack();
+    await wait(1800);
+    expect(screen.getByText('Player 1 of 3')).toBeTruthy();
+    expect(back(navigation).preventDefault).toHaveBeenCalled();
+    const [title, message, buttons] = alert.mock.calls.at(-1) as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ];
+    expect([title, message]).toEqual([
+      'Leave the pack?',
+      'Your players are kept; open choices wait on the packs screen',
+    ]);
+    expect(buttons.map((b) => b.text)).toEqual(['Stay', 'Leave']);
+    buttons[0].onPress?.();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    back(navigation);
+    (alert.mock.calls.at(-1)?.[2] as { onPress?: () => void }[])[1].onPress?.();
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    // The step goes through: the guard does not ask again for it.
+    expect(back(navigation).preventDefault).not.toHaveBeenCalled();
+  });
+});
+
 describe('duplicates', () => {
   it('turns one copy into points and sells the other, each once, naming what was paid', async () => {
     // The same pool player three times: signed once, then two duplicates.

@@ -49,7 +49,10 @@ export function PocketScreen() {
   const clock = elapsedText(elapsedMs);
   return (
     <Pressable
-      style={[styles.root, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}
+      style={[
+        styles.root,
+        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
+      ]}
       onPress={(event) => {
         if (isKeyPress(event)) leave();
       }}

@@ -44,9 +44,7 @@ export function SoundSwitch() {
       <SectionTitle>Sound</SectionTitle>
       <Card style={styles.card}>
         <View style={styles.text}>
-          <Text style={styles.label}>
-            {SOUND_SWITCH_LABEL}
-          </Text>
+          <Text style={styles.label}>{SOUND_SWITCH_LABEL}</Text>
           <Text style={styles.hint}>
             {on
               ? 'On: goals, whistles, pack reveals and a chime at 5:00 and 15:00 of a session.'
