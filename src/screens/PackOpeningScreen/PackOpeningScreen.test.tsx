@@ -206,6 +206,8 @@ describe('Back in the middle of the show', () => {
   it('passes before the pack is opened, then asks, and "Leave" goes on with the same step', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const packId = await grantSessionPack();
+    // Three bronze players: each card shows at once, without a reveal delay.
+    scriptDraws([BRONZE, 0, BRONZE, 0, BRONZE, 0]);
     const { navigation } = showScreen({ packId });
     expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
     expect(back(navigation).preventDefault).not.toHaveBeenCalled();
