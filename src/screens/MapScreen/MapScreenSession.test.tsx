@@ -149,14 +149,18 @@ describe('a session on the map', () => {
 
   it('catches up at once when the app comes back: the clock, the hint, the chime and a renewed sensor', async () => {
     await checkIn();
+    expect(gps.watchCount()).toBe(1);
     // Out of sight for 7 minutes: the timers of a phone in the background stand still.
     act(() => toForeground(false));
+    // No position is followed out of sight.
+    expect(gps.watchCount()).toBe(0);
     jest.setSystemTime(Date.now() + 7 * MINUTE);
     moveNorthOf(gps, NORTH, 50);
     const subscribedBefore = sensor.intervals.length;
     act(() => toForeground(true));
     await settle();
     expect(screen.getByText('7:00')).toBeTruthy();
+    expect(gps.watchCount()).toBe(1);
     expect(screen.getByText('Reward secured - full reward at 15 min.')).toBeTruthy();
     // A fresh subscription counts from here on.
     expect(sensor.intervals.length).toBe(subscribedBefore + 1);
