@@ -155,7 +155,9 @@ test.describe('the map', () => {
     await checkInNear(page, context, WRANGELKIEZ, 30);
     await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
     await expect(
-      page.getByText('Session objectives: +10 coins for each skill you tick, +20 coins for the fitness goal your phone measures'),
+      page.getByText(
+        'Session objectives: +10 coins for each skill you tick, +20 coins for the fitness goal your phone measures',
+      ),
     ).toBeVisible();
     await page.clock.runFor(2000);
     await expect(page.getByText(/^0:0[2-3]$/)).toBeVisible();
@@ -246,9 +248,12 @@ test.describe('the map', () => {
     await allowLocationAt(context, northOf(WRANGELKIEZ, 80));
     await openMap(page);
     await pin(page, WRANGELKIEZ.name).click();
-    // Known to stand outside: the card says so before any press.
+    // Known to stand outside: the card says so before any press, and the press says why.
     await expect(page.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Check in' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText('Check-in not possible')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (80 m away)')).toBeVisible();
+    await closeDialog(page);
 
     await longPressMap(page);
     await expect(page.getByText('Add a new pitch')).toBeVisible();

@@ -56,10 +56,12 @@ test.describe('the map on the way to a pitch', () => {
     await pin(page, WRANGELKIEZ.name).click();
     await expect(card(page, 400)).toBeVisible();
     await expect(page.getByText('Walk closer: 400 m (check-in within 75 m)')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Check in' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: /^Challenge on-site/ })).toBeDisabled();
     await snap(page, 'pitch-walk-far');
     await expectNoSeriousViolations(page, 'pitch-walk-far');
+    // Drawn as unavailable; a press still asks for a fresh fix and says why.
+    await page.getByRole('button', { name: 'Check in' }).click();
+    await expect(page.getByText('You are too far away from this pitch. (400 m away)')).toBeVisible();
+    await closeDialog(page);
     const start = await dotAt(page);
 
     for (const metres of [280, 123]) {
@@ -72,8 +74,6 @@ test.describe('the map on the way to a pitch', () => {
     await standAt(context, northOf(WRANGELKIEZ, 40));
     await expect(card(page, 40)).toBeVisible();
     await expect(page.getByText(/^Walk closer/)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Check in' })).toBeEnabled();
-    await expect(page.getByRole('button', { name: /^Challenge on-site/ })).toBeEnabled();
     await snap(page, 'pitch-walk-arrived');
     await page.getByRole('button', { name: 'Check in' }).click();
     await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();

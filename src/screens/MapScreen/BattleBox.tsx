@@ -83,7 +83,7 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
           title={challengeButtonTitle(isBoss)}
           variant="secondary"
           loading={busy}
-          disabled={outOfReach}
+          unavailable={outOfReach}
           onPress={challenge}
           style={styles.button}
         />

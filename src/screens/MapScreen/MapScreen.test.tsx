@@ -116,11 +116,14 @@ describe('the map screen', () => {
     await renderMap();
     fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
     expect(screen.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeTruthy();
+    // Drawn as unavailable, still pressable: the press judges a fresh fix of its own.
     const checkIn = () => screen.getByRole('button', { name: 'Check in' });
-    expect(checkIn().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(checkIn());
     await settle();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual([
+      'Check-in not possible',
+      'You are too far away from this pitch. (80 m away)',
+    ]);
     const fixesBefore = gps.positionRequests;
 
     // The watch says 30 m, the fresh fix of the press still finds the player at 80 m.
@@ -142,7 +145,7 @@ describe('the map screen', () => {
     fireEvent.press(checkIn());
     await settle();
     expect(screen.getByText('Session running: Bolzplatz Nord')).toBeTruthy();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(2);
   });
 
   it('runs the session clock and hint, ticks a skill objective, pays at check-out and shows the cooldown', async () => {

@@ -28,8 +28,9 @@ export type PitchCardProps = {
 
 /**
  * The selected pitch: where it comes from, how far it is, and the check-in (or its cooldown). While
- * the player is known to stand outside it, the card says how far there is still to walk and offers
- * the check-in and the challenge as unavailable; a press still judges a fresh fix.
+ * the player is known to stand outside it, the card says how far there is still to walk and draws
+ * the check-in and the challenge as unavailable; they stay pressable, since the watch may lag behind
+ * the player, and a press judges a fresh fix.
  */
 export function PitchCard({
   spot,
@@ -62,7 +63,7 @@ export function PitchCard({
         <OmbrixButton
           title="Check in"
           loading={busy}
-          disabled={walkCloser !== null}
+          unavailable={walkCloser !== null}
           onPress={onCheckIn}
           style={styles.button}
         />
