@@ -263,7 +263,7 @@ test.describe('the map', () => {
     await expect(page.getByText('Add a new pitch')).toHaveCount(0);
 
     await pin(page, 'My pitch').click();
-    await expect(page.getByText(/^Added by you · \d+ m away · check-in radius 75 m$/)).toBeVisible();
+    await expect(page.getByText(/^Added by you · \d+ m away · check-in radius\s75\sm$/)).toBeVisible();
     await longPressMap(page, 200, 60);
     await page.getByPlaceholder('Name of the pitch').fill('x'.repeat(50));
     await expect(page.getByPlaceholder('Name of the pitch')).toHaveValue('x'.repeat(40));

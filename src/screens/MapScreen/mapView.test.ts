@@ -286,8 +286,8 @@ describe('walking closer', () => {
   it.each([
     [null, null],
     [75, null],
-    [76, 'Walk closer: 76 m (check-in within 75 m)'],
-    [123, 'Walk closer: 123 m (check-in within 75 m)'],
+    [76, 'Walk closer: 76\u00a0m (check-in within 75\u00a0m)'],
+    [123, 'Walk closer: 123\u00a0m (check-in within 75\u00a0m)'],
   ])('at %p m: %p', (distance, line) => {
     expect(walkCloserLine(spot(), distance)).toBe(line);
   });

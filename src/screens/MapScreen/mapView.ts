@@ -215,7 +215,8 @@ export function hintText(state: { osmLoading: boolean; spotCount: number; web: b
  */
 export function walkCloserLine(spot: Spot, distanceM: number | null): string | null {
   if (distanceM === null || distanceM <= spot.radius) return null;
-  return `Walk closer: ${distanceM} m (check-in within ${Math.round(spot.radius)} m)`;
+  // No-break spaces keep each figure with its unit on a narrow card.
+  return `Walk closer: ${distanceM}\u00a0m (check-in within ${Math.round(spot.radius)}\u00a0m)`;
 }
 
 export const REFRESH_FAILED_MESSAGE =
