@@ -214,6 +214,43 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('Session pack', { exact: true })).toHaveCount(0);
   });
 
+  test('a drawn battle whose shoot-out a restart interrupted is offered again on the pitch card and pays once', async ({
+    page,
+    context,
+  }) => {
+    const { normal } = BATTLE_DAY;
+    await kickOffDrawnBattle(page, context);
+    await restoreRandomness(page);
+    // A restart before the shoot-out: the app opens at its address again.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Click to Start' }).click();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await pin(page, normal.name).click();
+    await expect(page.getByRole('heading', { name: normal.name })).toBeVisible();
+    const again = page.getByRole('button', { name: 'Penalty shootout!' });
+    await expect(again).toBeVisible();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toHaveCount(0);
+    await snap(page, 'battle-shootout-after-restart');
+    await expectNoSeriousViolations(page, 'the battle box with a shoot-out waiting');
+
+    await again.click();
+    await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
+    await rigKicks(page);
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Shoot to top left' }).click();
+      await page.clock.runFor(KICK_RESULT_MS);
+      await page.getByRole('button', { name: 'Dive to bottom right' }).click();
+      await page.clock.runFor(KICK_RESULT_MS);
+    }
+    await expect(page.getByText('You won a session pack!')).toBeVisible();
+    await restoreRandomness(page);
+    await page.getByRole('button', { name: 'Back to the map' }).click();
+    await expect(page.getByText('Already challenged today - back tomorrow!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Penalty shootout!' })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Packs' }).click();
+    await expect(page.getByText('Session pack', { exact: true })).toHaveCount(1);
+  });
+
   test('a challenge from 80 m away is refused and leaves the challenge open', async ({ page, context }) => {
     const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal, 80);

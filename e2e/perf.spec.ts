@@ -1,6 +1,8 @@
 // How long a press on "Kick off!" takes until the live match screen shows, on fresh clubs in the
-// exported build. Prints `kick-off to live screen: N ms` (the median); it measures and never fails on a
-// slow machine, since speed goals are read off the printed figure, not asserted.
+// exported build. Prints `kick-off to live screen: N ms` (the median), with beside it the same with the
+// page's CPU slowed four times (Chrome's throttling slows the page's main thread only, not the database
+// worker, so it understates a phone for the writes); it measures and never fails on a slow machine,
+// since speed goals are read off the printed figure, not asserted.
 import { expect, test, type Browser } from '@playwright/test';
 
 import { median } from '../bench/timing';
@@ -38,8 +40,14 @@ function armKickOffTimer() {
   });
 }
 
-/** One fresh club, founded through the screens, timed on its first kick-off. */
-async function timeFirstKickOff(browser: Browser, index: number): Promise<number> {
+/** Chrome's CPU throttling rate of the slowed runs: four times slower, as a mid-range phone. */
+const SLOWED = 4;
+
+/**
+ * One fresh club, founded through the screens, timed on its first kick-off; with `slowdown`, the page's
+ * CPU is throttled by that factor for the press.
+ */
+async function timeFirstKickOff(browser: Browser, index: number, slowdown = 1): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -50,6 +58,10 @@ async function timeFirstKickOff(browser: Browser, index: number): Promise<number
     // Let the screen settle: the league load that follows the tab switch is not part of the press.
     await page.waitForTimeout(300);
     await page.evaluate(armKickOffTimer);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await kickOff.click();
     const ms = await page.evaluate(() => (window as unknown as Timed).__kickOff!);
     await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
@@ -61,11 +73,19 @@ async function timeFirstKickOff(browser: Browser, index: number): Promise<number
 }
 
 test('kick-off to live screen on fresh clubs', async ({ browser }) => {
-  test.setTimeout(60_000 + CLUBS * 30_000);
+  test.setTimeout(60_000 + CLUBS * 2 * 45_000);
   // The first club also warms the browser's caches of the build; it is not counted.
   await timeFirstKickOff(browser, -1);
   const times: number[] = [];
-  for (let i = 0; i < CLUBS; i++) times.push(await timeFirstKickOff(browser, i));
-  console.log(`kick-off to live screen: ${Math.round(median(times))} ms`);
-  console.log(`kick-off to live screen, each club: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+  const slowed: number[] = [];
+  for (let i = 0; i < CLUBS; i++) {
+    times.push(await timeFirstKickOff(browser, i));
+    slowed.push(await timeFirstKickOff(browser, CLUBS + i, SLOWED));
+  }
+  const each = (list: number[]) => list.map((t) => Math.round(t)).join(', ');
+  console.log(
+    `kick-off to live screen: ${Math.round(median(times))} ms (CPU slowed ${SLOWED}x: ${Math.round(median(slowed))} ms)`,
+  );
+  console.log(`kick-off to live screen, each club: ${each(times)} ms`);
+  console.log(`kick-off to live screen, CPU slowed ${SLOWED}x, each club: ${each(slowed)} ms`);
 });

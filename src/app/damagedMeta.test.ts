@@ -14,6 +14,7 @@ import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { upsertOsmSpots } from '../storage/spotRepository';
 import { appStartupSteps } from './startupSteps';
+import { forgetSeenFixesForTests } from '../location/seenFixes';
 
 const game = () => useGameStore.getState();
 const league = () => useLeagueStore.getState();
@@ -151,6 +152,7 @@ describe('a damaged meta key', () => {
 
     const gps = fakeLocation(PITCH.latitude, PITCH.longitude);
     setLocationProviderForTests(gps);
+    forgetSeenFixesForTests();
     const pitch = sessions().spots.find((spot) => spot.id === PITCH.id)!;
     expect(await sessions().checkIn(pitch)).toEqual({ ok: true });
     jest.setSystemTime(Date.now() + 10 * MINUTE);

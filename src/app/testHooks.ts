@@ -7,6 +7,9 @@ import { useFriendsStore } from '../cloud/useFriendsStore';
 import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { useSessionStore } from '../location/useSessionStore';
+import { loadPassportData } from '../screens/PassportScreen/usePassportData';
+import { loadProfileData } from '../screens/ProfileScreen/useProfileData';
 import { setRandomSource } from '../rules/random';
 import { getDb } from '../storage/db';
 import { config } from './config';
@@ -20,7 +23,14 @@ export function installTestHooks(): void {
     useCloudStore,
     useFriendsStore,
     useBattleStore,
+    useSessionStore,
     getDb,
+    // What the profile and the passport read each time they come into view, for timing journeys.
+    loadProfileData: () => {
+      const { players, packs, club } = useGameStore.getState();
+      return loadProfileData(players, packs, club?.division ?? 4, () => undefined);
+    },
+    loadPassportData: () => loadPassportData(() => undefined),
     // Lets a journey script the draws of a pack, so what it opens is known.
     setRandomSource,
   };

@@ -3,7 +3,7 @@
 // keeps its own schema, so nothing but data ever comes from a file.
 import { SESSION_META_PREFIX } from '../cloud/sessionMetaPrefix';
 import type { SqliteConnection, SqlValue } from '../storage/connection';
-import { TABLE_NAMES } from '../storage/schema';
+import { DERIVED_TABLES, TABLE_NAMES } from '../storage/schema';
 
 type Source = Pick<SqliteConnection, 'all'>;
 type Target = Pick<SqliteConnection, 'all' | 'run'>;
@@ -71,8 +71,10 @@ async function copyIdCounters(source: Source, target: Target): Promise<void> {
 
 /**
  * Replaces every row of the target's tables with the source's, except the target's device keys, which
- * stay, and the source's, which are left behind. Run it inside one transaction on the target: the copy
- * is all-or-nothing only as a whole.
+ * stay, and the source's, which are left behind. The derived figures (the running totals) are not
+ * copied: the target's triggers and rebuilds make them from the copied rows, so a file can never bring
+ * totals that its own matches and sessions do not bear out. Run it inside one transaction on the
+ * target: the copy is all-or-nothing only as a whole.
  */
 export async function copySave(source: Source, target: Target): Promise<void> {
   for (const table of TABLE_NAMES) {
@@ -80,6 +82,8 @@ export async function copySave(source: Source, target: Target): Promise<void> {
       `DELETE FROM ${quoted(table)}${table === 'meta' ? ` WHERE NOT (${DEVICE_KEY_CONDITION})` : ''}`,
     );
   }
-  for (const table of TABLE_NAMES) await copyTable(source, target, table);
+  for (const table of TABLE_NAMES) {
+    if (!DERIVED_TABLES.includes(table)) await copyTable(source, target, table);
+  }
   await copyIdCounters(source, target);
 }

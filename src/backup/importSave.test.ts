@@ -123,6 +123,17 @@ describe('a file that is refused before anything changes', () => {
       'unknown_schema',
     ],
     [
+      'a save with one of the game’s own triggers rewritten',
+      () =>
+        changed(
+          exported,
+          `DROP TRIGGER totals_user_wins_insert;
+           CREATE TRIGGER totals_user_wins_insert AFTER INSERT ON matches
+           BEGIN UPDATE meta SET value = '999999' WHERE key = 'coins'; END;`,
+        ),
+      'unknown_schema',
+    ],
+    [
       'a save with a view',
       () => changed(exported, 'CREATE VIEW squad AS SELECT * FROM players;'),
       'unknown_schema',
@@ -228,6 +239,31 @@ describe('an accepted file', () => {
     expect(state.onboarded).toBe(true);
     expect(state.club).toMatchObject({ name: 'Harbour Rovers', coins: 4321 });
     expect(state.players).toHaveLength(16);
+  });
+
+  it('counts the league wins and the visits anew from the file’s own results and sessions', async () => {
+    // A file whose running totals claim more than its rows bear out, and a pitch visited twice.
+    const boasting = changed(
+      exported,
+      `INSERT INTO spots (id, name, latitude, longitude, radius, source) VALUES ('park', 'The park', 0, 0, 75, 'osm');
+       INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES
+         ('park', 0, 900000, 150, 1), ('park', 1000000, 1600000, 100, 1);
+       UPDATE matches SET played = 1, homeGoals = 2, awayGoals = 0 WHERE id = (SELECT MIN(id) FROM matches WHERE homeId = 'user');
+       INSERT INTO totals (name, value) VALUES ('userWins', 500) ON CONFLICT(name) DO UPDATE SET value = 500;
+       UPDATE spot_visits SET visits = 90, coins = 99999;`,
+    );
+    await importAndRestart(boasting);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const league = require('../storage/leagueRepository') as typeof import('../storage/leagueRepository');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const visits = require('../storage/sessionRepository') as typeof import('../storage/sessionRepository');
+    expect(await league.countUserWins()).toBe(1);
+    expect(await visits.getSessionStats()).toEqual({
+      totalSessions: 2,
+      totalCoins: 250,
+      distinctSpots: 1,
+      totalMinutes: 25,
+    });
   });
 
   it('keeps the device’s cloud sign-in and leaves the file’s behind', async () => {

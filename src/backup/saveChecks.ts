@@ -27,13 +27,21 @@ interface SchemaObject {
 const schemaObjects = (db: Handle) =>
   db.all<SchemaObject>('SELECT type, name, tbl_name FROM sqlite_master ORDER BY type, name');
 
+/** The triggers by name with their text, spaces folded: this build's own keep its running totals. */
+async function triggerTexts(db: Handle): Promise<Map<string, string>> {
+  const rows = await db.all<{ name: string; sql: string | null }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name",
+  );
+  return new Map(rows.map((row) => [row.name, (row.sql ?? '').replace(/\s+/g, ' ').trim()]));
+}
+
 /**
  * Everything about the schema that decides what the game reads: each object, each table's columns and
  * kind, each index's columns. Compared as a whole against a file made by this build.
  */
 async function schemaShape(db: Handle): Promise<string> {
   const objects = await schemaObjects(db);
-  const shape: unknown[] = [objects];
+  const shape: unknown[] = [objects, [...(await triggerTexts(db))]];
   for (const table of TABLE_NAMES) {
     shape.push(await db.all('SELECT * FROM pragma_table_xinfo(?) ORDER BY cid', [table]));
     shape.push(await db.all('SELECT type, ncol, wr, strict FROM pragma_table_list WHERE name = ?', [table]));
@@ -49,37 +57,52 @@ async function schemaShape(db: Handle): Promise<string> {
   return JSON.stringify(shape);
 }
 
-let referenceShape: Promise<string> | null = null;
+interface ReferenceSchema {
+  shape: string;
+  triggers: Map<string, string>;
+}
 
-/** The shape of a save written by this build, worked out once from the schema itself. */
-function currentShape(): Promise<string> {
-  if (!referenceShape) {
-    referenceShape = (async () => {
-      const reference = await openMemoryDatabase();
+let reference: Promise<ReferenceSchema> | null = null;
+
+/** The shape and the triggers of a save written by this build, worked out once from the schema itself. */
+function currentSchema(): Promise<ReferenceSchema> {
+  if (!reference) {
+    reference = (async () => {
+      const db = await openMemoryDatabase();
       try {
-        await reference.exec(CREATE_SCHEMA);
-        return await schemaShape(reference);
+        await db.exec(CREATE_SCHEMA);
+        return { shape: await schemaShape(db), triggers: await triggerTexts(db) };
       } finally {
-        await reference.close();
+        await db.close();
       }
     })();
-    referenceShape.catch(() => (referenceShape = null));
+    reference.catch(() => (reference = null));
   }
-  return referenceShape;
+  return reference;
 }
+
+const currentShape = async () => (await currentSchema()).shape;
 
 async function integrityHolds(db: Handle): Promise<boolean> {
   const rows = await db.all<{ integrity_check: string }>('PRAGMA integrity_check');
   return rows.length === 1 && rows[0].integrity_check === 'ok';
 }
 
-/** Triggers, views and tables of any other name have no place in a save, whatever its version. */
+/**
+ * Views, tables of any other name and triggers other than this build's own, word for word, have no
+ * place in a save, whatever its version.
+ */
 async function holdsOnlyKnownObjects(db: Handle): Promise<boolean> {
   const objects = await schemaObjects(db);
+  const known = (await currentSchema()).triggers;
+  const triggers = await triggerTexts(db);
   return objects.every(
     (object) =>
       (object.type === 'table' && KNOWN_TABLES.includes(object.name)) ||
-      (object.type === 'index' && KNOWN_TABLES.includes(object.tbl_name)),
+      (object.type === 'index' && KNOWN_TABLES.includes(object.tbl_name)) ||
+      (object.type === 'trigger' &&
+        known.has(object.name) &&
+        known.get(object.name) === triggers.get(object.name)),
   );
 }
 

@@ -1,4 +1,7 @@
 // The day's list of challenged pitches as stored in the meta key `pitchBattles`, and its roll-over.
+import { advanceGameDay, gameDayAt, type DayMark } from '../location/gameDay';
+import type { Db } from '../storage/db';
+import { getMeta } from '../storage/meta';
 import type { BattleData } from './battleTypes';
 
 export const PITCH_BATTLES_KEY = 'pitchBattles';
@@ -38,3 +41,34 @@ export function parseFoughtDay(text: string | null, today: string): FoughtDay {
 
 export const serializeFoughtDay = (value: FoughtDay): string =>
   JSON.stringify({ day: value.day, fought: value.fought });
+
+/**
+ * The mark to judge the day by: the stored one; without one (a save from before it was kept), the day
+ * of the stored list, for a day already played keeps its list.
+ */
+export function markWithList(mark: DayMark | null, listDay: string | null): DayMark | null {
+  if (mark !== null || listDay === null) return mark;
+  return { day: listDay, behindSince: null };
+}
+
+/** The game's day by the state, without writing anything: for the queries the screens ask while drawing. */
+export const currentDay = (state: Pick<BattleData, 'dayMark' | 'day'>, now: number = Date.now()): string =>
+  gameDayAt(markWithList(state.dayMark, state.day), now).day;
+
+/** The day list's own day as stored, or null when nothing readable is stored. */
+export function storedListDay(text: string | null): string | null {
+  if (!text) return null;
+  try {
+    const day = (JSON.parse(text) as { day?: unknown })?.day;
+    return typeof day === 'string' ? day : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The game's day, brought up to date in the store, with its list; a save without a mark goes by its list. */
+export async function battleDayNow(now: number, tx: Db) {
+  const listText = await getMeta(PITCH_BATTLES_KEY, tx);
+  const { day, mark } = await advanceGameDay(now, tx, markWithList(null, storedListDay(listText)));
+  return { day, mark, fought: parseFoughtDay(listText, day).fought };
+}

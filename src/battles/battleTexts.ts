@@ -1,4 +1,5 @@
 // What the player is told when a challenge is refused.
+import { imprecisePositionText } from '../location/verifiedPosition';
 import { PITCH_BATTLE } from '../rules/balance';
 import type { BattleRefusal, BattleResult } from './battleTypes';
 
@@ -11,9 +12,12 @@ export const BATTLE_REFUSAL_TEXTS: Record<BattleRefusal, string> = {
   already_fought: 'You already challenged this pitch today. Come back tomorrow!',
   no_location: 'Could not determine your location.',
   no_club: 'No club found.',
+  imprecise: imprecisePositionText(undefined),
 };
 
 export function battleRefusalMessage(result: Extract<BattleResult, { ok: false }>): string {
+  // The accuracy belongs inside the sentence, before the advice.
+  if (result.reason === 'imprecise') return imprecisePositionText(result.detail);
   const text = BATTLE_REFUSAL_TEXTS[result.reason] ?? 'The battle could not start.';
   return result.detail ? `${text} (${result.detail})` : text;
 }
@@ -22,3 +26,5 @@ export const challengeButtonTitle = (isBoss: boolean): string =>
   `Challenge on-site (${isBoss ? `win +${PITCH_BATTLE.bossWinReward} coins & points` : 'win a session pack'})`;
 
 export const ALREADY_CHALLENGED_TEXT = 'Already challenged today - back tomorrow!';
+
+export const PENALTY_SHOOTOUT_TITLE = 'Penalty shootout!';

@@ -1,7 +1,9 @@
 // The records of pitch battles: the resident team, the drawn battle awaiting its shoot-out and the
 // outcome of a challenge. Refusals are results with a snake-case reason, not failures.
 import type { LastPlayedMatch } from '../league/leagueStoreTypes';
-import type { PositionRefusal } from '../location/sessionTypes';
+import type { DayMark } from '../location/gameDay';
+import type { DayChoice } from '../location/pitchOfTheDay';
+import type { PresenceRefusal } from '../location/sessionTypes';
 import type { Spot } from '../location/spotTypes';
 
 export interface PitchOpponent {
@@ -11,15 +13,22 @@ export interface PitchOpponent {
   isBoss: boolean;
 }
 
-/** A battle that ended level; held in memory only, so a restart simply ends it. */
+/**
+ * A battle that ended level, stored with the battle itself: after a restart on the same day the
+ * shoot-out is still there to be played; one from an earlier day is over, lost.
+ */
 export interface PendingShootout {
   isBoss: boolean;
   opponentName: string;
   userShooters: string[];
   oppShooters: string[];
+  /** The pitch whose battle it decides. */
+  spotId: string;
+  /** The game day of the battle. */
+  day: string;
 }
 
-export type BattleRefusal = 'already_fought' | 'no_club' | PositionRefusal | 'too_far';
+export type BattleRefusal = 'already_fought' | 'no_club' | PresenceRefusal | 'too_far';
 
 export type BattleResult =
   { ok: true; played: LastPlayedMatch; won: boolean } | { ok: false; reason: BattleRefusal; detail?: string };
@@ -30,18 +39,29 @@ export interface BattleData {
   /** Pitches challenged on `day`. */
   foughtSpotIds: string[];
   pendingShootout: PendingShootout | null;
+  /** The latest day seen, so the game's day never goes back; null before the first load. */
+  dayMark: DayMark | null;
+  /** The pitch of the day as stored with its day; null before it has been chosen. */
+  pitchOfTheDay: DayChoice | null;
 }
 
 export interface BattleActions {
   hydrate(): Promise<void>;
-  /** The id of the pitch of the day among `spots`, or null when there are none. */
+  /**
+   * The id of the pitch of the day: the one chosen for the game's day, or, before one has been chosen,
+   * the one the day picks among the fetched pitches of `spots` (then stored); null when there are none.
+   */
   specialSpotId(spots: readonly Spot[]): string | null;
   opponentFor(spot: Spot, isBoss: boolean): PitchOpponent;
   canFight(spotId: string): boolean;
   fight(spot: Spot, isBoss: boolean): Promise<BattleResult>;
-  /** Settles the pending shoot-out; the reward text for a won one, otherwise null. */
+  /**
+   * Settles the pending shoot-out; the reward text for a won one, otherwise null. A failed write leaves
+   * it pending, so the same call can be tried again.
+   */
   resolveShootout(won: boolean): Promise<string | null>;
-  abandonShootout(): void;
+  /** Ends the pending shoot-out without reward. */
+  abandonShootout(): Promise<void>;
 }
 
 export type BattleState = BattleData & BattleActions;

@@ -1,5 +1,5 @@
 // A challenge of a pitch's resident team: the presence checks, the simulated match, the day's list,
-// the reward and the record the live match screen replays.
+// the reward, the pending shoot-out and the record the live match screen replays.
 import { useGameStore } from '../club/useGameStore';
 import type { LastPlayedMatch } from '../league/leagueStoreTypes';
 import { simulateMatch } from '../league/matchEngine';
@@ -9,20 +9,24 @@ import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { metresAway } from '../location/distanceText';
 import { distanceMeters } from '../location/geo';
-import { dayKey } from '../location/sessionRecords';
+import { choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import type { Spot } from '../location/spotTypes';
-import { getVerifiedPosition } from '../location/verifiedPosition';
+import { getPresencePosition } from '../location/verifiedPosition';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
-import { getMeta, setMeta } from '../storage/meta';
-import { foughtToday, parseFoughtDay, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
+import { setMeta } from '../storage/meta';
+import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
 import { battleWinReward, payBattleWin } from './battleRewards';
 import type { BattleResult, GetBattle, PendingShootout, SetBattle } from './battleTypes';
+import { FALLBACK_SHOOTER, writePendingShootout } from './pendingShootout';
+import { playerStrength } from './clubStrength';
+import { pitchOpponent } from './pitchOpponent';
+
+export { FALLBACK_SHOOTER } from './pendingShootout';
 
 export const BATTLE_AWAY_PREFIX = 'battle-';
 export const BATTLE_AWAY_CREST = 'crest-7';
-export const FALLBACK_SHOOTER = 'Your player';
 
 const filledSlots = (lineup: readonly (OwnedPlayer | null)[]): OwnedPlayer[] =>
   lineup.filter((slot): slot is OwnedPlayer => slot !== null && slot !== undefined);
@@ -32,16 +36,6 @@ export function shootersOf(lineup: readonly (OwnedPlayer | null)[]): string[] {
   const filled = filledSlots(lineup);
   if (filled.length === 0) return [FALLBACK_SHOOTER];
   return [...filled].sort((a, b) => b.pool.abschluss - a.pool.abschluss).map((player) => player.pool.name);
-}
-
-/**
- * Today's list as the union of the state and the stored document, so that a challenge made before
- * the list was loaded (or by a store that has not loaded yet) still counts.
- */
-async function loadFoughtToday(get: GetBattle, today: string): Promise<string[]> {
-  const stored = parseFoughtDay(await getMeta(PITCH_BATTLES_KEY), today);
-  const held = foughtToday(get(), today);
-  return [...new Set([...stored.fought, ...held.fought])];
 }
 
 function playedRecord(
@@ -68,63 +62,84 @@ export async function fightBattle(
   get: GetBattle,
   set: SetBattle,
 ): Promise<BattleResult> {
-  const today = dayKey();
-  const fought = await loadFoughtToday(get, today);
-  if (fought.includes(spot.id)) {
-    set({ day: today, foughtSpotIds: fought });
+  // A first look, so a pitch already played is refused before the player waits for a fix. It also
+  // marks the day, so a clock seen behind it starts its hold from here.
+  const db = await getDb();
+  const seen = await db.transaction((tx) => battleDayNow(Date.now(), tx));
+  const seenFought = [...new Set([...seen.fought, ...foughtToday(get(), seen.day).fought])];
+  if (seenFought.includes(spot.id)) {
+    set({ day: seen.day, foughtSpotIds: seenFought, dayMark: seen.mark });
     return { ok: false, reason: 'already_fought' };
   }
   if (!useGameStore.getState().club) return { ok: false, reason: 'no_club' };
 
-  const position = await getVerifiedPosition();
-  if (!position.ok) return { ok: false, reason: position.reason };
+  const position = await getPresencePosition();
+  if (!position.ok) return position;
   const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
   // Written as a negated comparison so that a broken distance or radius refuses too.
   if (!(distance <= spot.radius)) {
     return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
 
-  // The club may have changed while the position was being fixed; take it as it is now.
-  const game = useGameStore.getState();
-  const club = game.club;
-  if (!club) return { ok: false, reason: 'no_club' };
-  const opponent = get().opponentFor(spot, isBoss);
-  const lineup = game.lineupPlayers();
-  const opponentRoster = generateNpcRoster();
-  const homeRoster: RosterEntry[] = filledSlots(lineup).map((player) => ({
-    name: player.pool.name,
-    position: player.pool.position,
-  }));
-  const result = simulateMatch(
-    {
-      name: club.name,
-      strength: teamStrength(lineup, club.formation),
-      tactic: club.tactic,
-      roster: homeRoster,
-    },
-    { name: opponent.name, strength: opponent.strength, tactic: 'ausgewogen', roster: opponentRoster },
-  );
+  // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a
+  // fix that straddles midnight cannot store the battle under one day and build it for the next.
+  const outcome = await db.transaction(async (tx) => {
+    const { day, mark, fought: stored } = await battleDayNow(Date.now(), tx);
+    const fought = [...new Set([...stored, ...foughtToday(get(), day).fought])];
+    if (fought.includes(spot.id)) {
+      tx.afterCommit(() => set({ day, foughtSpotIds: fought, dayMark: mark }));
+      return null;
+    }
+    // The caller's word is not enough for the boss: it must be the day's own pitch.
+    const specialId = await choosePitchOfTheDay(day, tx);
+    const boss = isBoss && specialId === spot.id;
 
-  const won = result.homeGoals > result.awayGoals;
-  const draw = result.homeGoals === result.awayGoals;
-  const list = [...fought, spot.id];
-  // The challenge is used up and the win paid in one go: either both stay or neither does.
-  const db = await getDb();
-  await db.transaction(async (tx) => {
-    await setMeta(PITCH_BATTLES_KEY, serializeFoughtDay({ day: today, fought: list }), tx);
-    if (won) await payBattleWin(isBoss, tx);
+    // The club may have changed while the position was being fixed; take it as it is now.
+    const game = useGameStore.getState();
+    const club = game.club;
+    if (!club) return 'no_club' as const;
+    const opponent = pitchOpponent(spot.id, day, playerStrength(), boss);
+    const lineup = game.lineupPlayers();
+    const opponentRoster = generateNpcRoster();
+    const homeRoster: RosterEntry[] = filledSlots(lineup).map((player) => ({
+      name: player.pool.name,
+      position: player.pool.position,
+    }));
+    const result = simulateMatch(
+      {
+        name: club.name,
+        strength: teamStrength(lineup, club.formation),
+        tactic: club.tactic,
+        roster: homeRoster,
+      },
+      { name: opponent.name, strength: opponent.strength, tactic: 'ausgewogen', roster: opponentRoster },
+    );
+
+    const won = result.homeGoals > result.awayGoals;
+    const draw = result.homeGoals === result.awayGoals;
+    const list = [...fought, spot.id];
+    const pendingShootout: PendingShootout | null = draw
+      ? {
+          isBoss: boss,
+          opponentName: opponent.name,
+          userShooters: shootersOf(lineup),
+          oppShooters: opponentRoster.map((entry) => entry.name),
+          spotId: spot.id,
+          day,
+        }
+      : null;
+    // The challenge is used up, the win paid and the shoot-out kept in one go: all stay or none does.
+    await setMeta(PITCH_BATTLES_KEY, serializeFoughtDay({ day, fought: list }), tx);
+    await writePendingShootout(pendingShootout, tx);
+    if (won) await payBattleWin(boss, tx);
+    const choice = specialId === null ? null : { day, spotId: specialId };
+    tx.afterCommit(() =>
+      set({ day, foughtSpotIds: list, dayMark: mark, pitchOfTheDay: choice, pendingShootout }),
+    );
+    return playedRecord(spot, club.name, club.crest, opponent.name, result, won, boss);
   });
-
-  const pendingShootout: PendingShootout | null = draw
-    ? {
-        isBoss,
-        opponentName: opponent.name,
-        userShooters: shootersOf(lineup),
-        oppShooters: opponentRoster.map((entry) => entry.name),
-      }
-    : null;
-  set({ day: today, foughtSpotIds: list, pendingShootout });
-  const played = playedRecord(spot, club.name, club.crest, opponent.name, result, won, isBoss);
-  useLeagueStore.setState({ lastPlayedMatch: played });
-  return { ok: true, played, won };
+  if (outcome === null) return { ok: false, reason: 'already_fought' };
+  if (outcome === 'no_club') return { ok: false, reason: 'no_club' };
+  useLeagueStore.setState({ lastPlayedMatch: outcome });
+  return { ok: true, played: outcome, won: outcome.match.homeGoals > outcome.match.awayGoals };
 }

@@ -1,5 +1,8 @@
-// Shared pitch fixtures for battle tests: a stored pitch free to be challenged.
+// Shared fixtures for battle tests: a stored pitch free to be challenged, and a stored shoot-out.
 import type { Spot } from '../location/spotTypes';
+import type { PendingShootout } from './battleTypes';
+import { writePendingShootout } from './pendingShootout';
+import { useBattleStore } from './useBattleStore';
 
 export const PITCH: Spot = {
   id: 'osm-node-1',
@@ -10,3 +13,9 @@ export const PITCH: Spot = {
   source: 'osm',
   cooldownUntil: 0,
 };
+
+/** A drawn battle's shoot-out as the battle leaves it: stored, and held by the store. */
+export async function storePendingShootout(pending: PendingShootout): Promise<void> {
+  await writePendingShootout(pending);
+  useBattleStore.setState({ pendingShootout: pending });
+}

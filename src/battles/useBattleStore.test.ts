@@ -9,8 +9,10 @@ import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { upsertOsmSpots } from '../storage/spotRepository';
 import { PITCH } from './testing';
 import { initialBattleData, useBattleStore } from './useBattleStore';
+import { forgetSeenFixesForTests } from '../location/seenFixes';
 
 const battles = () => useBattleStore.getState();
 const game = () => useGameStore.getState();
@@ -20,7 +22,9 @@ const OTHER: Spot = { ...PITCH, id: 'osm-way-9', name: 'Park', latitude: 52.53, 
 
 let gps: FakeLocation;
 
+/** Walks there: a minute passes, as no one reaches another pitch in no time. */
 function standAt(spot: Spot, metersNorth = 0, mocked = false) {
+  jest.setSystemTime(Date.now() + 60_000);
   moveNorthOf(gps, spot, metersNorth, mocked);
 }
 
@@ -51,6 +55,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: DAY_ONE, doNotFake: ['nextTick', 'setImmediate'] });
   gps = fakeLocation();
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   await freshInstall();
   await foundClub('Battle FC', 'crest-4');
   useLeagueStore.setState(initialLeagueData());
@@ -150,6 +155,7 @@ describe('a won battle', () => {
   });
 
   it('against the boss pays coins and level-up points instead of a pack', async () => {
+    await upsertOsmSpots([PITCH]);
     oneSidedMatch();
     const coins = game().club!.coins;
     const points = game().levelPoints;
@@ -226,6 +232,7 @@ describe('a drawn battle', () => {
 
 describe('the shoot-out outcome', () => {
   async function drawn(isBoss: boolean) {
+    await upsertOsmSpots([PITCH]);
     drawnMatch();
     await fightAndExpectOk(PITCH, isBoss);
     setRandomSource();

@@ -1,17 +1,17 @@
-// The battle store: the pitches challenged today, the resident teams, the challenge itself and the
-// drawn battle awaiting its penalty shoot-out.
+// The battle store: the pitches challenged today, the resident teams, the pitch of the day, the
+// challenge itself and the drawn battle awaiting its penalty shoot-out.
 import { create } from 'zustand';
 
-import { useGameStore } from '../club/useGameStore';
-import { dayKey, specialSpotIdForDay } from '../location/sessionRecords';
+import { candidateFor, choosePitchOfTheDay } from '../location/pitchOfTheDay';
+import { dayKey } from '../location/sessionRecords';
 import { getDb } from '../storage/db';
-import { getMeta } from '../storage/meta';
 import { TaskQueue } from '../storage/taskQueue';
-import { teamStrength } from '../rules/teamStrength';
-import { foughtToday, parseFoughtDay, PITCH_BATTLES_KEY } from './battleDay';
+import { battleDayNow, currentDay, foughtToday } from './battleDay';
 import { payBattleWin, shootoutWinText } from './battleRewards';
-import type { BattleData, BattleState } from './battleTypes';
+import type { BattleData, BattleState, SetBattle } from './battleTypes';
 import { fightBattle } from './fightBattle';
+import { readPendingShootout, writePendingShootout } from './pendingShootout';
+import { playerStrength } from './clubStrength';
 import { pitchOpponent } from './pitchOpponent';
 
 export type { BattleResult, PendingShootout, PitchOpponent } from './battleTypes';
@@ -20,55 +20,90 @@ export const initialBattleData = (): BattleData => ({
   day: dayKey(),
   foughtSpotIds: [],
   pendingShootout: null,
+  dayMark: null,
+  pitchOfTheDay: null,
 });
 
 /**
- * Loading and challenges run one after another: a second "Challenge" started before the first has
- * finished finds the pitch already on the day's list and is refused instead of playing again.
+ * Loading, challenges and settling the shoot-out run one after another: a second "Challenge" started
+ * before the first has finished finds the pitch already on the day's list, and a second settlement
+ * finds the shoot-out gone.
  */
 const battleWork = new TaskQueue();
 const exclusive = <T>(task: () => Promise<T>): Promise<T> => battleWork.run(task);
 
-/** The club's strength as the opponents are scaled to it: the line-up in the club's formation. */
-function playerStrength(): number {
-  const game = useGameStore.getState();
-  return teamStrength(game.lineupPlayers(), game.club?.formation ?? '4-4-2');
+/** The day, its list, its pitch and its shoot-out; a shoot-out left from an earlier day is over, lost. */
+async function loadDay(set: SetBattle): Promise<void> {
+  const db = await getDb();
+  await db.transaction(async (tx) => {
+    const { day, mark, fought } = await battleDayNow(Date.now(), tx);
+    const spotId = await choosePitchOfTheDay(day, tx);
+    let pending = await readPendingShootout(tx);
+    if (pending && pending.day !== day) {
+      await writePendingShootout(null, tx);
+      pending = null;
+    }
+    tx.afterCommit(() =>
+      set({
+        day,
+        foughtSpotIds: fought,
+        dayMark: mark,
+        pitchOfTheDay: spotId === null ? null : { day, spotId },
+        pendingShootout: pending,
+      }),
+    );
+  });
 }
+
+/** Choosing is asked for while a screen draws; the write runs once per day, after the drawing. */
+let choosingFor: string | null = null;
 
 export const useBattleStore = create<BattleState>()((set, get) => ({
   ...initialBattleData(),
 
-  hydrate: () =>
-    exclusive(async () => {
-      const today = dayKey();
-      const { day, fought } = parseFoughtDay(await getMeta(PITCH_BATTLES_KEY), today);
-      set({ day, foughtSpotIds: fought });
-    }),
+  hydrate: () => exclusive(() => loadDay(set)),
 
-  specialSpotId: (spots) =>
-    specialSpotIdForDay(
-      spots.map((spot) => spot.id),
-      dayKey(),
-    ),
+  specialSpotId(spots) {
+    const state = get();
+    const day = currentDay(state);
+    if (state.pitchOfTheDay?.day === day) return state.pitchOfTheDay.spotId;
+    const provisional = candidateFor(spots, day);
+    if (provisional !== null && choosingFor !== day) {
+      choosingFor = day;
+      queueMicrotask(() => {
+        exclusive(() => loadDay(set))
+          .catch((error: unknown) => console.warn('[battle] choosing the pitch of the day failed:', error))
+          .finally(() => {
+            if (choosingFor === day) choosingFor = null;
+          });
+      });
+    }
+    return provisional;
+  },
 
-  opponentFor: (spot, isBoss) => pitchOpponent(spot.id, dayKey(), playerStrength(), isBoss),
+  opponentFor: (spot, isBoss) => pitchOpponent(spot.id, currentDay(get()), playerStrength(), isBoss),
 
-  canFight: (spotId) => !foughtToday(get(), dayKey()).fought.includes(spotId),
+  canFight: (spotId) => !foughtToday(get(), currentDay(get())).fought.includes(spotId),
 
   fight: (spot, isBoss) => exclusive(() => fightBattle(spot, isBoss, get, set)),
 
-  async resolveShootout(won) {
-    // Taken at once, before anything is awaited: a second call, or an abandon racing this one, finds
-    // nothing left to pay.
-    const pending = get().pendingShootout;
-    set({ pendingShootout: null });
-    if (!pending || !won) return null;
-    const db = await getDb();
-    await db.transaction((tx) => payBattleWin(pending.isBoss, tx));
-    return shootoutWinText(pending.isBoss);
-  },
+  resolveShootout: (won) =>
+    exclusive(async () => {
+      const db = await getDb();
+      // The record leaves in the same transaction that pays: a failed write keeps both for a retry.
+      return db.transaction(async (tx) => {
+        const pending = await readPendingShootout(tx);
+        tx.afterCommit(() => set({ pendingShootout: null }));
+        if (!pending) return null;
+        await writePendingShootout(null, tx);
+        if (!won) return null;
+        await payBattleWin(pending.isBoss, tx);
+        return shootoutWinText(pending.isBoss);
+      });
+    }),
 
   abandonShootout() {
     set({ pendingShootout: null });
+    return exclusive(() => writePendingShootout(null));
   },
 }));

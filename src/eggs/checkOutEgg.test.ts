@@ -11,6 +11,7 @@ import { getMeta, setMeta } from '../storage/meta';
 import { upsertOsmSpots } from '../storage/spotRepository';
 import { isEggTrackingForTests } from './eggTracker';
 import { eggSavesSettledForTests, forgetEggStoreForTests, useEggStore } from './useEggStore';
+import { forgetSeenFixesForTests } from '../location/seenFixes';
 
 const PITCH = {
   id: 'osm-node-5',
@@ -38,6 +39,7 @@ const EGG_LINE = /You found a .*! Walk to hatch it \(Packs tab\)\./;
 beforeAll(async () => {
   jest.useFakeTimers({ now: new Date(2026, 4, 4, 10, 0).getTime() });
   setLocationProviderForTests(fakeLocation(PITCH.latitude, PITCH.longitude));
+  forgetSeenFixesForTests();
   setAccelerometerForTests(fakeAccelerometer(false));
   await freshInstall();
   await foundClub();

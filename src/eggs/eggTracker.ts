@@ -1,6 +1,7 @@
-// Measures walked distance for the eggs from the position watch. Jumps, fast travel, inaccurate and
-// mocked positions are filtered out, so only steps a player could have walked count.
+// Measures walked distance for the eggs from the position watch. GPS noise, jumps, fast travel,
+// inaccurate, mocked and mistimed positions are filtered out, so only steps a player walked count.
 import { distanceMeters } from '../location/geo';
+import { isOnEarth, noteFix, validAccuracy } from '../location/seenFixes';
 import {
   hasLocationPermission,
   watchPosition,
@@ -14,16 +15,26 @@ export const WATCH_OPTIONS: WatchOptions = {
   timeIntervalMs: 10_000,
   distanceIntervalM: 25,
 };
-/** Worse fixes are ignored; a fix without an accuracy counts as this bad. */
+/** Worse fixes are ignored; a fix without a usable accuracy (missing, negative, NaN) counts as this bad. */
 export const WORST_ACCURACY_M = 60;
 const UNKNOWN_ACCURACY_M = 999;
 export const LONGEST_STEP_M = 300;
 export const FASTEST_KMH = 25;
+/**
+ * A still phone's fixes wander within their accuracies: a step counts only when it leaves both, that
+ * is, when the point lies further from the last counted one than their two accuracies together, and
+ * never less than this far, m.
+ */
+export const NOISE_FLOOR_M = 10;
+/** A fix stamped further ahead of the device clock than this is forged or broken, ms. */
+export const FUTURE_FIX_LIMIT_MS = 60_000;
 
 interface Point {
   latitude: number;
   longitude: number;
+  /** The later of the fix's own time and its arrival, ms. */
   time: number;
+  accuracy: number;
 }
 
 let watch: PositionWatch | null = null;
@@ -31,34 +42,56 @@ let watch: PositionWatch | null = null;
 let starting: Promise<void> | null = null;
 /** Bumped by every stop, so that a start still waiting for the watch drops it. */
 let generation = 0;
+/** The last counted point: steps are measured from here. */
 let previous: Point | null = null;
+/** The time stamp of the latest fix taken, so a repeated or older one is not taken again. */
+let latestFixTime = -Infinity;
 
-/** The walked distance of a step, or 0 when the step is not counted. */
+/** The walked distance of a step, or 0 when the step is too long or too fast to have been walked. */
 export function countedStep(from: Point, to: Point): number {
   const distance = distanceMeters(from.latitude, from.longitude, to.latitude, to.longitude);
-  // Fixes with the same (or an earlier) time count as one second apart.
   const seconds = Math.max(1, (to.time - from.time) / 1000);
   const kmh = (distance / seconds) * 3.6;
   return distance > 0 && distance <= LONGEST_STEP_M && kmh <= FASTEST_KMH ? distance : 0;
 }
 
-function isUsable(update: PositionUpdate): boolean {
+/** Whether the point has left the noise of the last counted one. */
+export function beyondNoise(from: Point, to: Point): boolean {
+  const distance = distanceMeters(from.latitude, from.longitude, to.latitude, to.longitude);
+  return distance > Math.max(NOISE_FLOOR_M, from.accuracy + to.accuracy);
+}
+
+const accuracyOf = (update: PositionUpdate): number =>
+  validAccuracy(update.accuracy) ? update.accuracy : UNKNOWN_ACCURACY_M;
+
+function isUsable(update: PositionUpdate, arrivedAt: number): boolean {
   if (update.mocked) return false;
-  const accuracy = update.accuracy ?? UNKNOWN_ACCURACY_M;
-  return (
-    accuracy <= WORST_ACCURACY_M &&
-    Number.isFinite(update.latitude) &&
-    Number.isFinite(update.longitude) &&
-    Number.isFinite(update.timestamp)
-  );
+  if (accuracyOf(update) > WORST_ACCURACY_M) return false;
+  if (!isOnEarth(update.latitude, update.longitude)) return false;
+  const time = update.timestamp;
+  return Number.isFinite(time) && time > latestFixTime && time <= arrivedAt + FUTURE_FIX_LIMIT_MS;
 }
 
 function onUpdate(update: PositionUpdate, callback: (meters: number) => void): void {
-  // An ignored fix leaves the previous point where it was.
-  if (!isUsable(update)) return;
-  const point = { latitude: update.latitude, longitude: update.longitude, time: update.timestamp };
-  const step = previous ? countedStep(previous, point) : 0;
-  // The next step is measured from here even when this one did not count.
+  const arrivedAt = Date.now();
+  // An ignored fix leaves the last counted point where it was.
+  if (!isUsable(update, arrivedAt)) return;
+  latestFixTime = update.timestamp;
+  noteFix(update, arrivedAt);
+  const point: Point = {
+    latitude: update.latitude,
+    longitude: update.longitude,
+    time: Math.max(update.timestamp, arrivedAt),
+    accuracy: accuracyOf(update),
+  };
+  if (!previous) {
+    previous = point;
+    return;
+  }
+  // Wandering inside the noise is no step: the point stays where the last step ended.
+  if (!beyondNoise(previous, point)) return;
+  const step = countedStep(previous, point);
+  // After a jump or a ride the next step is measured from here.
   previous = point;
   if (step > 0) callback(step);
 }
@@ -95,6 +128,7 @@ export function stopEggTracking(): void {
   watch = null;
   starting = null;
   previous = null;
+  latestFixTime = -Infinity;
 }
 
 export function isEggTrackingForTests(): boolean {

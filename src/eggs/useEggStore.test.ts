@@ -65,6 +65,7 @@ function walk(meters: number) {
       mocked: false,
       timestamp: walkClock,
     };
+    jest.setSystemTime(walkClock);
     gps.emitUpdate(update);
   }
 }
@@ -72,6 +73,7 @@ function walk(meters: number) {
 /** The first fix of a walk: it sets the starting point and counts nothing. */
 function standStill() {
   walkClock += 10_000;
+  jest.setSystemTime(walkClock);
   gps.emitUpdate({
     latitude: 52.52 + walkedNorth / METERS_PER_DEGREE,
     longitude: 13.405,
@@ -88,6 +90,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate'] });
   gps = fakeLocation();
   setLocationProviderForTests(gps);
   walkedNorth = 0;
@@ -100,6 +103,7 @@ afterEach(() => {
   forgetEggStoreForTests();
   setLocationProviderForTests(null);
   setRandomSource();
+  jest.useRealTimers();
 });
 
 afterAll(() => closeDbForTests());

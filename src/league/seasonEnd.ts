@@ -5,6 +5,7 @@ import { useGameStore } from '../club/useGameStore';
 import { readClub } from '../club/clubMeta';
 import type { Db } from '../storage/db';
 import { getMatches, getNpcClubs } from '../storage/leagueRepository';
+import { compactDueSeasons } from '../storage/matchHistory';
 import { getMetaJson, getMetaNumber, setMeta } from '../storage/meta';
 import type { SeasonOutcome } from './leagueTypes';
 import { clubList, createSeason } from './season';
@@ -61,6 +62,8 @@ export async function finishSeason(season: number, tx: Db): Promise<SeasonEnd> {
     await setMeta('bestDivision', String(outcome.newDivision), tx);
   }
   await createSeason(season + 1, outcome.newDivision, tx);
+  // The season before the one just ended leaves the two kept in full: it keeps its results and goals.
+  await compactDueSeasons(tx);
   return {
     message,
     playedDivision: club.division,

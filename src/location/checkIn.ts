@@ -10,7 +10,7 @@ import { startMotionTracking } from './motionTracker';
 import { drawObjectives } from './objectives';
 import type { CheckInResult, GetSession, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
-import { getVerifiedPosition } from './verifiedPosition';
+import { getPresencePosition } from './verifiedPosition';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -35,8 +35,8 @@ export async function checkInSession(spot: Spot, get: GetSession, set: SetSessio
   if (remainingMs > 0) {
     return { ok: false, reason: 'cooldown', detail: `${Math.ceil(remainingMs / MS_PER_MINUTE)} Min.` };
   }
-  const position = await getVerifiedPosition();
-  if (!position.ok) return { ok: false, reason: position.reason };
+  const position = await getPresencePosition();
+  if (!position.ok) return position;
   const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
   if (!(distance <= spot.radius)) {
     return { ok: false, reason: 'too_far', detail: metresAway(distance) };

@@ -18,9 +18,12 @@ import { distanceMeters } from './geo';
 import { recomputeHomeSpot } from './homeSpot';
 import { clearMotionStats, startMotionTracking, stopMotionTracking, type MotionStats } from './motionTracker';
 import { objectiveBonus } from './objectives';
-import { calculateReward, dayKey, specialSpotIdForDay, type SessionReward } from './sessionRecords';
+import { advanceGameDay } from './gameDay';
+import { choosePitchOfTheDay } from './pitchOfTheDay';
+import { calculateReward, type SessionReward } from './sessionRecords';
 import type { CheckOutRefusal, CheckOutResult, CheckOutReward, GetSession, SetSession } from './sessionTypes';
 import { advanceStreak } from './streak';
+import { noteFix } from './seenFixes';
 import { getVerifiedPosition } from './verifiedPosition';
 
 const MS_PER_MINUTE = 60_000;
@@ -78,6 +81,7 @@ async function refusalAt(
 ): Promise<CheckOutRefusal | null> {
   const spot = get().spots.find((candidate) => candidate.id === session.spotId);
   const position = await getVerifiedPosition();
+  if (position.ok) noteFix(position);
   if (!position.ok && position.reason === 'mocked') return 'mocked';
   if (position.ok && spot) {
     const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
@@ -97,23 +101,21 @@ interface Settlement {
 }
 
 /**
- * The pitch of the day, the objectives and the home bonus follow the state as the player saw it; the
+ * The objectives and the home bonus follow the state as the player saw it; the pitch of the day, the
  * first-visit count and the streak are read inside the transaction that pays.
  */
 async function settle(input: Settlement, get: GetSession, set: SetSession): Promise<CheckOutResult> {
   const { session, now, reward, durationMinutes, motion } = input;
-  const { spots, objectives, homeSpotId } = get();
-  const special = specialSpotIdForDay(
-    spots.map((spot) => spot.id),
-    dayKey(now),
-  );
-  const doubled = special === session.spotId;
-  const baseCoins = doubled ? reward.coins * DISCOVERY.specialDoubleFactor : reward.coins;
+  const { objectives, homeSpotId } = get();
   const bonusForObjectives = objectiveBonus(objectives, motion);
   const homeBonus = homeSpotId !== '' && homeSpotId === session.spotId ? DISCOVERY.homeBonusCoins : 0;
   const db = await getDb();
   return db.transaction(async (tx) => {
     if (!(await stillOpen(session, tx))) return clearedStaleSession(tx, set);
+    // The day's pitch as chosen for the game's day, the same one the map shows in gold.
+    const { day } = await advanceGameDay(now, tx);
+    const doubled = (await choosePitchOfTheDay(day, tx)) === session.spotId;
+    const baseCoins = doubled ? reward.coins * DISCOVERY.specialDoubleFactor : reward.coins;
     const firstVisit = (await countRewardedSessionsAt(session.spotId, tx)) === 0;
     const firstVisitBonus = firstVisit ? DISCOVERY.firstVisitBonusCoins : 0;
     const { streak, streakBonus } = await advanceStreak(now, tx);

@@ -21,9 +21,21 @@ export interface SessionObjective {
 export type PositionRefusal = 'permission' | 'no_location' | 'mocked';
 
 export type VerifiedPosition =
-  { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionRefusal };
+  | { ok: true; latitude: number; longitude: number; accuracy: number | null }
+  | { ok: false; reason: PositionRefusal };
 
-export type CheckInRefusal = 'active_session' | 'cooldown' | PositionRefusal | 'too_far';
+/** Standing at a pitch also needs a precise fix: "imprecise" carries the accuracy as its detail. */
+export type PresenceRefusal = PositionRefusal | 'imprecise';
+
+export type PresencePosition =
+  { ok: true; latitude: number; longitude: number } | { ok: false; reason: PresenceRefusal; detail?: string };
+
+export type CheckInRefusal = 'active_session' | 'cooldown' | PresenceRefusal | 'too_far';
+
+export type AddSpotRefusal = 'too_close' | 'daily_limit' | 'bad_position';
+
+/** A refused add changes nothing; `detail` says why in the player's words. */
+export type AddSpotResult = { ok: true; spot: Spot } | { ok: false; reason: AddSpotRefusal; detail: string };
 
 export type CheckInResult = { ok: true } | { ok: false; reason: CheckInRefusal; detail?: string };
 
@@ -71,7 +83,7 @@ export interface SessionActions {
   hydrate(): Promise<void>;
   /** The number of fetched pitches; 0 after a failure, -1 when throttled. */
   refreshOsmSpots(latitude: number, longitude: number, options?: RefreshOptions): Promise<number>;
-  addUserSpot(name: string, latitude: number, longitude: number): Promise<void>;
+  addUserSpot(name: string, latitude: number, longitude: number): Promise<AddSpotResult>;
   checkIn(spot: Spot): Promise<CheckInResult>;
   checkOut(): Promise<CheckOutResult>;
   toggleObjective(index: number): Promise<void>;

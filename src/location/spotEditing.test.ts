@@ -1,3 +1,4 @@
+import { forgetSeenFixesForTests } from './seenFixes';
 import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from '../club/testing';
 import { setAccelerometerForTests } from '../platform/accelerometer';
 import { setLocationProviderForTests } from '../platform/location';
@@ -48,6 +49,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: DAY_ONE });
+  // Each case starts where nobody has been: a fix of the case before would make the first one a jump.
+  forgetSeenFixesForTests();
   gps = fakeLocation(FIELD.latitude, FIELD.longitude);
   setLocationProviderForTests(gps);
   setAccelerometerForTests(fakeAccelerometer());

@@ -4,12 +4,11 @@ import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../stora
 import { distanceMeters } from './geo';
 import type { PositionRefusal, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
+import { crowdingSpot } from './userSpots';
 import { getVerifiedPosition } from './verifiedPosition';
 
 export const DEFAULT_SPOT_NAME = 'My pitch';
 export const MAX_SPOT_NAME_LENGTH = 40;
-/** A hand-made pitch may not stand this close to another known pitch. */
-export const USER_SPOT_SPACING_M = 150;
 
 export type SpotEditRefusal = 'not_found' | 'session_open' | 'too_close' | PositionRefusal;
 
@@ -47,22 +46,6 @@ export async function renameSpot(
   return { ok: true };
 }
 
-/** The nearest other pitch closer than the spacing allows, with its distance, or null. */
-async function crowdingPitch(
-  spotId: string | null,
-  latitude: number,
-  longitude: number,
-): Promise<{ spot: Spot; distance: number } | null> {
-  let nearest: { spot: Spot; distance: number } | null = null;
-  for (const spot of await getSpots()) {
-    if (spot.id === spotId) continue;
-    const distance = distanceMeters(latitude, longitude, spot.latitude, spot.longitude);
-    if (distance < USER_SPOT_SPACING_M && (!nearest || distance < nearest.distance))
-      nearest = { spot, distance };
-  }
-  return nearest;
-}
-
 /**
  * Moves a hand-made pitch to where the player stands, judged by a fresh, genuine fix. Not while a
  * session runs there (its presence checks measure from the pitch), and not next to another pitch.
@@ -72,12 +55,19 @@ export async function moveSpotHere(context: EditContext, spotId: string): Promis
   if (!(await userSpot(spotId))) return { ok: false, reason: 'not_found' };
   const position = await getVerifiedPosition();
   if (!position.ok) return { ok: false, reason: position.reason };
-  const crowded = await crowdingPitch(spotId, position.latitude, position.longitude);
+  // The same spacing as for adding one: a move must not put two pitches on one place.
+  const crowded = crowdingSpot(await getSpots(), position.latitude, position.longitude, spotId);
   if (crowded) {
+    const distance = distanceMeters(
+      position.latitude,
+      position.longitude,
+      crowded.latitude,
+      crowded.longitude,
+    );
     return {
       ok: false,
       reason: 'too_close',
-      detail: `${crowded.spot.name}, ${Math.round(crowded.distance)} m`,
+      detail: `${crowded.name}, ${Math.round(distance)} m`,
     };
   }
   if (!(await moveUserSpot(spotId, position.latitude, position.longitude)))

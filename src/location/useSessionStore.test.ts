@@ -27,6 +27,7 @@ import { dayKey, specialSpotIdForDay } from './sessionRecords';
 import type { NewSpot, Spot } from './spotTypes';
 import { moveNorthOf, NORTH, PARK } from './testing';
 import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from './useSessionStore';
+import { forgetSeenFixesForTests } from './seenFixes';
 
 const sessions = () => useSessionStore.getState();
 const game = () => useGameStore.getState();
@@ -109,6 +110,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: DAY_ONE });
   gps = fakeLocation();
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   sensor = fakeAccelerometer();
   setAccelerometerForTests(sensor);
   await restoreSnapshot(clubSnapshot);

@@ -5,12 +5,8 @@ import { create } from 'zustand';
 import { BALANCING } from '../rules/balance';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
 import { getActiveSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
-import {
-  addUserSpot as insertUserSpot,
-  capSpotCooldowns,
-  getSpots,
-  upsertOsmSpots,
-} from '../storage/spotRepository';
+import { getDb } from '../storage/db';
+import { capSpotCooldowns, getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { TaskQueue } from '../storage/taskQueue';
 import { checkInSession } from './checkIn';
 import { checkOutSession } from './checkOut';
@@ -19,8 +15,10 @@ import { loadObjectives, toggledObjectives } from './objectives';
 import { fetchNearbyPitches } from './overpass';
 import type { GetSession, SessionData, SessionState, SetSession } from './sessionTypes';
 import { deleteSpot, moveSpotHere, positionForNewSpot, renameSpot, type EditContext } from './spotEditing';
+import { addSpotByHand } from './userSpots';
 
 export type {
+  AddSpotResult,
   CheckInResult,
   CheckOutResult,
   CheckOutReward,
@@ -32,7 +30,6 @@ export type { PositionHereResult, SpotEditResult } from './spotEditing';
 
 const FETCH_THROTTLE_MS = 900_000;
 const ATTEMPT_THROTTLE_MS = 120_000;
-const DEFAULT_SPOT_NAME = 'My pitch';
 
 export const OSM_ERROR_MESSAGE =
   'Could not load pitches from OpenStreetMap right now. Tap the refresh button to retry, or add a pitch yourself by long-pressing the map.';
@@ -129,17 +126,13 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     }
   },
 
-  async addUserSpot(name, latitude, longitude) {
-    await insertUserSpot({
-      id: `user-${Date.now()}`,
-      name: name.trim() || DEFAULT_SPOT_NAME,
-      latitude,
-      longitude,
-      radius: BALANCING.defaultSpotRadius,
-      source: 'user',
-    });
-    set({ spots: await getSpots() });
-  },
+  addUserSpot: (name, latitude, longitude) =>
+    exclusive(async () => {
+      const db = await getDb();
+      const result = await db.transaction((tx) => addSpotByHand(name, latitude, longitude, Date.now(), tx));
+      if (result.ok) set({ spots: await getSpots() });
+      return result;
+    }),
 
   checkIn: (spot) => exclusive(() => checkInSession(spot, get, set)),
 

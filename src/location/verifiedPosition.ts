@@ -1,6 +1,9 @@
-// A fresh, genuine position of the player, or why there is none.
+// A fresh, genuine position of the player, or why there is none; and for standing at a pitch, one that
+// is also precise and not a jump from where the player was just seen.
 import { getCurrentPosition, requestLocationPermission, type PositionFix } from '../platform/location';
-import type { VerifiedPosition } from './sessionTypes';
+import { ANTI_CHEAT } from '../rules/balance';
+import { impliesTeleport, isOnEarth, keepSeenFix, validAccuracy } from './seenFixes';
+import type { PresencePosition, VerifiedPosition } from './sessionTypes';
 
 /** A fix that has not come by then counts as none, so a silent GPS cannot hold a check-in or check-out. */
 export const POSITION_TIMEOUT_MS = 30_000;
@@ -31,7 +34,31 @@ export async function getVerifiedPosition(): Promise<VerifiedPosition> {
     return { ok: false, reason: 'no_location' };
   }
   if (fix.mocked) return { ok: false, reason: 'mocked' };
-  if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude))
-    return { ok: false, reason: 'no_location' };
-  return { ok: true, latitude: fix.latitude, longitude: fix.longitude };
+  if (!isOnEarth(fix.latitude, fix.longitude)) return { ok: false, reason: 'no_location' };
+  return { ok: true, latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy ?? null };
+}
+
+/** "± 150 m", or that the accuracy is unknown. */
+export const accuracyDetail = (accuracy: number | null): string =>
+  validAccuracy(accuracy) ? `± ${Math.round(accuracy)} m` : 'accuracy unknown';
+
+export const imprecisePositionText = (detail: string | undefined): string =>
+  `Your position is not precise enough (${detail ?? 'accuracy unknown'}). Wait a moment or step into the open, then try again.`;
+
+/**
+ * The position of a player who claims to stand at a pitch: verified, no worse than
+ * `presenceWorstAccuracyM`, and no faster than `presenceFastestKmh` from the last fix seen (else it is
+ * taken as simulated). The accepted fix becomes the last one seen.
+ */
+export async function getPresencePosition(): Promise<PresencePosition> {
+  const position = await getVerifiedPosition();
+  if (!position.ok) return position;
+  const { latitude, longitude, accuracy } = position;
+  if (!validAccuracy(accuracy) || accuracy > ANTI_CHEAT.presenceWorstAccuracyM) {
+    return { ok: false, reason: 'imprecise', detail: accuracyDetail(accuracy) };
+  }
+  const at = Date.now();
+  if (await impliesTeleport(position, at)) return { ok: false, reason: 'mocked' };
+  await keepSeenFix(position, at);
+  return { ok: true, latitude, longitude };
 }

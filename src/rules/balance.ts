@@ -134,6 +134,21 @@ export const ANTI_CHEAT = {
   checkoutRadiusFactor: 1.5,
   motionMinSampledMs: 120000,
   motionMinMovedMs: 20000,
+  /** A pitch added by hand keeps this far from every known pitch: twice the check-in radius, m. */
+  userSpotMinSpacingM: 150,
+  /** Pitches that may be added by hand per day. */
+  userSpotsPerDay: 3,
+  /** A check-in or a battle needs a fix at least this precise, m. */
+  presenceWorstAccuracyM: 100,
+  /** A fix implying faster travel since the last fix seen counts as simulated, km/h. */
+  presenceFastestKmh: 150,
+  /** How long a seen fix is kept to judge the next one by, ms. */
+  presenceFixWindowMs: 600000,
+  /**
+   * After the clock went back, the latest day seen stays the game's day for at most this long, so a
+   * clock that once ran far ahead does not hold the day lists for good, ms.
+   */
+  backwardDayHoldMs: 86400000,
 } as const;
 
 export const SELL_VALUE: Readonly<Record<Rarity, number>> = {

@@ -69,7 +69,7 @@ describe('opening and migration', () => {
     await getDb();
     expect(schemaObjects()).toEqual({
       tables: [...TABLE_NAMES].sort(),
-      indexes: ['idx_matches_season_round', 'idx_npc_clubs_season', 'idx_players_pool'],
+      indexes: ['idx_matches_season_round', 'idx_npc_clubs_season', 'idx_players_pool', 'idx_sessions_spot'],
       version: SCHEMA_VERSION,
     });
   });
@@ -117,7 +117,12 @@ describe('opening and migration', () => {
 
       expect(schemaObjects()).toEqual({
         tables: [...TABLE_NAMES].sort(),
-        indexes: ['idx_matches_season_round', 'idx_npc_clubs_season', 'idx_players_pool'],
+        indexes: [
+          'idx_matches_season_round',
+          'idx_npc_clubs_season',
+          'idx_players_pool',
+          'idx_sessions_spot',
+        ],
         version: SCHEMA_VERSION,
       });
       expect(await db.all('SELECT * FROM drawn_choices')).toEqual([]);

@@ -3,10 +3,14 @@
 // that transaction's own statements runs, and a rollback can never take another action's write with it.
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
 import { openConnection } from './driver';
-import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, UPGRADE_FROM_V1 } from './schema';
+import { rebuildHistoryTotals } from './historyTotals';
+import { BEFORE_FIRST_READ, JOURNAL_MODE } from './journal';
+import { compactSeason, seasonsDueForCompaction } from './matchHistory';
+import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, upgradeTables } from './schema';
 import { TaskQueue } from './taskQueue';
 
 export type { RunResult, SqlValue } from './connection';
+export { SCHEMA_VERSION } from './schema';
 
 export const DATABASE_FILE = 'ombrix.db';
 
@@ -171,18 +175,50 @@ export class NewerSaveError extends Error {
   }
 }
 
+/** Share of free pages above which a finished upgrade gives the space of the compacted events back. */
+const VACUUM_FREE_SHARE = 0.25;
+
+/**
+ * Compacts the old seasons of an upgraded file one season per transaction and sets the current version
+ * with the last one. Stopped anywhere, the file stays at the compacting version and the next opening
+ * goes on from the season the mark names.
+ */
+async function finishUpgrade(db: Db): Promise<void> {
+  const due = await seasonsDueForCompaction(db);
+  for (const season of due.slice(0, -1)) await db.transaction((tx) => compactSeason(season, tx));
+  await db.transaction(async (tx) => {
+    const last = due.at(-1);
+    if (last !== undefined) await compactSeason(last, tx);
+    await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+  });
+  if (due.length === 0) return;
+  const pages = await db.first<{ page_count: number }>('PRAGMA page_count;');
+  const free = await db.first<{ freelist_count: number }>('PRAGMA freelist_count;');
+  if ((free?.freelist_count ?? 0) > VACUUM_FREE_SHARE * (pages?.page_count ?? 0)) await db.exec('VACUUM;');
+}
+
 /**
  * Brings a file to the current schema version; a current file sees no schema statement. The version is
  * read before anything else, so a file from a newer release is refused before a single byte is written.
  */
 export async function migrate(db: Db): Promise<void> {
+  for (const pragma of BEFORE_FIRST_READ) await db.exec(pragma);
   const row = await db.first<{ user_version: number }>('PRAGMA user_version;');
   const version = row?.user_version ?? 0;
   if (version > SCHEMA_VERSION) throw new NewerSaveError(version);
-  await db.exec('PRAGMA journal_mode = WAL;');
+  await db.exec(JOURNAL_MODE);
   if (version === SCHEMA_VERSION) return;
-  const script = version === 1 ? UPGRADE_FROM_V1 : CREATE_SCHEMA;
-  await db.transaction((tx) => tx.exec(script));
+  if (version < 1) {
+    await db.transaction((tx) => tx.exec(CREATE_SCHEMA));
+    return;
+  }
+  // Every table first, with the running totals counted from what the file holds; a file whose upgrade
+  // was stopped part-way counts them again, which is cheap once and always right.
+  await db.transaction(async (tx) => {
+    await tx.exec(upgradeTables(version));
+    await rebuildHistoryTotals(tx);
+  });
+  await finishUpgrade(db);
 }
 
 /** Lets tests wrap the raw connection (to count statements or inject failures). */

@@ -1,9 +1,11 @@
 // The generated clubs and the matches of every season. Old seasons stay; every query filters by season.
 import type { Match, NpcClub, StoredMatch, StoredNpcClub } from '../league/leagueTypes';
 import type { MatchEvent, RosterEntry } from '../league/matchTypes';
-import { USER_CLUB_ID, type Division } from '../rules/balance';
+import type { Division } from '../rules/balance';
 import { POSITIONS, type Position } from '../rules/types';
+import { expandCompactEvents, isCompact } from './compactEvents';
 import { dbOr, type Db } from './db';
+import { readUserWins } from './historyTotals';
 
 interface NpcRow {
   id: number;
@@ -49,8 +51,12 @@ export function decodeRoster(json: string): RosterEntry[] {
   );
 }
 
-/** A stored event list; unreadable text or entries without a minute, type and text read as absent. */
+/**
+ * A stored event list; unreadable text or entries without a minute, type and text read as absent. An
+ * old season's match in the compact form gives back its goals.
+ */
 export function decodeEvents(json: string): MatchEvent[] {
+  if (isCompact(json)) return expandCompactEvents(json);
   return parseList(json).filter(
     (event): event is MatchEvent =>
       isRecord(event) &&
@@ -197,16 +203,12 @@ export async function saveRoundResults(results: readonly MatchResultRow[], db?: 
   return result.changes;
 }
 
-/** League wins of the user's club over all seasons. */
+/**
+ * League wins of the user's club over all seasons, read from the running total that every stored
+ * result keeps up to date (rebuilt from the matches where it is missing or damaged).
+ */
 export async function countUserWins(db?: Db): Promise<number> {
-  const row = await (
-    await dbOr(db)
-  ).first<{ wins: number | null }>(
-    `SELECT COUNT(*) AS wins FROM matches WHERE played = 1 AND (
-       (homeId = ? AND homeGoals > awayGoals) OR (awayId = ? AND awayGoals > homeGoals))`,
-    [USER_CLUB_ID, USER_CLUB_ID],
-  );
-  return row?.wins ?? 0;
+  return readUserWins(await dbOr(db));
 }
 
 /** The highest season that has a stored schedule, or null before the first one. */

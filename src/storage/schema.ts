@@ -1,5 +1,13 @@
-// The schema of "ombrix.db" at version 4, and the steps up from older files.
-export const SCHEMA_VERSION = 4;
+// The schema of "ombrix.db" at version 5, and the steps up from older files.
+/** The data version this release writes; a file of a higher version is refused unread. */
+export const SCHEMA_VERSION = 5;
+
+/**
+ * A file at this version has every table of the current schema but may still hold old seasons' matches
+ * in full: the step up to the current version compacts them season by season (see matchHistory.ts).
+ * The release before wrote this version too, with the same tables but for the running totals.
+ */
+export const COMPACTING_VERSION = 4;
 
 export const TABLE_NAMES = [
   'meta',
@@ -12,7 +20,15 @@ export const TABLE_NAMES = [
   'npc_clubs',
   'matches',
   'drawn_choices',
+  'totals',
+  'spot_visits',
 ] as const;
+
+/**
+ * Tables that only hold figures derived from the others (kept by triggers, rebuilt when missing): a copy
+ * of a save leaves them out and lets the copied rows build them anew.
+ */
+export const DERIVED_TABLES: readonly (typeof TABLE_NAMES)[number][] = ['totals', 'spot_visits'];
 
 // Version 3 adds these. Every statement of the create script is "IF NOT EXISTS", so a version 2 file
 // steps up by running it: its tables stay as they are and only the indexes are added.
@@ -34,7 +50,76 @@ CREATE TABLE IF NOT EXISTS drawn_choices (
 );
 `;
 
-export const CREATE_SCHEMA = `
+// A played match that the user's club won, written for the row named by \`r\` (NEW or OLD).
+const userWin = (r: string) =>
+  `(${r}.played = 1 AND ((${r}.homeId = 'user' AND ${r}.homeGoals > ${r}.awayGoals) OR ` +
+  `(${r}.awayId = 'user' AND ${r}.awayGoals > ${r}.homeGoals)))`;
+
+// A session row (NEW or OLD) that counts as a visit: closed, with an end after its start.
+const closed = (r: string) => `(${r}.endTime IS NOT NULL AND ${r}.endTime > ${r}.startTime)`;
+
+// A visit added to its pitch's figures, when the row is one.
+const addVisit = (r: string) => `
+  INSERT INTO spot_visits (spotId, visits, lastVisit, totalMs, coins)
+    SELECT ${r}.spotId, 1, ${r}.endTime, ${r}.endTime - ${r}.startTime, ${r}.coins WHERE ${closed(r)}
+    ON CONFLICT(spotId) DO UPDATE SET visits = visits + 1, lastVisit = MAX(lastVisit, excluded.lastVisit),
+      totalMs = totalMs + excluded.totalMs, coins = coins + excluded.coins;`;
+
+// A visit taken off its pitch's figures, when the row was one. Only when it was the latest visit is the
+// latest one looked up again (through the index below); a pitch without visits loses its row.
+const removeVisit = (r: string) => `
+  UPDATE spot_visits SET visits = visits - 1, totalMs = totalMs - (${r}.endTime - ${r}.startTime),
+    coins = coins - ${r}.coins
+    WHERE spotId = ${r}.spotId AND ${closed(r)};
+  DELETE FROM spot_visits WHERE spotId = ${r}.spotId AND visits <= 0;
+  UPDATE spot_visits SET lastVisit = (SELECT MAX(endTime) FROM sessions
+      WHERE spotId = ${r}.spotId AND endTime IS NOT NULL AND endTime > startTime)
+    WHERE spotId = ${r}.spotId AND ${closed(r)} AND lastVisit <= ${r}.endTime;`;
+
+// Version 5: figures that the profile and the passport would otherwise count over the whole history,
+// kept up to date by triggers inside the very transaction that writes a result or a visit, so no
+// writer can forget them. \`totals\` holds named counters ('userWins', and markers saying that a figure
+// was built); \`spot_visits\` one row per visited pitch. Both are rebuilt from the matches and sessions
+// where a row is missing or damaged (see historyTotals.ts).
+const HISTORY_TOTALS = `
+CREATE TABLE IF NOT EXISTS totals (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS spot_visits (
+  spotId TEXT PRIMARY KEY,
+  visits INTEGER NOT NULL,
+  lastVisit INTEGER NOT NULL,
+  totalMs INTEGER NOT NULL,
+  coins INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_sessions_spot ON sessions (spotId, endTime, startTime, coins);
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_insert AFTER INSERT ON matches WHEN ${userWin('NEW')}
+BEGIN
+  UPDATE totals SET value = value + 1 WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_update
+AFTER UPDATE OF played, homeId, awayId, homeGoals, awayGoals ON matches
+WHEN ${userWin('NEW')} <> ${userWin('OLD')}
+BEGIN
+  UPDATE totals SET value = value + (CASE WHEN ${userWin('NEW')} THEN 1 ELSE -1 END) WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS totals_user_wins_delete AFTER DELETE ON matches WHEN ${userWin('OLD')}
+BEGIN
+  UPDATE totals SET value = value - 1 WHERE name = 'userWins';
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_insert AFTER INSERT ON sessions
+BEGIN ${addVisit('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_update AFTER UPDATE ON sessions
+BEGIN ${removeVisit('OLD')} ${addVisit('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS spot_visits_delete AFTER DELETE ON sessions
+BEGIN ${removeVisit('OLD')}
+END;
+`;
+
+const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -111,14 +196,26 @@ CREATE INDEX IF NOT EXISTS idx_matches_season_round ON matches (season, round);
 CREATE INDEX IF NOT EXISTS idx_players_pool ON players (poolId);
 ${LEAGUE_INDEXES}
 ${DRAWN_CHOICES}
+${HISTORY_TOTALS}
+`;
+
+/** A new file: every table at once, and nothing to compact. */
+export const CREATE_SCHEMA = `
+${CREATE_TABLES}
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
-export const UPGRADE_FROM_V1 = `
-ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';
-${LEAGUE_INDEXES}
-${DRAWN_CHOICES}
-PRAGMA user_version = ${SCHEMA_VERSION};
+/**
+ * The first step up from an older file, in one transaction: every table of the current schema (a
+ * version 1 file first gains the rosters of its clubs). The file is then left at the compacting version
+ * until its old matches are compacted.
+ */
+export const upgradeTables = (version: number) => `
+${version === 1 ? "ALTER TABLE npc_clubs ADD COLUMN rosterJson TEXT NOT NULL DEFAULT '[]';" : ''}
+${CREATE_TABLES}
+PRAGMA user_version = ${COMPACTING_VERSION};
 `;
 
+// The counters go with the rows they count: the sessions' triggers refill \`spot_visits\`, so it is
+// emptied after them.
 export const DELETE_ALL_ROWS = TABLE_NAMES.map((table) => `DELETE FROM ${table};`).join('\n');

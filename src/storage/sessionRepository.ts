@@ -2,6 +2,7 @@
 // counting nowhere), closed (a visit, rewarded or not) or rewarded (closed with coins).
 import { roundHalfUp } from '../rules/rounding';
 import { dbOr, type Db } from './db';
+import { ensureSpotVisits } from './historyTotals';
 import { storedNumber } from './spotRepository';
 
 export interface Session {
@@ -115,17 +116,23 @@ export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<
   return numberOr(row?.count, 0);
 }
 
-/** One entry per visited pitch that is still known, latest visit first. */
+/**
+ * One entry per visited pitch that is still known, latest visit first. Read from the per-pitch totals
+ * that every check-in and check-out keeps up to date, so a long history of visits costs nothing here.
+ */
 export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
-  const rows = await (
-    await dbOr(db)
-  ).all<{ spotId: unknown; name: unknown; visits: unknown; lastVisit: unknown; totalMs: unknown }>(
-    `SELECT sessions.spotId AS spotId, spots.name AS name, COUNT(*) AS visits,
-       MAX(sessions.endTime) AS lastVisit, SUM(sessions.endTime - sessions.startTime) AS totalMs
-     FROM sessions JOIN spots ON spots.id = sessions.spotId
-     WHERE ${CLOSED}
-     GROUP BY sessions.spotId
-     ORDER BY lastVisit DESC, sessions.spotId`,
+  const conn = await dbOr(db);
+  await ensureSpotVisits(conn);
+  const rows = await conn.all<{
+    spotId: unknown;
+    name: unknown;
+    visits: unknown;
+    lastVisit: unknown;
+    totalMs: unknown;
+  }>(
+    `SELECT spot_visits.spotId AS spotId, spots.name AS name, visits, lastVisit, totalMs
+     FROM spot_visits JOIN spots ON spots.id = spot_visits.spotId
+     ORDER BY lastVisit DESC, spot_visits.spotId`,
   );
   return rows.map((row) => ({
     spotId: String(row.spotId),
@@ -136,13 +143,19 @@ export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
   }));
 }
 
+/** The figures over all closed sessions, summed from the per-pitch totals. */
 export async function getSessionStats(db?: Db): Promise<SessionStats> {
-  const row = await (
-    await dbOr(db)
-  ).first<{ totalSessions: unknown; totalCoins: unknown; distinctSpots: unknown; totalMs: unknown }>(
-    `SELECT COUNT(*) AS totalSessions, SUM(coins) AS totalCoins, COUNT(DISTINCT spotId) AS distinctSpots,
-       SUM(endTime - startTime) AS totalMs
-     FROM sessions WHERE ${CLOSED}`,
+  const conn = await dbOr(db);
+  await ensureSpotVisits(conn);
+  const row = await conn.first<{
+    totalSessions: unknown;
+    totalCoins: unknown;
+    distinctSpots: unknown;
+    totalMs: unknown;
+  }>(
+    `SELECT SUM(visits) AS totalSessions, SUM(coins) AS totalCoins, COUNT(*) AS distinctSpots,
+       SUM(totalMs) AS totalMs
+     FROM spot_visits`,
   );
   return {
     totalSessions: numberOr(row?.totalSessions, 0),

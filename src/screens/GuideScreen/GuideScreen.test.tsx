@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BALANCING, DISCOVERY, PACK_TYPES } from '../../rules/balance';
+import { ANTI_CHEAT, BALANCING, DISCOVERY, PACK_TYPES } from '../../rules/balance';
 import { GuideScreen } from './GuideScreen';
 import { guideSections } from './guideSections';
 
@@ -52,13 +52,40 @@ describe('the game guide', () => {
   it.each([
     [
       'Sessions and coins',
-      ['50 coins', '150 coins at 15 minutes', 'at least 5 minutes', 'rests for 30 minutes'],
+      [
+        '50 coins',
+        '150 coins at 15 minutes',
+        'at least 5 minutes',
+        'rests for 30 minutes',
+        'your position must be precise to 100 m',
+        'counts as a mock location',
+      ],
     ],
     [
       'Discovering pitches',
-      ['+50 bonus coins', '5 / 10 / 25 / 50', '+5 coins, up to +50', 'at least 3 times', '+10 bonus coins'],
+      [
+        '+50 bonus coins',
+        '5 / 10 / 25 / 50',
+        '+5 coins, up to +50',
+        'at least 3 times',
+        '+10 bonus coins',
+        'at least 150 m from every pitch already on the map',
+        'up to 3 pitches a day',
+      ],
     ],
-    ['Pitch battles and the pitch of the day', ['pays 150 coins', '90 minutes', '4 out of 5']],
+    [
+      'Pitch battles and the pitch of the day',
+      [
+        'pays 150 coins',
+        '90 minutes',
+        '4 out of 5',
+        'never one you added yourself',
+        'stays the same all day',
+        'its boss pays once a day',
+        'does not reopen a pitch',
+      ],
+    ],
+    ['Eggs', ['a phone lying still', 'hatches nothing']],
     [
       'Packs',
       [
@@ -90,6 +117,13 @@ describe('the game guide', () => {
     const league = screen.getByText(/one match every/);
     expect(league.props.children).toContain('one match every 5 minutes');
     expect(league.props.children).toContain('8 teams');
+  });
+
+  it('follows the limits of adding pitches and of a precise position', () => {
+    jest.replaceProperty(ANTI_CHEAT as { userSpotsPerDay: number }, 'userSpotsPerDay', 5);
+    jest.replaceProperty(ANTI_CHEAT as { presenceWorstAccuracyM: number }, 'presenceWorstAccuracyM', 50);
+    expect(sectionText('Discovering pitches')).toContain('up to 5 pitches a day');
+    expect(sectionText('Sessions and coins')).toContain('precise to 50 m');
   });
 
   it('follows changed badges and prices when built again', () => {

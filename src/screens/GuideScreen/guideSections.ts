@@ -1,6 +1,7 @@
 // The game guide's prose. Numbers from the balance tables are read each time the sections are built,
 // so the guide follows any change of them; the other numbers belong to the prose.
 import {
+  ANTI_CHEAT,
   BALANCING,
   DISCOVERY,
   LEAGUE_REWARDS,
@@ -33,7 +34,7 @@ function sessionsSection(): GuideSection {
     heading: 'Sessions and coins',
     paragraphs: [
       `Check in at a real football pitch on the map, then stay and play. After at least 5 minutes you earn ${n(BALANCING.minCoins)} coins, rising with the time you play up to ${n(BALANCING.maxCoins)} coins at 15 minutes, plus exactly one session pack per session. Small objectives pay bonus coins; the fitness objective is checked by your phone's motion sensor.`,
-      `Play fair: you can only check in and check out near the pitch, mock locations are rejected, and a phone that never moves earns nothing. After a session the pitch rests for ${minutes(BALANCING.spotCooldownMs)} minutes before you can check in there again.`,
+      `Play fair: you can only check in and check out near the pitch, mock locations are rejected, and a phone that never moves earns nothing. After a session the pitch rests for ${minutes(BALANCING.spotCooldownMs)} minutes before you can check in there again. To check in or challenge a team your position must be precise to ${n(ANTI_CHEAT.presenceWorstAccuracyM)} m; if it is not, wait a moment or step into the open. A position that jumps further than anyone could have travelled counts as a mock location.`,
     ],
   };
 }
@@ -42,7 +43,7 @@ function discoverySection(): GuideSection {
   return {
     heading: 'Discovering pitches',
     paragraphs: [
-      `Your pitch passport on the Profile tab records every pitch you have played at. The first rewarded session at a new pitch pays +${n(DISCOVERY.firstVisitBonusCoins)} bonus coins, and passport badges reward ${DISCOVERY.passportBadges.map(n).join(' / ')} different pitches.`,
+      `Your pitch passport on the Profile tab records every pitch you have played at. The first rewarded session at a new pitch pays +${n(DISCOVERY.firstVisitBonusCoins)} bonus coins, and passport badges reward ${DISCOVERY.passportBadges.map(n).join(' / ')} different pitches. A pitch missing from the map can be added with a long press: it must lie at least ${n(ANTI_CHEAT.userSpotMinSpacingM)} m from every pitch already on the map, and you can add up to ${n(ANTI_CHEAT.userSpotsPerDay)} pitches a day.`,
       `Check in on consecutive days to build a daily streak: each streak day pays +${n(DISCOVERY.streakBonusPerDay)} coins, up to +${n(DISCOVERY.streakBonusMax)}. Miss a day and the streak starts again from one.`,
       `Your most visited pitch, once you have been there at least ${n(DISCOVERY.homeMinVisits)} times, becomes your home ground, shown with a blue pin. Every session there pays +${n(DISCOVERY.homeBonusCoins)} bonus coins, and the home ground rises in level with your visits.`,
     ],
@@ -53,8 +54,8 @@ function battlesSection(): GuideSection {
   return {
     heading: 'Pitch battles and the pitch of the day',
     paragraphs: [
-      'Every pitch has its own resident team. Challenge it on site, once per pitch per day: a win earns a session pack, a loss earns nothing. There are no draws: a level game after 90 minutes goes to a penalty shoot-out, where you pick the corner of every shot and the dive of every save. The keeper guesses one of five spots, so 4 out of 5 shots go in.',
-      `Each day one pitch is the special pitch of the day, shown with a gold pin. Its boss team is tougher; beating it pays ${n(PITCH_BATTLE.bossWinReward)} coins and ${n(PITCH_BATTLE.bossWinReward)} level-up points, and sessions there pay double coins all day.`,
+      "Every pitch has its own resident team. Challenge it on site, once per pitch per day: a win earns a session pack, a loss earns nothing. There are no draws: a level game after 90 minutes goes to a penalty shoot-out, where you pick the corner of every shot and the dive of every save. The keeper guesses one of five spots, so 4 out of 5 shots go in. A shoot-out left unplayed when the app closes waits for you on the pitch card until midnight. Changing the phone's clock or time zone does not reopen a pitch you have already challenged.",
+      `Each day one pitch is the special pitch of the day, shown with a gold pin. Its boss team is tougher; beating it pays ${n(PITCH_BATTLE.bossWinReward)} coins and ${n(PITCH_BATTLE.bossWinReward)} level-up points, and sessions there pay double coins all day. The pitch of the day is picked once each day from the pitches found on the map, never one you added yourself, and stays the same all day even when new pitches appear, so its boss pays once a day.`,
     ],
   };
 }
@@ -63,7 +64,7 @@ function eggsSection(): GuideSection {
   return {
     heading: 'Eggs',
     paragraphs: [
-      'Finishing a session can give you an egg of 1, 3 or 5 km. You can carry up to 3 eggs at once, and all of them hatch from the same walking distance, counted while the app is open. Longer eggs hold better players: a 5 km egg never holds a Bronze player. Hatch your eggs on the Packs tab.',
+      'Finishing a session can give you an egg of 1, 3 or 5 km. You can carry up to 3 eggs at once, and all of them hatch from the same walking distance, counted while the app is open. Only real walking counts: a phone lying still, whose position drifts a little, hatches nothing. Longer eggs hold better players: a 5 km egg never holds a Bronze player. Hatch your eggs on the Packs tab.',
     ],
   };
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { writePendingShootout } from '../../battles/pendingShootout';
 import { PITCH } from '../../battles/testing';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import { foundClub, freshInstall } from '../../club/testing';
@@ -13,6 +14,7 @@ import { fakeLocation, type FakeLocation } from '../../platform/testing';
 import { seededSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
 import { BattleBox } from './BattleBox';
+import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
 const DAY = new Date(2025, 2, 5, 17, 0).getTime();
 
@@ -27,6 +29,9 @@ function MapHome() {
 function LiveStub() {
   return <Text>Live match stub</Text>;
 }
+function ShootoutStub() {
+  return <Text>Shootout stub</Text>;
+}
 
 /** Renders the box and lets its loading of the day list settle, as the map does before a tap. */
 async function renderBox() {
@@ -35,6 +40,7 @@ async function renderBox() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Map" component={MapHome} />
         <Stack.Screen name="MatchLive" component={LiveStub} />
+        <Stack.Screen name="Shootout" component={ShootoutStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -63,6 +69,7 @@ beforeEach(async () => {
   isBoss = false;
   gps = fakeLocation(PITCH.latitude, PITCH.longitude);
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await freshInstall();
   await foundClub('Box FC');
@@ -159,5 +166,35 @@ describe('after a restart', () => {
     await storeFought('2025-03-05', [PITCH.id]);
     await renderBox();
     expect(await screen.findByText('Already challenged today - back tomorrow!')).toBeTruthy();
+  });
+});
+
+describe('a shoot-out left over from a restart', () => {
+  const pending = (day: string) => ({
+    isBoss: false,
+    opponentName: 'Greenfield Town',
+    userShooters: ['Ana Costa'],
+    oppShooters: ['Bo Lind'],
+    spotId: PITCH.id,
+    day,
+  });
+
+  it('offers "Penalty shootout!" for today\'s drawn battle at this pitch and opens it', async () => {
+    await storeFought('2025-03-05', [PITCH.id]);
+    await writePendingShootout(pending('2025-03-05'));
+    await renderBox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Penalty shootout!' }));
+    expect(await screen.findByText('Shootout stub')).toBeTruthy();
+  });
+
+  it.each([
+    ['at another pitch', { ...pending('2025-03-05'), spotId: 'osm-way-9' }],
+    ['from an earlier day', pending('2025-03-04')],
+  ])('offers nothing for one %s', async (_label, record) => {
+    await storeFought('2025-03-05', [PITCH.id]);
+    await writePendingShootout(record);
+    await renderBox();
+    expect(await screen.findByText('Already challenged today - back tomorrow!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Penalty shootout!' })).toBeNull();
   });
 });

@@ -7,7 +7,9 @@ import {
   BATTLE_REFUSED_TITLE,
   battleRefusalMessage,
   challengeButtonTitle,
+  PENALTY_SHOOTOUT_TITLE,
 } from '../../battles/battleTexts';
+import { currentDay } from '../../battles/battleDay';
 import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import type { Spot } from '../../location/spotTypes';
@@ -34,9 +36,13 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
   useGameStore((s) => s.club?.formation);
   useBattleStore((s) => s.day);
   useBattleStore((s) => s.foughtSpotIds);
+  useBattleStore((s) => s.dayMark);
+  const pending = useBattleStore((s) => s.pendingShootout);
   const battles = useBattleStore.getState();
   const opponent = battles.opponentFor(spot, isBoss);
   const canFight = battles.canFight(spot.id);
+  // A drawn battle of today whose shoot-out was never played (the app was closed in between).
+  const shootoutWaiting = !canFight && pending?.spotId === spot.id && pending.day === currentDay(battles);
 
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -85,6 +91,13 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
           loading={busy}
           unavailable={outOfReach}
           onPress={challenge}
+          style={styles.button}
+        />
+      ) : shootoutWaiting ? (
+        <OmbrixButton
+          title={PENALTY_SHOOTOUT_TITLE}
+          variant="secondary"
+          onPress={() => navigation.navigate('Shootout')}
           style={styles.button}
         />
       ) : (

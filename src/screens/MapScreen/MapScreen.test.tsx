@@ -23,6 +23,7 @@ import { MapScreen, PERMISSION_MISSING_HINT } from './MapScreen';
 import { permissionHelp } from './mapView';
 import { passTime, renderMap, settle, storeKnownPitches } from './testing';
 import { useScreenClock } from './useScreenClock';
+import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
 const START = new Date(2026, 4, 12, 17, 0).getTime();
 const MINUTE = 60_000;
@@ -48,6 +49,7 @@ beforeEach(async () => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   gps = fakeLocation();
   setLocationProviderForTests(gps);
+  forgetSeenFixesForTests();
   setAccelerometerForTests(fakeAccelerometer());
   forgetMotionTrackerForTests();
   await freshInstall();

@@ -9,7 +9,7 @@ import { config } from '../../app/config';
 import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import { circlePolygon, distanceMeters } from '../../location/geo';
-import { dayKey, specialSpotIdForDay } from '../../location/sessionRecords';
+import { dayKey } from '../../location/sessionRecords';
 import { motionToBackground, motionToForeground } from '../../location/motionTracker';
 import { useSessionStore } from '../../location/useSessionStore';
 import { renewScreenAwake } from '../../platform/screenAwake';
@@ -106,15 +106,14 @@ export function MapScreen() {
       .catch((error: unknown) => console.warn('[map] loading the day of battles failed:', error));
   }, []);
 
-  // Keyed on the day as the screen clock sees it, so the boss moves on at midnight without a reload.
+  // Keyed on the day as the screen clock sees it, so the boss moves on at midnight without a reload;
+  // the battle store keeps the day's choice, so new pitches do not move it.
   const today = dayKey(now);
+  const chosenPitch = useBattleStore((s) => s.pitchOfTheDay);
   const specialSpotId = useMemo(
-    () =>
-      specialSpotIdForDay(
-        spots.map((s) => s.id),
-        today,
-      ),
-    [spots, today],
+    () => useBattleStore.getState().specialSpotId(spots),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [spots, today, chosenPitch],
   );
   const selected = spots.find((s) => s.id === selectedId) ?? null;
   const sessionSpot = activeSession ? spots.find((s) => s.id === activeSession.spotId) : undefined;

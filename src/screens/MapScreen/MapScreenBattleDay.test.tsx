@@ -12,6 +12,7 @@ import { fakeAccelerometer, fakeLocation } from '../../platform/testing';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import { passTime, renderMap, storeKnownPitches } from './testing';
+import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
 const PITCHES = [NORTH, PARK];
 const DAY_MS = 86_400_000;
@@ -48,6 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: LATE_EVENING });
   setLocationProviderForTests(fakeLocation(52.5, 13.4));
+  forgetSeenFixesForTests();
   setAccelerometerForTests(fakeAccelerometer());
   forgetMotionTrackerForTests();
   await freshInstall();

@@ -3,6 +3,7 @@
 import type { MotionStats } from '../../location/motionTracker';
 import type { CheckInResult, CheckOutResult, SessionObjective } from '../../location/useSessionStore';
 import type { Spot } from '../../location/spotTypes';
+import { imprecisePositionText } from '../../location/verifiedPosition';
 import { BALANCING, FITNESS_BONUS_COINS, OBJECTIVE_BONUS_COINS } from '../../rules/balance';
 import { colors } from '../../ui/theme';
 
@@ -105,11 +106,15 @@ const CHECK_IN_REFUSALS: Record<Extract<CheckInResult, { ok: false }>['reason'],
   cooldown: 'This pitch is still on cooldown.',
   active_session: 'You are already checked in at a pitch.',
   no_location: 'Could not determine your location.',
+  imprecise: imprecisePositionText(undefined),
 };
 
 /** The refusal alert of a check-in; null for a check-in that went through. */
 export function checkInAlert(result: CheckInResult): AlertText | null {
   if (result.ok) return null;
+  if (result.reason === 'imprecise') {
+    return { title: 'Check-in not possible', message: imprecisePositionText(result.detail) };
+  }
   const text = CHECK_IN_REFUSALS[result.reason] ?? 'Check-in failed.';
   return {
     title: 'Check-in not possible',

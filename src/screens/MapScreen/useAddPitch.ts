@@ -8,16 +8,6 @@ import { showAlert } from '../../ui/dialogs/showDialog';
 import type { MapPosition } from '../../ui/map/pitchMapTypes';
 import { spotEditMessage } from './spotEditTexts';
 
-/** A refusal of the insert as the store words it; anything else counts as added. */
-function refusalOf(result: unknown): string | null {
-  if (!result || typeof result !== 'object' || (result as { ok?: unknown }).ok !== false) return null;
-  const { message, reason } = result as { message?: unknown; reason?: unknown };
-  if (typeof message === 'string' && message !== '') return message;
-  return typeof reason === 'string'
-    ? `The pitch could not be added (${reason}).`
-    : 'The pitch could not be added.';
-}
-
 export function useAddPitch(sessionOpen: boolean) {
   const [pending, setPending] = useState<MapPosition | null>(null);
   const [name, setName] = useState('');
@@ -59,13 +49,10 @@ export function useAddPitch(sessionOpen: boolean) {
     adding.current = true;
     setBusy(true);
     try {
-      const result: unknown = await useSessionStore
-        .getState()
-        .addUserSpot(name, pending.latitude, pending.longitude);
-      const refusal = refusalOf(result);
-      // A refused pitch keeps the dialog open with its reason, so the player can cancel or rename.
-      if (refusal) setError(refusal);
-      else setPending(null);
+      const result = await useSessionStore.getState().addUserSpot(name, pending.latitude, pending.longitude);
+      // A refused pitch keeps the dialog open with its reason, so the player can cancel or move on.
+      if (result.ok) setPending(null);
+      else setError(result.detail);
     } catch (failure) {
       showAlert('Could not add the pitch', errorText(failure));
     } finally {

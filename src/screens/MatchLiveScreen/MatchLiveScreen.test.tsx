@@ -272,6 +272,8 @@ describe('the hand-off of a drawn pitch battle to its penalties', () => {
     opponentName: 'Away AC',
     userShooters: ['Ana Costa'],
     oppShooters: ['Bo Lind'],
+    spotId: 'osm-node-1',
+    day: '2025-03-05',
   };
   const battle = (awayId = 'battle-osm-node-1') =>
     lastPlayed({

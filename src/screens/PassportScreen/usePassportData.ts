@@ -33,6 +33,21 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
   }
 }
 
+/** The passport's reads, one after another, each handed to `show` as it arrives. */
+export async function loadPassportData(show: (part: Partial<PassportData>) => void): Promise<void> {
+  const spots = await readOr(getVisitedSpots, 'visited pitches');
+  if (spots) show({ spots, readAt: Date.now() });
+  const streak = await readOr(
+    async () => currentStreak(await getMeta('streakCount'), await getMeta('streakDay'), Date.now()),
+    'daily streak',
+  );
+  if (streak !== undefined) show({ currentStreak: streak });
+  const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
+  if (best !== undefined) show({ bestStreak: best });
+  const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
+  if (home !== undefined) show({ homeSpotId: home });
+}
+
 /** Reloads each time the screen comes into view, one read after another, each shown as it arrives. */
 export function usePassportData(): PassportData {
   const [data, setData] = useState<PassportData>(EMPTY_PASSPORT);
@@ -43,19 +58,7 @@ export function usePassportData(): PassportData {
       const show = (part: Partial<PassportData>) => {
         if (active) setData((previous) => ({ ...previous, ...part }));
       };
-      void (async () => {
-        const spots = await readOr(getVisitedSpots, 'visited pitches');
-        if (spots) show({ spots, readAt: Date.now() });
-        const streak = await readOr(
-          async () => currentStreak(await getMeta('streakCount'), await getMeta('streakDay'), Date.now()),
-          'daily streak',
-        );
-        if (streak !== undefined) show({ currentStreak: streak });
-        const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
-        if (best !== undefined) show({ bestStreak: best });
-        const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
-        if (home !== undefined) show({ homeSpotId: home });
-      })();
+      void loadPassportData(show);
       return () => {
         active = false;
       };

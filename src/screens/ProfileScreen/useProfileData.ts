@@ -24,6 +24,30 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
 }
 
 /**
+ * The profile's reads, one after another: the statistics, then the visited pitches, then the
+ * achievements, each handed to `show` as it arrives.
+ */
+export async function loadProfileData(
+  players: readonly OwnedPlayer[],
+  packs: readonly Pack[],
+  division: number,
+  show: (part: Partial<ProfileData>) => void,
+): Promise<void> {
+  // A read that fails leaves its part as it was and the next steps still run; the next visit tries again.
+  const stats = await readOr(getSessionStats, 'session statistics');
+  if (stats) show({ stats });
+  const visited = await readOr(getVisitedSpots, 'visited pitches');
+  if (visited) show({ visitedCount: visited.length });
+  // Without the statistics the visit achievements would read as locked: keep the last ones.
+  if (!stats) return;
+  const achievements = await readOr(
+    () => computeAchievements(stats, players, packs, division),
+    'achievements',
+  );
+  if (achievements) show({ achievements });
+}
+
+/**
  * Reloads when the screen comes into view and again whenever the players, the packs or the division
  * change: the statistics, then the visited pitches, then the achievements, each shown as it arrives.
  * A reload that is overtaken by a newer one drops its results.
@@ -38,21 +62,7 @@ export function useProfileData(players: readonly OwnedPlayer[], packs: readonly 
       const show = (part: Partial<ProfileData>) => {
         if (run === latestRun.current) setData((previous) => ({ ...previous, ...part }));
       };
-      void (async () => {
-        // A read that fails leaves its part as it was and the next steps still run; the next visit
-        // tries again.
-        const stats = await readOr(getSessionStats, 'session statistics');
-        if (stats) show({ stats });
-        const visited = await readOr(getVisitedSpots, 'visited pitches');
-        if (visited) show({ visitedCount: visited.length });
-        // Without the statistics the visit achievements would read as locked: keep the last ones.
-        if (!stats) return;
-        const achievements = await readOr(
-          () => computeAchievements(stats, players, packs, division),
-          'achievements',
-        );
-        if (achievements) show({ achievements });
-      })();
+      void loadProfileData(players, packs, division, show);
       return () => {
         // Leaving the screen drops a load still running.
         if (run === latestRun.current) latestRun.current++;

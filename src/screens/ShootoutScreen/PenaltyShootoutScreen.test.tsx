@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PendingShootout } from '../../battles/battleTypes';
+import { storePendingShootout } from '../../battles/testing';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import { foundClub, freshInstall } from '../../club/testing';
 import { useGameStore } from '../../club/useGameStore';
@@ -11,6 +12,7 @@ import { setAudioFactoryForTests } from '../../platform/audio';
 import { recordPlayedSounds } from '../../platform/testing';
 import { setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
+import { getMeta } from '../../storage/meta';
 import { PenaltyShootoutScreen } from './PenaltyShootoutScreen';
 import { KICK_RESULT_MS } from './useShootout';
 
@@ -25,6 +27,8 @@ const PENDING: PendingShootout = {
   opponentName: 'Greenfield Town',
   userShooters: ['Ana Costa', 'Bo Lind'],
   oppShooters: ['Cy Moor', 'Di Pratt', 'Ed Rowe'],
+  spotId: 'osm-node-1',
+  day: '2025-03-05',
 };
 
 function MapHome() {
@@ -80,7 +84,8 @@ beforeEach(async () => {
   played.length = 0;
   await freshInstall();
   await foundClub('Shoot FC');
-  useBattleStore.setState({ ...initialBattleData(), pendingShootout: PENDING });
+  useBattleStore.setState(initialBattleData());
+  await storePendingShootout(PENDING);
   KEEPER_AND_BALL_GO_BOTTOM_RIGHT();
 });
 afterEach(() => {
@@ -189,7 +194,7 @@ describe('the penalty shoot-out', () => {
   });
 
   it('shows the boss reward under the score', async () => {
-    useBattleStore.setState({ pendingShootout: { ...PENDING, isBoss: true } });
+    await storePendingShootout({ ...PENDING, isBoss: true });
     renderShootout();
     for (let i = 0; i < 3; i++) {
       goalForClub();
@@ -279,6 +284,37 @@ describe('a reward that cannot be saved', () => {
     expect(await screen.findByText('The reward could not be saved: disk full')).toBeTruthy();
     useBattleStore.setState({ resolveShootout: useBattleStore.getInitialState().resolveShootout });
     expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('a reward whose write fails', () => {
+  it('offers to try again, and the retry pays the pending shoot-out once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const packsBefore = await packCount();
+    const db = await getDb();
+    const original = db.transaction.bind(db);
+    const failOnce = jest.spyOn(db, 'transaction').mockImplementationOnce((work) =>
+      original(async (tx) => {
+        await work(tx);
+        throw new Error('disk I/O error');
+      }),
+    );
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(await screen.findByText('The reward could not be saved: disk I/O error')).toBeTruthy();
+    failOnce.mockRestore();
+    expect(await packCount()).toBe(packsBefore);
+    expect(useBattleStore.getState().pendingShootout).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('You won a session pack!')).toBeTruthy();
+    expect(screen.queryByText(/could not be saved/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await packCount()).toBe(packsBefore + 1);
+    expect(await getMeta('pendingShootout')).toBe('');
     warn.mockRestore();
   });
 });

@@ -73,6 +73,7 @@ export function PenaltyShootoutScreen() {
           score={score}
           rewardText={shootout.rewardText}
           rewardError={shootout.rewardError}
+          onRetry={shootout.retryReward}
           onBack={leave}
         />
       )}

@@ -8,10 +8,12 @@ export type ShootoutDoneProps = {
   score: string;
   rewardText: string | null;
   rewardError: string | null;
+  /** Offered after a failed write: the shoot-out is still held and can be settled again. */
+  onRetry?: () => void;
   onBack: () => void;
 };
 
-export function ShootoutDone({ won, score, rewardText, rewardError, onBack }: ShootoutDoneProps) {
+export function ShootoutDone({ won, score, rewardText, rewardError, onRetry, onBack }: ShootoutDoneProps) {
   return (
     <View style={styles.dim} accessibilityViewIsModal>
       <View style={styles.card}>
@@ -24,6 +26,9 @@ export function ShootoutDone({ won, score, rewardText, rewardError, onBack }: Sh
         <Text style={styles.score}>{`${score} on penalties`}</Text>
         {rewardText !== null && <Text style={styles.reward}>{rewardText}</Text>}
         {rewardError !== null && <Text style={[styles.reward, styles.error]}>{rewardError}</Text>}
+        {rewardError !== null && onRetry && (
+          <OmbrixButton title="Try again" variant="secondary" onPress={onRetry} style={styles.back} />
+        )}
         <OmbrixButton title="Back to the map" onPress={onBack} style={styles.back} />
       </View>
     </View>

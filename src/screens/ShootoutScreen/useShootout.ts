@@ -33,6 +33,8 @@ export interface Shootout {
   /** Why a won shoot-out's reward could not be saved, when that happened. */
   rewardError: string | null;
   tapZone(zone: ZoneId): void;
+  /** Settles the decided shoot-out again after a failed write; the store still holds it. */
+  retryReward(): void;
 }
 
 /**
@@ -51,6 +53,7 @@ export function useShootout(pending: PendingShootout | null): Shootout {
   const kicksRef = useRef<ShootoutKick[]>([]);
   const phaseRef = useRef<ShootoutPhase>('aim');
   const resolved = useRef(false);
+  const winnerRef = useRef<ShootoutTeam | null>(null);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -65,27 +68,23 @@ export function useShootout(pending: PendingShootout | null): Shootout {
       mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
-      if (!resolved.current) useBattleStore.getState().abandonShootout();
+      if (!resolved.current) {
+        useBattleStore
+          .getState()
+          .abandonShootout()
+          .catch((error: unknown) => console.warn('[shootout] abandoning failed', error));
+      }
     };
   }, []);
 
-  const settle = useCallback((kick: ShootoutKick) => {
-    timer.current = null;
-    const taken = [...kicksRef.current, kick];
-    kicksRef.current = taken;
-    setKicks(taken);
-    const decided = decideShootout(taken);
-    if (!decided) {
-      setLastKick(null);
-      enter('aim');
-      return;
-    }
-    resolved.current = true;
-    setWinner(decided);
-    enter('done');
+  const settling = useRef(false);
+  const report = useCallback((won: boolean) => {
+    if (settling.current) return;
+    settling.current = true;
+    if (mounted.current) setRewardError(null);
     useBattleStore
       .getState()
-      .resolveShootout(decided === 'user')
+      .resolveShootout(won)
       .then(
         (text) => {
           if (mounted.current) setRewardText(text);
@@ -94,8 +93,36 @@ export function useShootout(pending: PendingShootout | null): Shootout {
           console.warn('[shootout] settling the result failed', error);
           if (mounted.current) setRewardError(`The reward could not be saved: ${errorText(error)}`);
         },
-      );
+      )
+      .finally(() => {
+        settling.current = false;
+      });
   }, []);
+
+  const settle = useCallback(
+    (kick: ShootoutKick) => {
+      timer.current = null;
+      const taken = [...kicksRef.current, kick];
+      kicksRef.current = taken;
+      setKicks(taken);
+      const decided = decideShootout(taken);
+      if (!decided) {
+        setLastKick(null);
+        enter('aim');
+        return;
+      }
+      resolved.current = true;
+      winnerRef.current = decided;
+      setWinner(decided);
+      enter('done');
+      report(decided === 'user');
+    },
+    [report],
+  );
+
+  const retryReward = useCallback(() => {
+    if (winnerRef.current) report(winnerRef.current === 'user');
+  }, [report]);
 
   const tapZone = useCallback(
     (zone: ZoneId) => {
@@ -113,5 +140,5 @@ export function useShootout(pending: PendingShootout | null): Shootout {
     [pending, settle],
   );
 
-  return { kicks, phase, lastKick, winner, rewardText, rewardError, tapZone };
+  return { kicks, phase, lastKick, winner, rewardText, rewardError, tapZone, retryReward };
 }

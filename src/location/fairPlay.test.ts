@@ -1,0 +1,282 @@
+// Location play as a cheating player and a power cut would try it: pitches added by hand, fixes too
+// imprecise or too far from the last one seen, and the pitch of the day at check-out.
+import { battleRefusalMessage } from '../battles/battleTexts';
+import { endNewProcess, newProcess } from '../battles/newProcess';
+import { initialBattleData, useBattleStore } from '../battles/useBattleStore';
+import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from '../club/testing';
+import { useGameStore } from '../club/useGameStore';
+import { startEggTracking, stopEggTracking } from '../eggs/eggTracker';
+import { setAccelerometerForTests } from '../platform/accelerometer';
+import { setLocationProviderForTests } from '../platform/location';
+import { fakeAccelerometer, fakeLocation, type FakeLocation } from '../platform/testing';
+import { seededSource, setRandomSource } from '../rules/random';
+import { checkInAlert } from '../screens/MapScreen/mapView';
+import { closeDbForTests } from '../storage/db';
+import { failingAtWrite, forEveryWrite } from '../storage/faults';
+import { getMeta } from '../storage/meta';
+import { countRows } from '../storage/testing';
+import { getSpots, upsertOsmSpots } from '../storage/spotRepository';
+import { forgetMotionTrackerForTests } from './motionTracker';
+import { forgetSeenFixesForTests } from './seenFixes';
+import { dayKey, specialSpotIdForDay } from './sessionRecords';
+import type { NewSpot, Spot } from './spotTypes';
+import { moveNorthOf, NORTH, PARK } from './testing';
+import { initialSessionData, useSessionStore } from './useSessionStore';
+
+const sessions = () => useSessionStore.getState();
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+const DAY_ONE = new Date(2026, 2, 10, 12, 0).getTime();
+const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+
+let gps: FakeLocation;
+let snapshot = '';
+
+/** `north` and `east` metres from NORTH. */
+const near = (north: number, east = 0) => ({
+  latitude: NORTH.latitude + north / METERS_PER_DEGREE,
+  longitude: NORTH.longitude + east / (METERS_PER_DEGREE * Math.cos((NORTH.latitude * Math.PI) / 180)),
+});
+
+const spotCount = () => countRows('SELECT COUNT(*) AS n FROM spots');
+const stored = (id: string): Spot => sessions().spots.find((spot) => spot.id === id)!;
+
+async function reload() {
+  forgetMotionTrackerForTests();
+  await restart();
+  useSessionStore.setState(initialSessionData());
+  await sessions().hydrate();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: DAY_ONE, doNotFake: ['nextTick', 'setImmediate'] });
+  gps = fakeLocation();
+  setLocationProviderForTests(gps);
+  setAccelerometerForTests(fakeAccelerometer());
+  forgetSeenFixesForTests();
+  await endNewProcess();
+  if (!snapshot) {
+    await freshInstall();
+    await foundClub('Fair FC');
+    await upsertOsmSpots([NORTH, PARK]);
+    snapshot = await takeSnapshot();
+  }
+  await restoreSnapshot(snapshot);
+  await reload();
+});
+afterEach(async () => {
+  stopEggTracking();
+  forgetMotionTrackerForTests();
+  setLocationProviderForTests(null);
+  setAccelerometerForTests(null);
+  setRandomSource();
+  await endNewProcess();
+  jest.useRealTimers();
+});
+afterAll(() => closeDbForTests());
+
+describe('adding a pitch by hand', () => {
+  it.each([
+    ['149 m from a fetched pitch', near(149), 'There is already a pitch within 150 m: Bolzplatz Nord.'],
+    ['on top of a fetched pitch', near(0), 'There is already a pitch within 150 m: Bolzplatz Nord.'],
+    ['151 m from it', near(151), null],
+  ])('%s', async (_label, at, refusal) => {
+    const before = await spotCount();
+    const result = await sessions().addUserSpot('Hof', at.latitude, at.longitude);
+    if (refusal) {
+      expect(result).toEqual({ ok: false, reason: 'too_close', detail: refusal });
+      expect([await spotCount(), await getMeta('userSpotsAdded')]).toEqual([before, null]);
+    } else {
+      expect(result).toMatchObject({ ok: true, spot: { name: 'Hof', source: 'user', radius: 75 } });
+      expect(await spotCount()).toBe(before + 1);
+    }
+  });
+
+  it('keeps pitches made by hand apart too, and 20 adds where the player stands give one pitch', async () => {
+    const here = near(400);
+    const results = [];
+    for (let i = 0; i < 20; i++)
+      results.push(await sessions().addUserSpot(`Spot ${i}`, here.latitude, here.longitude));
+    expect(results.filter((result) => result.ok)).toHaveLength(1);
+    expect(results[1]).toEqual({
+      ok: false,
+      reason: 'too_close',
+      detail: 'There is already a pitch within 150 m: Spot 0.',
+    });
+    const doubleTap = await Promise.all([
+      sessions().addUserSpot('A', near(800).latitude, near(800).longitude),
+      sessions().addUserSpot('B', near(800).latitude, near(800).longitude),
+    ]);
+    expect(doubleTap.map((result) => result.ok)).toEqual([true, false]);
+    expect(await countRows("SELECT COUNT(*) AS n FROM spots WHERE source = 'user'")).toBe(2);
+  });
+
+  it.each([
+    ['NaN', NaN, 13.4],
+    ['infinite', Infinity, 13.4],
+    ['1e308', 1e308, 1e308],
+    ['a latitude of 91', 91, 13.4],
+  ])('refuses a position that is %s and stores nothing', async (_label, latitude, longitude) => {
+    const before = await spotCount();
+    expect(await sessions().addUserSpot('X', latitude, longitude)).toEqual({
+      ok: false,
+      reason: 'bad_position',
+      detail: 'This place is not on the map. Pick another spot.',
+    });
+    expect(await spotCount()).toBe(before);
+  });
+
+  it('allows 3 a day, also when the clock is set back or the app restarts, and more the next day', async () => {
+    for (let i = 1; i <= 3; i++) {
+      expect(
+        await sessions().addUserSpot(`P${i}`, near(0, 300 * i).latitude, near(0, 300 * i).longitude),
+      ).toMatchObject({
+        ok: true,
+      });
+    }
+    const fourth = near(0, 1500);
+    const refused = {
+      ok: false,
+      reason: 'daily_limit',
+      detail: 'You can add up to 3 pitches a day. Come back tomorrow to add more.',
+    };
+    expect(await sessions().addUserSpot('P4', fourth.latitude, fourth.longitude)).toEqual(refused);
+    jest.setSystemTime(DAY_ONE - DAY);
+    expect(await sessions().addUserSpot('P4', fourth.latitude, fourth.longitude)).toEqual(refused);
+    jest.setSystemTime(DAY_ONE + MINUTE);
+    const fresh = await newProcess(gps);
+    expect(
+      await fresh.sessions.useSessionStore.getState().addUserSpot('P4', fourth.latitude, fourth.longitude),
+    ).toEqual(refused);
+    jest.setSystemTime(DAY_ONE + DAY);
+    expect(
+      await fresh.sessions.useSessionStore.getState().addUserSpot('P4', fourth.latitude, fourth.longitude),
+    ).toMatchObject({ ok: true });
+  });
+
+  it('is all done or not done at all when a write fails', async () => {
+    let before = 0;
+    const at = near(600);
+    const writes = await forEveryWrite({
+      prepare: async () => {
+        await restoreSnapshot(snapshot);
+        await reload();
+        before = await spotCount();
+      },
+      withFaults: (plan) => restart(failingAtWrite(plan)),
+      action: () => sessions().addUserSpot('Hof', at.latitude, at.longitude),
+      check: async () => {
+        await reload();
+        const added = (await spotCount()) - before;
+        const counter = await getMeta('userSpotsAdded');
+        expect([added, counter === null]).toEqual(added === 1 ? [1, false] : [0, true]);
+        expect(sessions().spots.filter((spot) => spot.source === 'user')).toHaveLength(added);
+        // Whatever happened, the add goes through once from here.
+        expect((await sessions().addUserSpot('Hof', at.latitude, at.longitude)).ok).toBe(added === 0);
+      },
+    });
+    expect(writes).toBeGreaterThan(1);
+  });
+});
+
+describe('standing at a pitch needs a precise fix', () => {
+  const fixAt = (spot: NewSpot, accuracy: number | null) => {
+    moveNorthOf(gps, spot, 0);
+    gps.position = { ...(gps.position as object), accuracy } as typeof gps.position;
+  };
+
+  it.each([
+    [5000, '± 5000 m'],
+    [101, '± 101 m'],
+    [null, 'accuracy unknown'],
+    [NaN, 'accuracy unknown'],
+    [-3, 'accuracy unknown'],
+  ])('refuses a check-in and a battle with an accuracy of %s', async (accuracy, detail) => {
+    fixAt(NORTH, accuracy);
+    const checkIn = await sessions().checkIn(stored(NORTH.id));
+    expect(checkIn).toEqual({ ok: false, reason: 'imprecise', detail });
+    expect(checkInAlert(checkIn)!.message).toBe(
+      `Your position is not precise enough (${detail}). Wait a moment or step into the open, then try again.`,
+    );
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    useBattleStore.setState(initialBattleData());
+    const battle = await useBattleStore.getState().fight(stored(NORTH.id), false);
+    expect(battle).toEqual({ ok: false, reason: 'imprecise', detail });
+    expect(battle.ok || battleRefusalMessage(battle)).toBe(
+      `Your position is not precise enough (${detail}). Wait a moment or step into the open, then try again.`,
+    );
+    expect(useBattleStore.getState().canFight(NORTH.id)).toBe(true);
+  });
+
+  it('accepts a fix of exactly 100 m', async () => {
+    fixAt(NORTH, 100);
+    expect(await sessions().checkIn(stored(NORTH.id))).toEqual({ ok: true });
+  });
+});
+
+describe('a fix no one could have travelled to', () => {
+  it('is taken as simulated 10 s after the watch placed the player 50 km away, and not 11 minutes later', async () => {
+    await startEggTracking(() => undefined);
+    const far = near(50_000);
+    gps.emitUpdate({ ...far, accuracy: 10, mocked: false, timestamp: Date.now() });
+    jest.setSystemTime(DAY_ONE + 10_000);
+    moveNorthOf(gps, NORTH, 0);
+    expect(await sessions().checkIn(stored(NORTH.id))).toEqual({ ok: false, reason: 'mocked' });
+    useBattleStore.setState(initialBattleData());
+    expect(await useBattleStore.getState().fight(stored(NORTH.id), false)).toEqual({
+      ok: false,
+      reason: 'mocked',
+    });
+    jest.setSystemTime(DAY_ONE + 11 * MINUTE);
+    expect(await sessions().checkIn(stored(NORTH.id))).toEqual({ ok: true });
+  });
+
+  it('is remembered over a restart: a check-in 1.5 km from the last fix 20 s later is refused', async () => {
+    moveNorthOf(gps, PARK, 0);
+    expect(await sessions().checkIn(stored(NORTH.id))).toMatchObject({ ok: false, reason: 'too_far' });
+    jest.setSystemTime(DAY_ONE + 20_000);
+    const fresh = await newProcess(gps);
+    moveNorthOf(gps, NORTH, 0);
+    const store = fresh.sessions.useSessionStore;
+    const north = store.getState().spots.find((spot) => spot.id === NORTH.id)!;
+    expect(await store.getState().checkIn(north)).toEqual({ ok: false, reason: 'mocked' });
+    // Travelling there at city speed is fine.
+    jest.setSystemTime(DAY_ONE + 3 * MINUTE);
+    expect(await store.getState().checkIn(north)).toEqual({ ok: true });
+  });
+
+  it('leaves a walk to the pitch alone', async () => {
+    moveNorthOf(gps, NORTH, 500);
+    expect(await sessions().checkIn(stored(NORTH.id))).toMatchObject({ reason: 'too_far' });
+    jest.setSystemTime(DAY_ONE + 5 * MINUTE);
+    moveNorthOf(gps, NORTH, 10);
+    expect(await sessions().checkIn(stored(NORTH.id))).toEqual({ ok: true });
+  });
+});
+
+describe('the pitch of the day at check-out', () => {
+  it('doubles at the pitch chosen for the day, not at one added later that the hash would pick', async () => {
+    const today = dayKey();
+    await useBattleStore.getState().hydrate();
+    const chosen = useBattleStore.getState().specialSpotId(sessions().spots)!;
+    let n = 0;
+    let intruderId = '';
+    do intruderId = `osm-node-${5000 + ++n}`;
+    while (specialSpotIdForDay([NORTH.id, PARK.id, intruderId], today) !== intruderId);
+    await upsertOsmSpots([{ ...PARK, id: intruderId, name: 'Intruder', ...near(3000) }]);
+    await reload();
+    setRandomSource(seededSource(5));
+    const pay = async (id: string) => {
+      moveNorthOf(gps, stored(id), 0);
+      jest.setSystemTime(Date.now() + 30 * MINUTE);
+      expect(await sessions().checkIn(stored(id))).toEqual({ ok: true });
+      jest.setSystemTime(Date.now() + 10 * MINUTE);
+      return sessions().checkOut();
+    };
+    expect(await pay(intruderId)).toMatchObject({ ok: true, doubled: false });
+    expect(await pay(chosen)).toMatchObject({ ok: true, doubled: true });
+    expect(useGameStore.getState().club).not.toBeNull();
+    expect((await getSpots()).some((spot) => spot.id === intruderId)).toBe(true);
+  });
+});
