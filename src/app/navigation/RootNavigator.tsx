@@ -20,6 +20,7 @@ import {
   PassportScreen,
   PenaltyShootoutScreen,
   PlayerDetailScreen,
+  PocketScreen,
 } from './screensAfterStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +66,11 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Help" component={GuideScreen} />
         <Stack.Screen name="Passport" component={PassportScreen} />
+        <Stack.Screen
+          name="Pocket"
+          component={PocketScreen}
+          options={{ gestureEnabled: false, animation: 'fade' }}
+        />
         <Stack.Screen
           name="Shootout"
           component={PenaltyShootoutScreen}

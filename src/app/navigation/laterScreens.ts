@@ -7,5 +7,6 @@ export { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScree
 export { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
 export { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
 export { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
+export { PocketScreen } from '../../screens/PocketScreen/PocketScreen';
 export { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 export { MainTabs } from './MainTabs';

@@ -34,5 +34,6 @@ export const OnboardingScreen = later('OnboardingScreen');
 export const PackOpeningScreen = later('PackOpeningScreen');
 export const PassportScreen = later('PassportScreen');
 export const PlayerDetailScreen = later('PlayerDetailScreen');
+export const PocketScreen = later('PocketScreen');
 export const PenaltyShootoutScreen = later('PenaltyShootoutScreen');
 export const MainTabs = later('MainTabs');
