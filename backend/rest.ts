@@ -38,9 +38,9 @@ export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
 }
 
 /** Who is asking, from the Bearer token (or the API key when there is no session). */
-export function restCaller(request: ApiRequest, secret: string): Caller {
+export function restCaller(request: ApiRequest, secret: string, nowSeconds?: number): Caller {
   const token = bearerToken(request) ?? header(request, 'apikey');
-  const verified = verifyToken(token, secret);
+  const verified = verifyToken(token, secret, nowSeconds);
   if (verified.error !== undefined) {
     const expired = verified.error === 'token has expired';
     throw restError(
@@ -110,7 +110,12 @@ function rowsBody(result: JsonResult, single: boolean): string {
   return JSON.stringify((JSON.parse(text) as unknown[])[0]);
 }
 
-export function createRestHandler(db: Database, cache: SchemaCache, secret: string) {
+export function createRestHandler(
+  db: Database,
+  cache: SchemaCache,
+  secret: string,
+  now: () => number = Date.now,
+) {
   return async function handleRest(request: ApiRequest, tableName: string): Promise<ApiReply> {
     if (tableName.startsWith('rpc/')) {
       throw restError(
@@ -122,7 +127,7 @@ export function createRestHandler(db: Database, cache: SchemaCache, secret: stri
     if (!TABLE_NAME.test(tableName) || !cache.has(tableName)) {
       throw restError(404, 'PGRST205', `Could not find the table 'public.${tableName}' in the schema cache`);
     }
-    const caller = restCaller(request, secret);
+    const caller = restCaller(request, secret, Math.floor(now() / 1000));
     checkProfile(request);
     const single = wantsObject(request);
     const shape = parseQuery(request.url.searchParams);
