@@ -3,7 +3,7 @@
 // would write over the other's files and only one's data would survive). Without it the data lives in a
 // temporary folder that goes when the stand-in stops: "in memory" as far as anyone can tell, but the
 // database can be opened again from it after a statement had to be cut off.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -63,8 +63,11 @@ export function lockDataFolder(dir: string): DataFolder {
   throw new Error(`could not take the lock ${lock}`);
 }
 
+/** Memory-backed where the system has it, so "in memory" costs no disk writes. */
+const TEMPORARY_ROOT = existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+
 export function temporaryDataFolder(): DataFolder {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'ombrix-backend-'));
+  const dir = mkdtempSync(path.join(TEMPORARY_ROOT, 'ombrix-backend-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', remove);
   return {

@@ -2,7 +2,7 @@
 // phones at it, so no single request, and no client that never reads, may knock it over or bloat it.
 
 /** Filters one table request may carry; the game sends at most two. */
-export const MAX_FILTERS = 20;
+export const MAX_FILTERS = 10;
 /** Characters of one filter value (of each item of an `in` list). */
 export const MAX_FILTER_VALUE_LENGTH = 2048;
 /** Brackets and braces one filter value may nest: a JSON value nested thousands deep overflows the parser. */

@@ -1,0 +1,323 @@
+// The stand-in under requests meant to knock it over or bloat it, over real HTTP against its own process.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { LOCK_FILE } from './dataFolder';
+import { MAX_FILTERS } from './limits';
+import { DEV_SECRET_WARNING } from './main';
+import { caller, clubRow, realFetch } from './testRequests';
+import { startTestBackend, type TestBackend } from './testing';
+import { signToken } from './tokens.mjs';
+
+jest.setTimeout(60_000);
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Resident memory of a process, now and at its peak since the peak was last reset, in MiB. */
+function memory(pid: number): { now: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)![1]) / 1024;
+  return { now: field('VmRSS'), peak: field('VmHWM') };
+}
+const resetPeak = (pid: number) => writeFileSync(`/proc/${pid}/clear_refs`, '5');
+
+function rawGet(backend: TestBackend, pathAndQuery: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const url = new URL(backend.url);
+    http
+      .get({ host: url.hostname, port: url.port, path: pathAndQuery, headers }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('one stand-in', () => {
+  let backend: TestBackend;
+  let api: ReturnType<typeof caller>;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ statementTimeoutMs: 1000 });
+    api = caller(backend);
+  });
+  afterAll(() => backend?.stop());
+
+  it('says on its own line that tokens are signed with the published secret', () => {
+    expect(backend.banner.split('\n')).toContain(DEV_SECRET_WARNING);
+  });
+
+  it.each([
+    ['nested thousands deep', `squad=eq.${'['.repeat(7000)}${']'.repeat(7000)}`, /nest|characters/],
+    ['nested past the depth limit', `squad=eq.${'['.repeat(40)}${']'.repeat(40)}`, /nest at most/],
+    ['longer than a filter value may be', `club_name=eq.${'x'.repeat(5000)}`, /at most \d+ characters/],
+    [
+      'with too many filters',
+      Array.from({ length: MAX_FILTERS + 1 }, () => 'squad=like.*').join('&'),
+      /at most/,
+    ],
+    ['embedding another table', 'select=*,friendships(*)', /not a plain column/],
+    ['with an inner join', 'select=id,friendships!inner(user_id)', /not a plain column/],
+  ])('refuses a filter or select %s with a 400, and answers a sign-up right after', async (_name, query) => {
+    const user = await api.signUp();
+    const reply = await api.call('GET', `/rest/v1/clubs?${query}`, { token: user.token });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code: 'PGRST100', hint: null });
+    expect(reply.body.message ?? '').toEqual(expect.any(String));
+    expect(await api.signUp()).toMatchObject({ id: expect.any(String) });
+  });
+
+  it('ends a failed transaction, so the next requests are served', async () => {
+    const user = await api.signUp();
+    // Postgres refuses this value inside the transaction (not a valid uuid).
+    const bad = await api.call('GET', '/rest/v1/clubs?id=eq.not-a-uuid', { token: user.token });
+    expect(bad.status).toBe(400);
+    const good = await api.call('GET', '/rest/v1/clubs?select=id', { token: user.token });
+    expect(good.status).toBe(200);
+  });
+
+  it('refuses tokens without an expiry', async () => {
+    const user = await api.signUp();
+    const forever = signToken(
+      { sub: user.id, role: 'authenticated', aud: 'authenticated' },
+      'ombrix-local-stand-in-development-secret-not-for-production',
+    );
+    const reply = await api.call('GET', '/rest/v1/clubs', { token: forever });
+    expect(reply.status).toBe(401);
+    expect(reply.body.message).toMatch(/no expiry/);
+  });
+
+  it.each([
+    ['another site', 'evil.example.com', 421],
+    ['another site with a port', 'rebind.example.com:54321', 421],
+    ['a subdomain dressed as loopback', '127.0.0.1.example.com', 421],
+    ['127.0.0.1', '127.0.0.1', 200],
+    ['localhost', 'localhost', 200],
+    ['[::1]', '[::1]', 200],
+    ['the Android emulator address', '10.0.2.2', 200],
+  ])('answers %s as the Host (%s) with %s', async (_name, host, status) => {
+    const reply = await rawGet(backend, '/health', { Host: host });
+    expect(reply.status).toBe(status);
+    if (status === 421) expect(reply.body).toMatch(/only requests addressed to this machine/);
+  });
+});
+
+const BIG_SQUAD = Array.from({ length: 11 }, (_, i) => ({
+  name: `${'a'.repeat(500)}${i}`,
+  position: 'ST',
+  rarity: 'bronze',
+  level: 1,
+  tempo: 50,
+  technik: 50,
+  abschluss: 50,
+  verteidigung: 50,
+  kondition: 50,
+}));
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const codeFor = (n: number) =>
+  Array.from({ length: 6 }, (_, k) => CODE_ALPHABET[Math.floor(n / 32 ** k) % 32]).join('');
+
+/** `count` players with a club each whose squad is as big as a row may hold; returns the last token. */
+async function seedBigClubs(api: ReturnType<typeof caller>, count: number): Promise<string> {
+  let token = '';
+  for (let n = 0; n < count; n++) {
+    const user = await api.signUp();
+    token = user.token;
+    const insert = await api.call('POST', '/rest/v1/clubs', {
+      token,
+      body: clubRow(user.id, codeFor(n), { squad: BIG_SQUAD }),
+    });
+    if (insert.status !== 201) throw new Error(`seed insert answered ${insert.status}: ${insert.text}`);
+  }
+  return token;
+}
+
+describe('a stand-in with many big clubs', () => {
+  const CLUBS = 400;
+  let backend: TestBackend;
+  let api: ReturnType<typeof caller>;
+  let token: string;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ statementTimeoutMs: 60 });
+    api = caller(backend);
+    token = await seedBigClubs(api, CLUBS);
+  });
+  afterAll(() => backend?.stop());
+
+  it('cuts a statement off at its time limit with 57014, answers a sign-up sent meanwhile and keeps the data', async () => {
+    // Every filter matches, so Postgres works through all of them on every row, twice with the count.
+    const filters = Array.from({ length: MAX_FILTERS }, (_, i) => `squad=not.ilike.*zz${i}*`).join('&');
+    const heavy = api.call('GET', `/rest/v1/clubs?select=id&${filters}`, {
+      token,
+      headers: { Prefer: 'count=exact' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const signUp = api.call('POST', '/auth/v1/signup', { body: { data: {}, gotrue_meta_security: {} } });
+
+    const [heavyReply, signUpReply] = await Promise.all([heavy, signUp]);
+    expect(heavyReply.status).toBe(500);
+    expect(heavyReply.body).toEqual({
+      code: '57014',
+      details: null,
+      hint: null,
+      message: 'canceling statement due to statement timeout',
+    });
+    expect(signUpReply.status).toBe(200);
+    const count = await api.call('GET', '/rest/v1/clubs?select=id&limit=1', {
+      token,
+      headers: { Prefer: 'count=exact' },
+    });
+    expect(count.status).toBe(200);
+    expect(count.headers.get('content-range')).toBe(`0-0/${CLUBS}`);
+  });
+
+  it('keeps its memory bounded under 200 clients that ask for every club and never read', async () => {
+    const answer = await api.call('GET', '/rest/v1/clubs?select=*', { token });
+    const answerBytes = answer.text.length;
+    expect(answer.body).toHaveLength(CLUBS);
+    const before = memory(backend.pid).now;
+    resetPeak(backend.pid);
+
+    const url = new URL(backend.url);
+    const readers = await Promise.all(
+      Array.from(
+        { length: 200 },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect(Number(url.port), url.hostname, () => {
+              socket.pause();
+              socket.write(
+                `GET /rest/v1/clubs?select=* HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${backend.anonKey}\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+              );
+              resolve(socket);
+            });
+            socket.on('error', reject);
+          }),
+      ),
+    );
+    // Long enough for every request to be taken and its answer to be written as far as it goes.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    const during = memory(backend.pid);
+    for (const socket of readers) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+
+    // Held whole, the answers would take 200 times their size on top of what the stand-in had.
+    const unbounded = (200 * answerBytes) / 1024 / 1024;
+    expect(unbounded).toBeGreaterThan(500);
+    console.log(
+      `slow readers: ${Math.round(before)} MiB before, ${Math.round(during.peak)} MiB at the peak, unbounded would add ${Math.round(unbounded)} MiB`,
+    );
+    expect(during.peak - before).toBeLessThan(unbounded / 4);
+    // And the stand-in still answers, as before.
+    expect((await api.call('GET', '/rest/v1/clubs?select=id&limit=1', { token })).status).toBe(200);
+  });
+});
+
+describe('sign-ups', () => {
+  it('are limited per client address and minute with a 429', async () => {
+    const backend = await startTestBackend({ signUpsPerMinute: 3 });
+    try {
+      const api = caller(backend);
+      const replies = [];
+      for (let n = 0; n < 4; n++) {
+        replies.push(await api.call('POST', '/auth/v1/signup', { body: { data: {} } }));
+      }
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429]);
+      expect(replies[3].body).toMatchObject({ error_code: 'over_request_rate_limit' });
+      expect(Number(replies[3].headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another address of this machine is counted on its own.
+      const other = await new Promise<number>((resolve, reject) => {
+        const url = new URL(backend.url);
+        const request = http.request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: '/auth/v1/signup',
+            method: 'POST',
+            localAddress: '127.0.0.2',
+            headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+        request.end('{"data":{}}');
+      });
+      expect(other).toBe(200);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+describe('two stand-ins on one data folder', () => {
+  it('refuses the second with a message naming the folder, and takes over the lock of one that is gone', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ombrix-lock-'));
+    const first = await startTestBackend({ dataDir: dir });
+    try {
+      await expect(startTestBackend({ dataDir: dir })).rejects.toThrow(
+        new RegExp(
+          `data folder ${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is in use by another backend stand-in \\(process ${first.pid}\\)`,
+        ),
+      );
+    } finally {
+      await first.stop();
+    }
+    // A stand-in that died without cleaning up leaves its lock behind; a process that is gone owns nothing.
+    const gone = spawn(process.execPath, ['-e', '0']);
+    await new Promise((resolve) => gone.on('exit', resolve));
+    writeFileSync(path.join(dir, LOCK_FILE), `${gone.pid}\n`);
+    const next = await startTestBackend({ dataDir: dir });
+    try {
+      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').trim()).toBe(String(next.pid));
+    } finally {
+      await next.stop();
+    }
+  });
+});
+
+describe('a failed transaction inside the database', () => {
+  it('is ended even when its own rollback fails, so the next request is served', () => {
+    // Straight on the database layer: the limits on filters keep such values from arriving over HTTP.
+    const script = `
+      const { openDatabase } = require('./backend/database.ts');
+      (async () => {
+        const db = await openDatabase();
+        const deep = '['.repeat(7000) + ']'.repeat(7000);
+        const first = await db.asCaller({ role: 'anon', claims: { role: 'anon' } }, (tx) =>
+          tx.query('select $1::jsonb', [deep])).then(() => 'ok', (error) => 'failed');
+        const next = await db.asOwner((tx) => tx.query('select 1 as one')).then((r) => r.rows[0].one, (e) => e.message);
+        console.log(JSON.stringify({ first, next, broken: db.broken }));
+        await db.close();
+      })();`;
+    return new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+        cwd: ROOT,
+        env: { ...process.env, NODE_OPTIONS: '' },
+      });
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      child.on('exit', () => {
+        try {
+          const result = JSON.parse(out.trim().split('\n').pop()!);
+          expect(result.first).toBe('failed');
+          // Either the connection was ended cleanly, or it says it must be replaced (the stand-in then
+          // opens it again); it never sits in an aborted transaction failing everything after.
+          if (result.broken) expect(result.next).toMatch(/being replaced/);
+          else expect(result.next).toBe(1);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  });
+});
