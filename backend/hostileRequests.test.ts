@@ -284,6 +284,73 @@ describe('two stand-ins on one data folder', () => {
   });
 });
 
+/** Runs `npm run backend` with these options to its end; returns what it printed. */
+function runBackendCommand(args: string[]): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
+      cwd: ROOT,
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+describe('removing anonymous users that never made a club', () => {
+  it('deletes the users without a club, keeps the players, and refuses while a stand-in holds the folder', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'ombrix-clean-'));
+    const backend = await startTestBackend({ dataDir: dir });
+    let player: { id: string; token: string };
+    try {
+      const api = caller(backend);
+      player = await api.signUp();
+      expect(
+        (
+          await api.call('POST', '/rest/v1/clubs', {
+            token: player.token,
+            body: clubRow(player.id, 'KEEP22'),
+          })
+        ).status,
+      ).toBe(201);
+      await api.signUp();
+      await api.signUp();
+      const refused = await runBackendCommand([
+        '--data-dir',
+        dir,
+        '--remove-clubless-users',
+        '--older-than-minutes',
+        '0',
+      ]);
+      expect(refused.code).not.toBe(0);
+      expect(refused.output).toMatch(/in use by another backend stand-in/);
+    } finally {
+      await backend.stop();
+    }
+    const young = await runBackendCommand(['--data-dir', dir, '--remove-clubless-users']);
+    expect(young.output).toMatch(/removed 0 anonymous users/);
+    const cleaned = await runBackendCommand([
+      '--data-dir',
+      dir,
+      '--remove-clubless-users',
+      '--older-than-minutes',
+      '0',
+    ]);
+    expect(cleaned.code).toBe(0);
+    expect(cleaned.output).toMatch(/removed 2 anonymous users without a club/);
+
+    const again = await startTestBackend({ dataDir: dir });
+    try {
+      const api = caller(again);
+      const stillThere = await api.call('GET', `/rest/v1/clubs?select=friend_code`, { token: player!.token });
+      expect(stillThere.body).toEqual([{ friend_code: 'KEEP22' }]);
+    } finally {
+      await again.stop();
+    }
+  });
+});
+
 describe('a failed transaction inside the database', () => {
   it('is ended even when its own rollback fails, so the next request is served', () => {
     // Straight on the database layer: the limits on filters keep such values from arriving over HTTP.

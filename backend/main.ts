@@ -4,7 +4,7 @@
 // --access-token-seconds N (lifetime of access tokens, 3600 by default; tests of refresh shorten it),
 // --statement-timeout-ms N (how long one request's statements may run), --signups-per-minute N (per
 // client address), --remove-clubless-users (with --data-dir: delete the anonymous users of that folder
-// that never made a club and are older than an hour, then exit).
+// that never made a club and are older than an hour, or --older-than-minutes N, then exit).
 //
 // A parent process that started it with an IPC channel (the test helper) may send {type:'down'} and
 // {type:'up'} to take the server off the network and back, keeping the data, and {type:'clock',
@@ -22,6 +22,8 @@ interface Args {
   statementTimeoutMs?: number;
   signUpsPerMinute?: number;
   removeClublessUsers: boolean;
+  /** With --remove-clubless-users: only users at least this old go. */
+  olderThanMinutes: number;
 }
 
 export const DEV_SECRET_WARNING =
@@ -38,6 +40,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     port: Number(env.OMBRIX_BACKEND_PORT ?? 54321),
     quiet: false,
     removeClublessUsers: false,
+    olderThanMinutes: 60,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -48,9 +51,10 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     else if (arg === '--statement-timeout-ms') args.statementTimeoutMs = Number(argv[++i]);
     else if (arg === '--signups-per-minute') args.signUpsPerMinute = Number(argv[++i]);
     else if (arg === '--remove-clubless-users') args.removeClublessUsers = true;
+    else if (arg === '--older-than-minutes') args.olderThanMinutes = Number(argv[++i]);
     else
       throw new Error(
-        `unknown option ${arg} (use --port N, --data-dir DIR, --quiet, --access-token-seconds N, --statement-timeout-ms N, --signups-per-minute N, --remove-clubless-users)`,
+        `unknown option ${arg} (use --port N, --data-dir DIR, --quiet, --access-token-seconds N, --statement-timeout-ms N, --signups-per-minute N, --remove-clubless-users, --older-than-minutes N)`,
       );
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) {
@@ -59,6 +63,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   positiveWhole(args.accessTokenSeconds, '--access-token-seconds');
   positiveWhole(args.statementTimeoutMs, '--statement-timeout-ms');
   positiveWhole(args.signUpsPerMinute, '--signups-per-minute');
+  if (!(Number.isInteger(args.olderThanMinutes) && args.olderThanMinutes >= 0)) {
+    throw new Error('--older-than-minutes takes a whole number from 0');
+  }
   if (args.dataDir === '') throw new Error('--data-dir takes a folder');
   if (args.removeClublessUsers && !args.dataDir) {
     throw new Error(
@@ -95,7 +102,7 @@ function listenForParent(backend: RunningBackend) {
  * before the club was founded, or a client that only signed up) are of no use to anyone. Users younger
  * than an hour are kept: they may be founding their club right now.
  */
-export async function removeClublessUsers(dataDir: string): Promise<number> {
+export async function removeClublessUsers(dataDir: string, olderThanMinutes = 60): Promise<number> {
   const folder = lockDataFolder(dataDir);
   try {
     const db = await openDatabase({ dataDir: folder.dir });
@@ -104,8 +111,9 @@ export async function removeClublessUsers(dataDir: string): Promise<number> {
         tx.query(
           `delete from auth.users u
             where u.is_anonymous
-              and u.created_at < now() - interval '1 hour'
+              and u.created_at <= now() - make_interval(mins => $1)
               and not exists (select 1 from public.clubs c where c.id = u.id)`,
+          [olderThanMinutes],
         ),
       );
       return result.affectedRows ?? 0;
@@ -120,7 +128,7 @@ export async function removeClublessUsers(dataDir: string): Promise<number> {
 export async function main(argv = process.argv.slice(2)) {
   const args = parseArgs(argv);
   if (args.removeClublessUsers) {
-    const removed = await removeClublessUsers(args.dataDir!);
+    const removed = await removeClublessUsers(args.dataDir!, args.olderThanMinutes);
     console.log(`removed ${removed} anonymous users without a club from ${args.dataDir}`);
     return;
   }
