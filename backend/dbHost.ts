@@ -60,6 +60,8 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
   let current: { id: number; waiting: Waiting; timer: NodeJS.Timeout } | null = null;
   let firstStart: { resolve: () => void; reject: (error: Error) => void } | null = null;
   let closing: (() => void) | null = null;
+  /** Opens in a row that failed: the next try waits, so a broken folder does not spin the machine. */
+  let failedOpens = 0;
 
   function finishCurrent(reply: WireReply) {
     if (!current) return;
@@ -87,6 +89,7 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
       switch (message.type) {
         case 'ready':
           ready = true;
+          failedOpens = 0;
           firstStart?.resolve();
           firstStart = null;
           dispatch();
@@ -96,7 +99,10 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
             firstStart.reject(new Error(message.message));
             firstStart = null;
             void thread.terminate();
-          } else replace(`the database did not open again: ${message.message}`);
+          } else {
+            failedOpens += 1;
+            replace(`the database did not open again: ${message.message}`);
+          }
           break;
         case 'reply':
           if (current?.id === message.id) {
@@ -136,7 +142,9 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
     ready = false;
     finishCurrent(unavailableReply());
     void (old ? old.terminate() : Promise.resolve()).then(() => {
-      if (!closed) spawn();
+      setTimeout(() => {
+        if (!closed && worker === null) spawn();
+      }, Math.min(failedOpens, 5) * 1000);
     });
   }
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { LOCK_FILE } from './dataFolder';
 import { MAX_FILTERS } from './limits';
 import { DEV_SECRET_WARNING } from './main';
-import { caller, clubRow, realFetch } from './testRequests';
+import { caller, clubRow } from './testRequests';
 import { startTestBackend, type TestBackend } from './testing';
 import { signToken } from './tokens.mjs';
 
