@@ -20,12 +20,17 @@ interface Waiting {
   request: WireRequest;
   /** May answer with many rows; held back while too many answers are still being written. */
   large: boolean;
+  /** True once nobody waits for the answer any more (the client hung up). */
+  abandoned: () => boolean;
   resolve: (reply: WireReply) => void;
 }
 
 export interface DbHost {
-  /** Answers one request; never rejects (failures are answers too). */
-  call(request: WireRequest, large: boolean): Promise<WireReply>;
+  /**
+   * Answers one request; never rejects (failures are answers too). A request whose client hung up
+   * before its turn is dropped unrun.
+   */
+  call(request: WireRequest, large: boolean, abandoned: () => boolean): Promise<WireReply>;
   /** Looks again for work that was held back (an answer finished writing). */
   poke(): void;
   setClockOffset(offsetMs: number): void;
@@ -142,14 +147,20 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
     ready = false;
     finishCurrent(unavailableReply());
     void (old ? old.terminate() : Promise.resolve()).then(() => {
-      setTimeout(() => {
-        if (!closed && worker === null) spawn();
-      }, Math.min(failedOpens, 5) * 1000);
+      setTimeout(
+        () => {
+          if (!closed && worker === null) spawn();
+        },
+        Math.min(failedOpens, 5) * 1000,
+      );
     });
   }
 
   function dispatch() {
     if (!ready || current || !worker || closed) return;
+    for (let i = queue.length - 1; i >= 0; i--) {
+      if (queue[i].abandoned()) queue.splice(i, 1)[0].resolve(unavailableReply());
+    }
     const index = queue.findIndex((waiting) => !waiting.large || mayStartLarge());
     if (index === -1) return;
     const [waiting] = queue.splice(index, 1);
@@ -168,10 +179,10 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
     firstStart = {
       resolve: () =>
         resolve({
-          call(request, large) {
+          call(request, large, abandoned) {
             if (closed) return Promise.resolve(unavailableReply());
             return new Promise<WireReply>((answer) => {
-              queue.push({ request, large, resolve: answer });
+              queue.push({ request, large, abandoned, resolve: answer });
               dispatch();
             });
           },

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { LOCK_FILE } from './dataFolder';
-import { MAX_FILTERS } from './limits';
+import { MAX_FILTERS, PENDING_ANSWER_BYTES } from './limits';
 import { DEV_SECRET_WARNING } from './main';
 import { caller, clubRow } from './testRequests';
 import { startTestBackend, type TestBackend } from './testing';
@@ -139,83 +139,91 @@ async function seedBigClubs(api: ReturnType<typeof caller>, count: number): Prom
 
 describe('a stand-in with many big clubs', () => {
   const CLUBS = 400;
-  let backend: TestBackend;
-  let api: ReturnType<typeof caller>;
-  let token: string;
 
-  beforeAll(async () => {
-    backend = await startTestBackend({ statementTimeoutMs: 60 });
-    api = caller(backend);
-    token = await seedBigClubs(api, CLUBS);
-  });
-  afterAll(() => backend?.stop());
+  /** A stand-in seeded with CLUBS big clubs, and the token of one of their players. */
+  async function seeded(statementTimeoutMs?: number) {
+    const backend = await startTestBackend({ statementTimeoutMs });
+    const api = caller(backend);
+    return { backend, api, token: await seedBigClubs(api, CLUBS) };
+  }
 
   it('cuts a statement off at its time limit with 57014, answers a sign-up sent meanwhile and keeps the data', async () => {
-    // Every filter matches, so Postgres works through all of them on every row, twice with the count.
-    const filters = Array.from({ length: MAX_FILTERS }, (_, i) => `squad=not.ilike.*zz${i}*`).join('&');
-    const heavy = api.call('GET', `/rest/v1/clubs?select=id&${filters}`, {
-      token,
-      headers: { Prefer: 'count=exact' },
-    });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const signUp = api.call('POST', '/auth/v1/signup', { body: { data: {}, gotrue_meta_security: {} } });
+    // The heavy read below takes about twice this limit on these machines; seeding takes a fiftieth.
+    const { backend, api, token } = await seeded(250);
+    try {
+      // Every filter matches, so Postgres works through all of them on every row, twice with the count.
+      const filters = Array.from({ length: MAX_FILTERS }, (_, i) => `squad=not.ilike.*zz${i}*`).join('&');
+      const heavy = api.call('GET', `/rest/v1/clubs?select=id&${filters}`, {
+        token,
+        headers: { Prefer: 'count=exact' },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const signUp = api.call('POST', '/auth/v1/signup', { body: { data: {}, gotrue_meta_security: {} } });
 
-    const [heavyReply, signUpReply] = await Promise.all([heavy, signUp]);
-    expect(heavyReply.status).toBe(500);
-    expect(heavyReply.body).toEqual({
-      code: '57014',
-      details: null,
-      hint: null,
-      message: 'canceling statement due to statement timeout',
-    });
-    expect(signUpReply.status).toBe(200);
-    const count = await api.call('GET', '/rest/v1/clubs?select=id&limit=1', {
-      token,
-      headers: { Prefer: 'count=exact' },
-    });
-    expect(count.status).toBe(200);
-    expect(count.headers.get('content-range')).toBe(`0-0/${CLUBS}`);
+      const [heavyReply, signUpReply] = await Promise.all([heavy, signUp]);
+      expect(heavyReply.status).toBe(500);
+      expect(heavyReply.body).toEqual({
+        code: '57014',
+        details: null,
+        hint: null,
+        message: 'canceling statement due to statement timeout',
+      });
+      expect(signUpReply.status).toBe(200);
+      const count = await api.call('GET', '/rest/v1/clubs?select=id&limit=1', {
+        token,
+        headers: { Prefer: 'count=exact' },
+      });
+      expect(count.status).toBe(200);
+      expect(count.headers.get('content-range')).toBe(`0-0/${CLUBS}`);
+    } finally {
+      await backend.stop();
+    }
   });
 
   it('keeps its memory bounded under 200 clients that ask for every club and never read', async () => {
-    const answer = await api.call('GET', '/rest/v1/clubs?select=*', { token });
-    const answerBytes = answer.text.length;
-    expect(answer.body).toHaveLength(CLUBS);
-    const before = memory(backend.pid).now;
-    resetPeak(backend.pid);
+    const { backend, api, token } = await seeded();
+    try {
+      const answer = await api.call('GET', '/rest/v1/clubs?select=*', { token });
+      const answerMiB = answer.text.length / 1024 / 1024;
+      expect(answer.body).toHaveLength(CLUBS);
+      const before = memory(backend.pid).now;
+      resetPeak(backend.pid);
 
-    const url = new URL(backend.url);
-    const readers = await Promise.all(
-      Array.from(
-        { length: 200 },
-        () =>
-          new Promise<net.Socket>((resolve, reject) => {
-            const socket = net.connect(Number(url.port), url.hostname, () => {
-              socket.pause();
-              socket.write(
-                `GET /rest/v1/clubs?select=* HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${backend.anonKey}\r\nAuthorization: Bearer ${token}\r\n\r\n`,
-              );
-              resolve(socket);
-            });
-            socket.on('error', reject);
-          }),
-      ),
-    );
-    // Long enough for every request to be taken and its answer to be written as far as it goes.
-    await new Promise((resolve) => setTimeout(resolve, 4000));
-    const during = memory(backend.pid);
-    for (const socket of readers) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Loopback takes the first answer of each connection into the kernel's buffers (up to 32 MiB on
+      // these machines), so each client asks three times at once on its connection: whatever the stand-in
+      // has not written yet is what it holds itself.
+      const request = `GET /rest/v1/clubs?select=* HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${backend.anonKey}\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+      const url = new URL(backend.url);
+      const readers = await Promise.all(
+        Array.from(
+          { length: 200 },
+          () =>
+            new Promise<net.Socket>((resolve, reject) => {
+              const socket = net.connect(Number(url.port), url.hostname, () => {
+                socket.pause();
+                socket.write(request.repeat(3));
+                resolve(socket);
+              });
+              socket.on('error', reject);
+            }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      const during = memory(backend.pid);
+      for (const socket of readers) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 500));
 
-    // Held whole, the answers would take 200 times their size on top of what the stand-in had.
-    const unbounded = (200 * answerBytes) / 1024 / 1024;
-    expect(unbounded).toBeGreaterThan(500);
-    console.log(
-      `slow readers: ${Math.round(before)} MiB before, ${Math.round(during.peak)} MiB at the peak, unbounded would add ${Math.round(unbounded)} MiB`,
-    );
-    expect(during.peak - before).toBeLessThan(unbounded / 4);
-    // And the stand-in still answers, as before.
-    expect((await api.call('GET', '/rest/v1/clubs?select=id&limit=1', { token })).status).toBe(200);
+      // What the unread answers may hold: the budget, one answer beyond it, and room for the rest.
+      const bound = PENDING_ANSWER_BYTES / 1024 / 1024 + 2 * answerMiB + 64;
+      console.log(
+        `slow readers: ${Math.round(before)} MiB before, ${Math.round(during.peak)} MiB at the peak (bound +${Math.round(bound)} MiB, answers ${answerMiB.toFixed(1)} MiB each)`,
+      );
+      expect(during.peak - before).toBeLessThan(bound);
+      // And it still answers, as before.
+      expect((await api.call('GET', '/rest/v1/clubs?select=id&limit=1', { token })).status).toBe(200);
+    } finally {
+      await backend.stop();
+    }
   });
 });
 

@@ -185,7 +185,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       }
     }
     const large = (method === 'GET' || method === 'HEAD') && url.pathname.startsWith('/rest/v1/');
-    return db!.call({ method, url: url.href, headers: request.headers, bodyText }, large);
+    return db!.call(
+      { method, url: url.href, headers: request.headers, bodyText },
+      large,
+      () => request.socket.destroyed,
+    );
   }
 
   /** Writes the body piece by piece as the client takes it; a client that takes nothing is cut off. */
