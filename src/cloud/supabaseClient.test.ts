@@ -23,10 +23,10 @@ describe('the backend URL', () => {
   });
 
   it.each([
-    ['android', null],
-    ['ios', /must use https/],
-    ['web', /must use https/],
-  ])('takes the emulator address http://10.0.2.2 on %s only', (platform, problem) => {
+    ['android', 'takes', null],
+    ['ios', 'refuses', /must use https/],
+    ['web', 'refuses', /must use https/],
+  ])('on %s %s the emulator address http://10.0.2.2', (platform, _verb, problem) => {
     const found = backendUrlProblem('http://10.0.2.2:54321', platform);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
