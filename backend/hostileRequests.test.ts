@@ -227,6 +227,20 @@ describe('a stand-in with many big clubs', () => {
   });
 });
 
+describe('the start-up banner', () => {
+  it.each([
+    ['an empty secret setting, which counts as unset', true, ''],
+    ['a secret of its own', false, 'a-secret-of-this-server-only-0123456789'],
+  ])('with %s warns about the published secret: %s', async (_name, warns, secret) => {
+    const backend = await startTestBackend({ env: { OMBRIX_BACKEND_JWT_SECRET: secret } });
+    try {
+      expect(backend.banner.split('\n').includes(DEV_SECRET_WARNING)).toBe(warns);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
 describe('sign-ups', () => {
   it('are limited per client address and minute with a 429', async () => {
     const backend = await startTestBackend({ signUpsPerMinute: 3 });
