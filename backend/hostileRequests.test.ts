@@ -72,6 +72,21 @@ describe('one stand-in', () => {
     expect(await api.signUp()).toMatchObject({ id: expect.any(String) });
   });
 
+  it.each(['squad', 'id', 'strength'])(
+    'refuses a pattern on the column %s, which holds no text, as Postgres does',
+    async (column) => {
+      const user = await api.signUp();
+      const reply = await api.call('GET', `/rest/v1/clubs?${column}=ilike.*a*`, { token: user.token });
+      expect(reply.status).toBe(404);
+      expect(reply.body).toMatchObject({
+        code: '42883',
+        message: expect.stringMatching(/operator does not exist/),
+      });
+      const text = await api.call('GET', '/rest/v1/clubs?club_name=ilike.*a*', { token: user.token });
+      expect(text.status).toBe(200);
+    },
+  );
+
   it('ends a failed transaction, so the next requests are served', async () => {
     const user = await api.signUp();
     // Postgres refuses this value inside the transaction (not a valid uuid).
@@ -122,37 +137,58 @@ const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const codeFor = (n: number) =>
   Array.from({ length: 6 }, (_, k) => CODE_ALPHABET[Math.floor(n / 32 ** k) % 32]).join('');
 
-/** `count` players with a club each whose squad is as big as a row may hold; returns the last token. */
-async function seedBigClubs(api: ReturnType<typeof caller>, count: number): Promise<string> {
+/**
+ * `count` players with a club each (the row from `row`), by raw HTTP; returns the last player's token.
+ * A request cut off by a short time limit changed nothing and is sent again.
+ */
+async function seedClubs(
+  api: ReturnType<typeof caller>,
+  count: number,
+  row: () => Record<string, unknown>,
+): Promise<string> {
   let token = '';
   for (let n = 0; n < count; n++) {
-    const user = await api.signUp();
-    token = user.token;
-    const insert = await api.call('POST', '/rest/v1/clubs', {
-      token,
-      body: clubRow(user.id, codeFor(n), { squad: BIG_SQUAD }),
-    });
-    if (insert.status !== 201) throw new Error(`seed insert answered ${insert.status}: ${insert.text}`);
+    for (let attempt = 1; ; attempt++) {
+      const reply = await api.call('POST', '/auth/v1/signup', { body: { data: {} } });
+      if (reply.status !== 200) {
+        if (attempt < 5) continue;
+        throw new Error(`seed sign-up answered ${reply.status}: ${reply.text}`);
+      }
+      token = reply.body.access_token;
+      const insert = await api.call('POST', '/rest/v1/clubs', {
+        token,
+        body: clubRow(reply.body.user.id, codeFor(n), row()),
+      });
+      if (insert.status === 201) break;
+      if (attempt >= 5) throw new Error(`seed insert answered ${insert.status}: ${insert.text}`);
+    }
   }
   return token;
 }
 
-describe('a stand-in with many big clubs', () => {
+describe('a stand-in with many clubs', () => {
   const CLUBS = 400;
+  const SMALL_CLUBS = 2000;
 
-  /** A stand-in seeded with CLUBS big clubs, and the token of one of their players. */
-  async function seeded(statementTimeoutMs?: number) {
-    const backend = await startTestBackend({ statementTimeoutMs });
+  /** A stand-in seeded with CLUBS clubs as big as a row may be, and the token of one of their players. */
+  async function seeded() {
+    const backend = await startTestBackend();
     const api = caller(backend);
-    return { backend, api, token: await seedBigClubs(api, CLUBS) };
+    return { backend, api, token: await seedClubs(api, CLUBS, () => ({ squad: BIG_SQUAD })) };
   }
 
   it('cuts a statement off at its time limit with 57014, answers a sign-up sent meanwhile and keeps the data', async () => {
-    // The heavy read below takes about twice this limit on these machines; seeding takes a fiftieth.
-    const { backend, api, token } = await seeded(250);
+    // Many small clubs, and the heaviest read the limits let through: every filter a long
+    // case-insensitive pattern that Postgres works through on every row, twice with the count. It takes
+    // several times this limit on these machines; seeding a club takes a few milliseconds.
+    const backend = await startTestBackend({ statementTimeoutMs: 100 });
     try {
-      // Every filter matches, so Postgres works through all of them on every row, twice with the count.
-      const filters = Array.from({ length: MAX_FILTERS }, (_, i) => `squad=not.ilike.*zz${i}*`).join('&');
+      const api = caller(backend);
+      const token = await seedClubs(api, SMALL_CLUBS, () => ({ club_name: 'a'.repeat(40), squad: [] }));
+      const filters = Array.from(
+        { length: MAX_FILTERS },
+        (_, i) => `club_name=not.ilike.${'*a'.repeat(600)}*b${i}`,
+      ).join('&');
       const heavy = api.call('GET', `/rest/v1/clubs?select=id&${filters}`, {
         token,
         headers: { Prefer: 'count=exact' },
@@ -174,7 +210,7 @@ describe('a stand-in with many big clubs', () => {
         headers: { Prefer: 'count=exact' },
       });
       expect(count.status).toBe(200);
-      expect(count.headers.get('content-range')).toBe(`0-0/${CLUBS}`);
+      expect(count.headers.get('content-range')).toBe(`0-0/${SMALL_CLUBS}`);
     } finally {
       await backend.stop();
     }

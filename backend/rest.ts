@@ -23,17 +23,24 @@ const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Reads the public tables and their columns, as PostgREST's schema cache does at start. */
 export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
   const result = await db.asOwner((tx) =>
-    tx.query<{ table_name: string; column_name: string }>(
-      `select table_name, column_name from information_schema.columns
+    tx.query<{ table_name: string; column_name: string; data_type: string }>(
+      `select table_name, column_name, data_type from information_schema.columns
         where table_schema = 'public' order by table_name, ordinal_position`,
     ),
   );
   const cache: SchemaCache = new Map();
+  const textColumns = new Map<string, Set<string>>();
   for (const row of result.rows) {
     const columns = cache.get(row.table_name) ?? [];
     columns.push(row.column_name);
     cache.set(row.table_name, columns);
+    if (['text', 'character varying', 'character'].includes(row.data_type)) {
+      const text = textColumns.get(row.table_name) ?? new Set<string>();
+      text.add(row.column_name);
+      textColumns.set(row.table_name, text);
+    }
   }
+  cache.textColumns = textColumns;
   return cache;
 }
 
