@@ -7,7 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 
-import { SIGNUPS_PER_MINUTE } from '../backend/limits';
+import { MAX_FILTERS, SIGNUPS_PER_MINUTE } from '../backend/limits';
 import { startTestBackend, type TestBackend } from '../backend/testing';
 import { fixed } from './timing';
 
@@ -16,6 +16,10 @@ const FRIENDS_EACH = 20;
 const ROUNDS = 5;
 const PLAYERS_PER_ADDRESS = Math.min(50, SIGNUPS_PER_MINUTE);
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const HEAVY_CLUBS = 3000;
+
+const codeFor = (n: number) =>
+  Array.from({ length: 6 }, (_, k) => CODE_ALPHABET[Math.floor(n / 32 ** k) % 32]).join('');
 
 class NoWebSocket {
   constructor() {
@@ -97,7 +101,7 @@ async function newPlayer(backend: TestBackend, index: number): Promise<Player> {
   const signIn = await client.auth.signInAnonymously();
   if (signIn.error) throw signIn.error;
   const id = signIn.data.user!.id;
-  const code = Array.from({ length: 6 }, (_, k) => CODE_ALPHABET[Math.floor(index / 32 ** k) % 32]).join('');
+  const code = codeFor(index);
   const insert = await client.from('clubs').insert({
     id,
     friend_code: code,
@@ -110,6 +114,38 @@ async function newPlayer(backend: TestBackend, index: number): Promise<Player> {
   });
   if (insert.error) throw insert.error;
   return { client, id };
+}
+
+/** More clubs with long names, each from a player of its own, spread over loopback addresses. */
+async function addClubs(backend: TestBackend, count: number) {
+  const json = { apikey: backend.anonKey, 'Content-Type': 'application/json' };
+  for (let start = 0; start < count; start += 20) {
+    await Promise.all(
+      Array.from({ length: Math.min(20, count - start) }, async (_, i) => {
+        const n = start + i;
+        const send = fetchFrom(`127.0.1.${1 + Math.floor(n / PLAYERS_PER_ADDRESS)}`);
+        const signUp = (await (
+          await send(`${backend.url}/auth/v1/signup`, { method: 'POST', headers: json, body: '{"data":{}}' })
+        ).json()) as { access_token: string; user: { id: string } };
+        const insert = await send(`${backend.url}/rest/v1/clubs`, {
+          method: 'POST',
+          headers: { ...json, Authorization: `Bearer ${signUp.access_token}` },
+          body: JSON.stringify({
+            id: signUp.user.id,
+            friend_code: codeFor(PLAYERS + n),
+            club_name: 'a'.repeat(40),
+            crest: 'crest-1',
+            division: 4,
+            strength: 500,
+            formation: '4-4-2',
+            squad,
+          }),
+        });
+        await insert.arrayBuffer();
+        if (insert.status !== 201) throw new Error(`a club was refused: ${insert.status}`);
+      }),
+    );
+  }
 }
 
 async function playRound(player: Player, round: number) {
@@ -163,34 +199,38 @@ export async function run(): Promise<string[]> {
     const seconds = (performance.now() - started) / 1000;
     const peakMiB = memoryMiB(backend.pid, 'VmHWM');
 
-    // The heaviest read the limits let through (every filter, each one true on every row, with a
-    // count), and a sign-up sent while it runs.
-    const reader = players[0].client;
-    const filters = Array.from({ length: 10 }, (_, i) => `squad=not.ilike.*zz${i}*`).join('&');
-    const token = (await reader.auth.getSession()).data.session!.access_token;
+    // The heaviest read the limits let through (every filter a long case-insensitive pattern that holds
+    // on every row, with a count) over a few thousand clubs, and a sign-up sent while it runs: the
+    // sign-up waits for it, so this is how long a player may wait behind a hostile read.
+    await addClubs(backend, HEAVY_CLUBS - PLAYERS);
+    const token = (await players[0].client.auth.getSession()).data.session!.access_token;
+    const filters = Array.from(
+      { length: MAX_FILTERS },
+      (_, i) => `club_name=not.ilike.${'*a'.repeat(600)}*b${i}`,
+    ).join('&');
     const heavyStart = performance.now();
-    const heavy = fetch(`${backend.url}/rest/v1/clubs?select=id&${filters}`, {
+    const heavy = fetchFrom('127.0.0.1')(`${backend.url}/rest/v1/clubs?select=id&${filters}`, {
       headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}`, Prefer: 'count=exact' },
     }).then(async (reply) => {
       await reply.arrayBuffer();
-      return performance.now() - heavyStart;
+      return { ms: performance.now() - heavyStart, status: reply.status };
     });
     await new Promise((resolve) => setTimeout(resolve, 5));
     const signUpStart = performance.now();
-    const signUp = await fetchFrom('127.0.0.250')(`${backend.url}/auth/v1/signup`, {
+    const signUp = await fetchFrom('127.0.0.254')(`${backend.url}/auth/v1/signup`, {
       method: 'POST',
       headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
       body: '{"data":{}}',
     });
     await signUp.arrayBuffer();
     const signUpMs = performance.now() - signUpStart;
-    const heavyMs = await heavy;
+    const heavyRead = await heavy;
 
     return [
       `backend load, ${PLAYERS} players syncing and reading ${FRIENDS_EACH} friends each for ${ROUNDS} rounds: ${fixed(requests / seconds, 0)} requests/s`,
       `backend load, stand-in memory at rest: ${fixed(restingMiB, 0)} MiB`,
       `backend load, stand-in peak memory under load: ${fixed(peakMiB, 0)} MiB`,
-      `backend heaviest permitted read over ${PLAYERS} clubs: ${fixed(heavyMs, 0)} ms`,
+      `backend heaviest permitted read over ${HEAVY_CLUBS} clubs: ${fixed(heavyRead.ms, 0)} ms (status ${heavyRead.status})`,
       `backend sign-up sent during that read: ${fixed(signUpMs, 0)} ms (status ${signUp.status})`,
     ];
   } finally {
