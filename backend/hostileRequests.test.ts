@@ -111,6 +111,8 @@ describe('one stand-in', () => {
     ['another site', 'evil.example.com', 421],
     ['another site with a port', 'rebind.example.com:54321', 421],
     ['a subdomain dressed as loopback', '127.0.0.1.example.com', 421],
+    ['a name with user info before loopback', 'evil.example.com@127.0.0.1', 421],
+    ['the emulator address as a subdomain', '10.0.2.2.example.com', 421],
     ['127.0.0.1', '127.0.0.1', 200],
     ['localhost', 'localhost', 200],
     ['[::1]', '[::1]', 200],

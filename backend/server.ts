@@ -77,7 +77,8 @@ export function allowedOrigin(origin: string | undefined): string | null {
  * own name, so only names of this machine are answered.
  */
 export function allowedHost(host: string | undefined): boolean {
-  if (!host) return false;
+  // A name, an IPv4 address or a bracketed IPv6 one, and a port: nothing a URL parser could read otherwise.
+  if (!host || !/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) return false;
   let name: string;
   try {
     name = new URL(`http://${host}`).hostname.toLowerCase();
