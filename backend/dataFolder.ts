@@ -3,7 +3,15 @@
 // would write over the other's files and only one's data would survive). Without it the data lives in a
 // temporary folder that goes when the stand-in stops: "in memory" as far as anyone can tell, but the
 // database can be opened again from it after a statement had to be cut off.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -64,10 +72,31 @@ export function lockDataFolder(dir: string): DataFolder {
 }
 
 /** Memory-backed where the system has it, so "in memory" costs no disk writes. */
-const TEMPORARY_ROOT = existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+export const TEMPORARY_ROOT = existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+export const TEMPORARY_PREFIX = 'ombrix-backend-';
+
+/**
+ * Temporary folders of stand-ins that were killed outright (no chance to clean up) would pile up in
+ * memory: each start removes those whose owner is gone.
+ */
+function sweepAbandonedFolders() {
+  let names: string[];
+  try {
+    names = readdirSync(TEMPORARY_ROOT).filter((name) => name.startsWith(TEMPORARY_PREFIX));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const dir = path.join(TEMPORARY_ROOT, name);
+    const owner = readOwner(path.join(dir, LOCK_FILE));
+    if (owner !== null && !isRunning(owner)) rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export function temporaryDataFolder(): DataFolder {
-  const dir = mkdtempSync(path.join(TEMPORARY_ROOT, 'ombrix-backend-'));
+  sweepAbandonedFolders();
+  const dir = mkdtempSync(path.join(TEMPORARY_ROOT, TEMPORARY_PREFIX));
+  writeFileSync(path.join(dir, LOCK_FILE), `${process.pid}\n`);
   const remove = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', remove);
   return {

@@ -192,6 +192,7 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
             worker?.postMessage({ type: 'clock', offsetMs } satisfies ToWorker);
           },
           async close() {
+            const busy = current !== null;
             closed = true;
             finishCurrent(unavailableReply());
             for (const waiting of queue.splice(0)) waiting.resolve(unavailableReply());
@@ -200,7 +201,9 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
             if (!thread) return;
             // Closed in order when it answers (the folder then needs no recovery at the next start).
             await new Promise<void>((done) => {
-              const give = setTimeout(done, 5000);
+              // A statement still running is not waited for long: ending the thread then is a crash
+              // the folder recovers from, and whoever stops the stand-in should not wait on a hostile read.
+              const give = setTimeout(done, busy ? 500 : 3000);
               closing = () => {
                 clearTimeout(give);
                 done();

@@ -1,12 +1,12 @@
 // The stand-in under requests meant to knock it over or bloat it, over real HTTP against its own process.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { LOCK_FILE } from './dataFolder';
+import { LOCK_FILE, TEMPORARY_PREFIX, TEMPORARY_ROOT } from './dataFolder';
 import { MAX_FILTERS, PENDING_ANSWER_BYTES } from './limits';
 import { DEV_SECRET_WARNING } from './main';
 import { caller, clubRow } from './testRequests';
@@ -357,6 +357,25 @@ function runBackendCommand(args: string[]): Promise<{ code: number | null; outpu
     child.on('exit', (code) => resolve({ code, output }));
   });
 }
+
+describe('the temporary folder of a stand-in without --data-dir', () => {
+  it('is removed at the next start when its stand-in was killed outright', async () => {
+    const gone = spawn(process.execPath, ['-e', '0']);
+    await new Promise((resolve) => gone.on('exit', resolve));
+    const abandoned = mkdtempSync(path.join(TEMPORARY_ROOT, TEMPORARY_PREFIX));
+    writeFileSync(path.join(abandoned, LOCK_FILE), `${gone.pid}\n`);
+    const held = mkdtempSync(path.join(TEMPORARY_ROOT, TEMPORARY_PREFIX));
+    writeFileSync(path.join(held, LOCK_FILE), `${process.pid}\n`);
+    const backend = await startTestBackend();
+    try {
+      expect(existsSync(abandoned)).toBe(false);
+      expect(existsSync(held)).toBe(true);
+    } finally {
+      await backend.stop();
+      rmSync(held, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('removing anonymous users that never made a club', () => {
   it('deletes the users without a club, keeps the players, and refuses while a stand-in holds the folder', async () => {
