@@ -254,10 +254,11 @@ test.describe('pitch battles', () => {
   test('a challenge from 80 m away is refused and leaves the challenge open', async ({ page, context }) => {
     const { normal } = BATTLE_DAY;
     await atPitch(page, context, normal, 80);
+    await expect(page.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeVisible();
     await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
     await expect(page.getByText('Battle not possible', { exact: true })).toBeVisible();
     await expect(
-      page.getByText('You need to be at the pitch to challenge its team. (80 m)', { exact: true }),
+      page.getByText('You need to be at the pitch to challenge its team. (80 m away)', { exact: true }),
     ).toBeVisible();
     await snap(page, 'battle-too-far');
     await closeDialog(page);

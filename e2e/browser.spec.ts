@@ -93,18 +93,22 @@ test.describe('browser history', () => {
 });
 
 test.describe('match replays', () => {
-  test('a reload during a live match keeps the result, and "Your results" opens its replay', async ({
+  test('a reload during a live match replays it and keeps the result, and "Your results" opens its replay', async ({
     page,
   }) => {
     await foundClubThroughUi(page);
     await openTab(page, 'League');
     await page.getByRole('button', { name: 'Kick off!' }).click();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/league/live');
+    // The matchday is stored before the ticker starts: the live match has its stored match's address.
+    await expect.poll(() => path(page)).toMatch(/^\/league\/match\/\d+$/);
     const paid = await coins(page);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: /^Continue \(final score \d+:\d+\)$/ }).click();
+    await expect(page.getByRole('heading', { name: 'League', exact: true })).toBeVisible();
     await expect.poll(() => path(page)).toBe('/league');
     await expect(page.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeVisible();
     const result = page.getByRole('button', { name: /^(Win|Loss|Draw), MD 1: / });

@@ -19,7 +19,9 @@ test('with the backend unreachable the club plays on offline and the friendlies 
   await foundClubThroughUi(page, 'Unplugged Town');
   await openFriendlies(page);
   await expect(
-    page.getByText('The Ombrix server could not be reached, so friendlies are paused. Your club plays on - the game tries again at the next start.'),
+    page.getByText(
+      'The Ombrix server could not be reached, so friendlies are paused. Your club plays on - the game tries again at the next start.',
+    ),
   ).toBeVisible({ timeout: 30_000 });
   expect(backendCalls.length).toBeGreaterThan(0);
   await expect(page.getByText('Your friend code')).toHaveCount(0);

@@ -22,12 +22,12 @@ test.describe('fair play on the map', () => {
     await expect(page.getByText('Add a new pitch')).toBeVisible();
     await page.getByPlaceholder('Name of the pitch').fill('Sofa Arena');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.getByText('Could not add the pitch', { exact: true })).toBeVisible();
+    // The dialog stays open with the reason, so the player can cancel or pick another place.
     await expect(
       page.getByText(`There is already a pitch within 150 m: ${WRANGELKIEZ.name}.`, { exact: true }),
     ).toBeVisible();
     await snap(page, 'add-pitch-too-close');
-    await closeDialog(page);
+    await closeDialog(page, 'Cancel');
     await expect(pin(page, 'Sofa Arena')).toHaveCount(0);
   });
 

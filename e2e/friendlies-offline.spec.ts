@@ -10,7 +10,9 @@ test('without a backend the friendlies screen shows only the connection note and
   await foundClubThroughUi(page, 'Offline Athletic');
   await openFriendlies(page);
   await expect(
-    page.getByText('Friendlies are not available in this version of the game: it was built without an online server. Your club plays on offline.'),
+    page.getByText(
+      'Friendlies are not available in this version of the game: it was built without an online server. Your club plays on offline.',
+    ),
   ).toBeVisible();
   await expect(page.getByText('Your friend code')).toHaveCount(0);
   await expect(page.getByText('Add a friend')).toHaveCount(0);

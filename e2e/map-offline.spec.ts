@@ -20,7 +20,8 @@ import {
 
 const OSM_ERROR =
   'Could not load pitches from OpenStreetMap right now. Tap the refresh button to retry, or add a pitch yourself by long-pressing the map.';
-const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+const HINT_IDLE = 'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
+const HINT_NO_PITCH = /^No pitch known here yet\./;
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
 
@@ -65,6 +66,7 @@ test.describe('the map offline', () => {
     await page.getByRole('button', { name: 'Check in' }).click();
     await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
     await page.getByRole('button', { name: 'Check out' }).click();
+    await page.getByRole('button', { name: 'End session' }).click();
     await expect(page.getByText('Too short', { exact: true })).toBeVisible();
     await closeDialog(page);
     await expect(page.getByRole('button', { name: 'Check in' })).toBeVisible();
@@ -154,7 +156,7 @@ test.describe('the map offline', () => {
     await allowLocationAt(context, TROUBLE.empty);
     await openMap(page);
     await page.getByRole('button', { name: 'Refresh pitches' }).click();
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
 
@@ -183,6 +185,6 @@ test.describe('the map offline', () => {
       await expect(noLocation).toBeVisible({ timeout: 500 });
     }).toPass();
     await closeDialog(page);
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
   });
 });

@@ -18,7 +18,8 @@ import {
 } from './mapJourney';
 
 const MINUTE = 60_000;
-const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+const HINT_IDLE = 'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
+const HINT_NO_PITCH = /^No pitch known here yet\. Stand on a pitch and press "Add a pitch where I stand"/;
 const COOLDOWN_GREY = '#9BA6B2';
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
@@ -76,25 +77,39 @@ async function sprintOnce(page: Page) {
 }
 
 test.describe('the map', () => {
-  test('with location refused: the start view, the hint card, and "No location" from locate', async ({
+  test('with location refused: the start view, how to get a pitch, and how to grant the permission', async ({
     page,
   }) => {
     await openMap(page);
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
+    await expect(
+      page.getByText(
+        'Location permission missing: the map cannot show where you are or which pitches are near.',
+      ),
+    ).toBeVisible();
     await expect(page.getByText('© OpenStreetMap contributors · OpenFreeMap')).toBeVisible();
     await expect(mapRegion(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh pitches' })).toBeVisible();
     await snap(page, 'map-refused');
+    await expectNoSeriousViolations(page, 'map-refused');
 
+    const help =
+      'The game may not use your location. Allow location for this site in the browser\'s site settings (the icon left of the address), then press "Locate me" again.';
     await page.getByRole('button', { name: 'Locate me' }).click();
-    await expect(page.getByText('No location', { exact: true })).toBeVisible();
-    await expect(page.getByText('Could not determine your location. Is GPS enabled?')).toBeVisible();
+    await expect(page.getByText('Location permission missing', { exact: true })).toBeVisible();
+    await expect(page.getByText(help)).toBeVisible();
+    await expect(page.getByText('Is GPS enabled?')).toHaveCount(0);
+    await snap(page, 'map-refused-help');
+    await expectNoSeriousViolations(page, 'map-refused-help');
     await closeDialog(page);
 
     await page.getByRole('button', { name: 'Refresh pitches' }).click();
-    await expect(page.getByText('Could not determine your location.', { exact: true })).toBeVisible();
+    await expect(page.getByText(help)).toBeVisible();
     await closeDialog(page);
-    await expect(page.getByText(HINT_IDLE)).toBeVisible();
+    await page.getByRole('button', { name: 'How to allow it' }).click();
+    await expect(page.getByText(help)).toBeVisible();
+    await closeDialog(page);
+    await expect(page.getByText(HINT_NO_PITCH)).toBeVisible();
   });
 
   test('shows the pitches around the player; a pin selects its pitch and a map tap clears it', async ({
@@ -140,7 +155,9 @@ test.describe('the map', () => {
     await checkInNear(page, context, WRANGELKIEZ, 30);
     await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
     await expect(
-      page.getByText('Session objectives: +10 coins for each skill you tick, +20 coins for the fitness goal your phone measures'),
+      page.getByText(
+        'Session objectives: +10 coins for each skill you tick, +20 coins for the fitness goal your phone measures',
+      ),
     ).toBeVisible();
     await page.clock.runFor(2000);
     await expect(page.getByText(/^0:0[2-3]$/)).toBeVisible();
@@ -204,7 +221,7 @@ test.describe('the map', () => {
 
     await standAt(context, northOf(WRANGELKIEZ, 200));
     await page.getByRole('button', { name: 'Check in' }).click();
-    await expect(page.getByText('You are too far away from this pitch. (200 m entfernt)')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (200 m away)')).toBeVisible();
     await closeDialog(page);
 
     await standAt(context, northOf(WRANGELKIEZ, 20));
@@ -231,9 +248,11 @@ test.describe('the map', () => {
     await allowLocationAt(context, northOf(WRANGELKIEZ, 80));
     await openMap(page);
     await pin(page, WRANGELKIEZ.name).click();
+    // Known to stand outside: the card says so before any press, and the press says why.
+    await expect(page.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeVisible();
     await page.getByRole('button', { name: 'Check in' }).click();
     await expect(page.getByText('Check-in not possible')).toBeVisible();
-    await expect(page.getByText('You are too far away from this pitch. (80 m entfernt)')).toBeVisible();
+    await expect(page.getByText('You are too far away from this pitch. (80 m away)')).toBeVisible();
     await closeDialog(page);
 
     await longPressMap(page);

@@ -16,7 +16,11 @@ test('the profile shows the friend code once the club is online, with the line t
       'Share this code with friends so they can add your club and play friendlies against your latest XI.',
     ),
   ).toBeVisible();
-  await expect(page.getByText('Friendlies are not available in this version of the game: it was built without an online server.')).toHaveCount(0);
+  await expect(
+    page.getByText(
+      'Friendlies are not available in this version of the game: it was built without an online server.',
+    ),
+  ).toHaveCount(0);
   await snap(page, 'profile-online');
   await expectNoSeriousViolations(page, 'profile-online');
 });

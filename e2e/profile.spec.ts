@@ -44,7 +44,11 @@ test.describe('the profile', () => {
     await expect(page.getByLabel(/^First Kick-off, unlocked\./)).toBeVisible();
     await expect(page.getByLabel(/^Top Flight, locked\./)).toBeVisible();
     await expect(page.getByText('1 different pitch discovered')).toBeVisible();
-    await expect(page.getByText('Friendlies are not available in this version of the game: it was built without an online server.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Friendlies are not available in this version of the game: it was built without an online server.',
+      ),
+    ).toBeVisible();
     await expect(page.getByText('Share this code', { exact: false })).toHaveCount(0);
     await snap(page, 'profile');
     await expectNoSeriousViolations(page, 'the profile');

@@ -65,6 +65,7 @@ const META_KEYS = [
   'activeEggs',
   'activeEgg',
   'friendlyRecords',
+  'soundsOn',
   'sb-auth:ombrix-auth',
 ];
 

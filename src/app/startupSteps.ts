@@ -5,6 +5,7 @@ import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { useSessionStore } from '../location/useSessionStore';
+import { loadSoundSetting } from './soundSetting';
 import type { StartupSteps } from './startup';
 
 export const appStartupSteps: StartupSteps = {
@@ -14,6 +15,12 @@ export const appStartupSteps: StartupSteps = {
     () => useLeagueStore.getState().hydrate(),
     () => useSessionStore.getState().hydrate(),
     () => useEggStore.getState().hydrate(),
+    // A switch that cannot be read leaves the sounds on; it never holds up the start.
+    () =>
+      loadSoundSetting().then(
+        () => undefined,
+        (error: unknown) => console.warn('[sound] reading the sound switch failed:', error),
+      ),
   ],
   // The cloud connects in the background and reports through its own state; the request to keep the
   // save goes out again at each start until the browser grants it.

@@ -7,6 +7,7 @@ import type { MatchResult, RosterEntry } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
 import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { metresAway } from '../location/distanceText';
 import { distanceMeters } from '../location/geo';
 import { choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import type { Spot } from '../location/spotTypes';
@@ -77,7 +78,7 @@ export async function fightBattle(
   const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
   // Written as a negated comparison so that a broken distance or radius refuses too.
   if (!(distance <= spot.radius)) {
-    return { ok: false, reason: 'too_far', detail: `${Math.round(distance)} m` };
+    return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
 
   // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a

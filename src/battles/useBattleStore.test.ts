@@ -101,7 +101,7 @@ describe('refusals', () => {
     ['permission', () => (gps.permission = false), undefined],
     ['no_location', () => (gps.position = new Error('no fix')), undefined],
     ['mocked', () => standAt(PITCH, 0, true), undefined],
-    ['too_far', () => standAt(PITCH, 80), '80 m'],
+    ['too_far', () => standAt(PITCH, 80), '80 m away'],
   ])('%s never uses up the challenge', async (reason, arrange, detail) => {
     standAt(PITCH);
     arrange();

@@ -4,6 +4,7 @@ import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { startSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
 import { capSpotCooldowns, getSpots } from '../storage/spotRepository';
+import { metresAway } from './distanceText';
 import { distanceMeters } from './geo';
 import { startMotionTracking } from './motionTracker';
 import { drawObjectives } from './objectives';
@@ -38,7 +39,7 @@ export async function checkInSession(spot: Spot, get: GetSession, set: SetSessio
   if (!position.ok) return position;
   const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
   if (!(distance <= spot.radius)) {
-    return { ok: false, reason: 'too_far', detail: `${Math.round(distance)} m entfernt` };
+    return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
   const startTime = Date.now();
   const objectives = drawObjectives();

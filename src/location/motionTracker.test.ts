@@ -7,6 +7,8 @@ import {
   forgetMotionTrackerForTests,
   getMotionStats,
   motionSavesSettledForTests,
+  motionToBackground,
+  motionToForeground,
   startMotionTracking,
   stopMotionTracking,
 } from './motionTracker';
@@ -215,5 +217,37 @@ describe('without an accelerometer', () => {
     emit(...repeat(BURST, 8));
     expect(sensor.subscriberCount()).toBe(0);
     expect(await stopMotionTracking()).toEqual({ movedMs: 0, sampledMs: 0, sprints: 0 });
+  });
+});
+
+describe('the app leaving the foreground and coming back', () => {
+  it('writes the counters on leaving, so a process ended in the background resumes from there', async () => {
+    await startMotionTracking(true);
+    emit(BURST);
+    // The first sample saved at once; these two fall inside the 10 s between periodic saves.
+    emit(BURST, BURST);
+    expect(await storedCounters()).toEqual(['500', '500', '0']);
+    await motionToBackground();
+    expect(await storedCounters()).toEqual(['1500', '1500', '0']);
+  });
+
+  it('subscribes the sensor anew on return, and a burst does not run on across the pause', async () => {
+    await startMotionTracking(true);
+    emit(BURST, BURST, BURST);
+    motionToForeground();
+    expect(sensor.subscriberCount()).toBe(1);
+    expect(sensor.intervals).toEqual([500, 500]);
+    // Three before the pause and one after are no four in a row.
+    emit(BURST);
+    expect(getMotionStats().sprints).toBe(0);
+    emit(BURST, BURST, BURST);
+    expect(getMotionStats()).toEqual({ movedMs: 3500, sampledMs: 3500, sprints: 1 });
+  });
+
+  it('does nothing without a session', async () => {
+    motionToForeground();
+    await motionToBackground();
+    expect(sensor.subscriberCount()).toBe(0);
+    expect(await getMeta('sessionMovedMs')).toBeNull();
   });
 });

@@ -145,6 +145,30 @@ export async function stopMotionTracking(): Promise<MotionStats> {
   return final;
 }
 
+/**
+ * The app leaves the foreground: the counters are written at once, so a process the system ends in
+ * the background resumes from this moment rather than from the last periodic save.
+ */
+export function motionToBackground(): Promise<void> {
+  if (!subscription) return pendingSave;
+  lastSaveAt = Date.now();
+  pendingSave = saveStats({ ...stats }).catch(() => undefined);
+  return pendingSave;
+}
+
+/**
+ * The app is back in the foreground: the sensor is subscribed anew (a phone may have suspended the old
+ * subscription) and a burst half-counted before the pause does not continue across it.
+ */
+export function motionToForeground(): void {
+  if (!subscription) return;
+  subscription.remove();
+  burstRun = 0;
+  calmRun = 0;
+  inSprint = false;
+  subscription = subscribeAccelerometer(SAMPLE_INTERVAL_MS, onSample);
+}
+
 /** Clears the stored counters inside the transaction that closes the session. */
 export async function clearMotionStats(db: Db): Promise<void> {
   for (const key of Object.values(KEYS)) await setMeta(key, '0', db);

@@ -2,6 +2,7 @@
 // results. Refusals are results with a snake-case reason, not failures.
 import type { FitnessKind } from '../rules/balance';
 import type { Session } from '../storage/sessionRepository';
+import type { PositionHereResult, SpotEditResult } from './spotEditing';
 import type { Spot } from './spotTypes';
 
 export type ObjectiveKind = 'skill' | FitnessKind;
@@ -88,7 +89,17 @@ export interface SessionActions {
   toggleObjective(index: number): Promise<void>;
 }
 
-export type SessionState = SessionData & SessionActions;
+/** Mending the pitches the player added by hand (see spotEditing.ts). */
+export interface SpotEditActions {
+  renameUserSpot(spotId: string, name: string): Promise<SpotEditResult>;
+  /** Moves the pitch to where the player stands now, by a fresh fix. */
+  moveUserSpotHere(spotId: string): Promise<SpotEditResult>;
+  deleteUserSpot(spotId: string): Promise<SpotEditResult>;
+  /** A fresh fix of where the player stands, for "Add a pitch where I stand". */
+  positionForNewSpot(): Promise<PositionHereResult>;
+}
+
+export type SessionState = SessionData & SessionActions & SpotEditActions;
 
 export type SetSession = (partial: Partial<SessionData>) => void;
 export type GetSession = () => SessionState;

@@ -171,7 +171,7 @@ describe('checking in', () => {
     { label: 'no location permission', reason: 'permission', set: () => (gps.permission = false) },
     { label: 'no position fix', reason: 'no_location', set: () => (gps.position = new Error('no fix')) },
     { label: 'a mocked position', reason: 'mocked', set: () => standAt(NORTH, 0, true) },
-    { label: '80 m away', reason: 'too_far', detail: '80 m entfernt', set: () => standAt(NORTH, 80) },
+    { label: '80 m away', reason: 'too_far', detail: '80 m away', set: () => standAt(NORTH, 80) },
   ])('refuses $label with "$reason" and opens nothing', async ({ reason, detail, set }) => {
     standAt(NORTH);
     set();

@@ -13,7 +13,8 @@ import { checkOutSession } from './checkOut';
 import { startMotionTracking } from './motionTracker';
 import { loadObjectives, toggledObjectives } from './objectives';
 import { fetchNearbyPitches } from './overpass';
-import type { SessionData, SessionState } from './sessionTypes';
+import type { GetSession, SessionData, SessionState, SetSession } from './sessionTypes';
+import { deleteSpot, moveSpotHere, positionForNewSpot, renameSpot, type EditContext } from './spotEditing';
 import { addSpotByHand } from './userSpots';
 
 export type {
@@ -25,6 +26,7 @@ export type {
   SessionObjective,
   SessionState,
 } from './sessionTypes';
+export type { PositionHereResult, SpotEditResult } from './spotEditing';
 
 const FETCH_THROTTLE_MS = 900_000;
 const ATTEMPT_THROTTLE_MS = 120_000;
@@ -71,6 +73,11 @@ async function isThrottled(now: number): Promise<boolean> {
  * the flags nor the pitches, so `osmLoading` and `osmError` always describe the latest attempt.
  */
 let latestRefresh: AbortController | null = null;
+
+const editContext = (get: GetSession, set: SetSession): EditContext => ({
+  sessionSpotId: get().activeSession?.spotId ?? null,
+  set,
+});
 
 export const useSessionStore = create<SessionState>()((set, get) => ({
   ...initialSessionData(),
@@ -130,6 +137,12 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   checkIn: (spot) => exclusive(() => checkInSession(spot, get, set)),
 
   checkOut: () => exclusive(() => checkOutSession(get, set)),
+
+  // Mending hand-made pitches: after the session work, so a check-in never judges a pitch mid-move.
+  renameUserSpot: (spotId, name) => exclusive(() => renameSpot(editContext(get, set), spotId, name)),
+  moveUserSpotHere: (spotId) => exclusive(() => moveSpotHere(editContext(get, set), spotId)),
+  deleteUserSpot: (spotId) => exclusive(() => deleteSpot(editContext(get, set), spotId)),
+  positionForNewSpot: () => exclusive(() => positionForNewSpot(editContext(get, set))),
 
   toggleObjective: (index) =>
     exclusive(async () => {

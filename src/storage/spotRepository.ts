@@ -1,4 +1,5 @@
-// Every known pitch with its cooldown. Rows are never deleted: a pitch gone from OpenStreetMap stays.
+// Every known pitch with its cooldown. A pitch gone from OpenStreetMap stays; only a pitch the player
+// added by hand can be taken off the map, and then only by the player.
 import type { NewSpot, Spot } from '../location/spotTypes';
 import { BALANCING } from '../rules/balance';
 import { dbOr, type Db } from './db';
@@ -18,6 +19,12 @@ interface SpotRow {
 }
 
 const FALLBACK_NAME = { osm: 'Football pitch', user: 'My pitch' } as const;
+
+/**
+ * A hand-made pitch the player deleted after playing there: its row stays so that its sessions and
+ * passport entries keep their pitch and name, but it is no pitch of the map any more.
+ */
+export const REMOVED_SOURCE = 'removed';
 
 function coordinate(value: unknown, limit: number): number | null {
   const parsed = storedNumber(value);
@@ -41,6 +48,7 @@ function cooldownOf(value: unknown): number {
 
 /** The pitch a row describes, or null when it has no usable position: a pitch nobody could reach. */
 function toSpot(row: SpotRow): Spot | null {
+  if (row.source === REMOVED_SOURCE) return null;
   const latitude = coordinate(row.latitude, 90);
   const longitude = coordinate(row.longitude, 180);
   if (latitude === null || longitude === null) return null;
@@ -116,4 +124,50 @@ export async function capSpotCooldowns(latestUntil: number, db?: Db): Promise<vo
 /** An id without a row changes nothing. */
 export async function setSpotCooldown(spotId: string, untilMs: number, db?: Db): Promise<void> {
   await (await dbOr(db)).run('UPDATE spots SET cooldownUntil = ? WHERE id = ?', [untilMs, spotId]);
+}
+
+/** Renames a pitch added by hand; a fetched pitch or an id without a row changes nothing. */
+export async function renameUserSpot(spotId: string, name: string, db?: Db): Promise<boolean> {
+  const result = await (
+    await dbOr(db)
+  ).run("UPDATE spots SET name = ? WHERE id = ? AND source = 'user'", [name, spotId]);
+  return result.changes > 0;
+}
+
+/** Moves a pitch added by hand; a fetched pitch or an id without a row changes nothing. */
+export async function moveUserSpot(
+  spotId: string,
+  latitude: number,
+  longitude: number,
+  db?: Db,
+): Promise<boolean> {
+  const result = await (
+    await dbOr(db)
+  ).run("UPDATE spots SET latitude = ?, longitude = ? WHERE id = ? AND source = 'user'", [
+    latitude,
+    longitude,
+    spotId,
+  ]);
+  return result.changes > 0;
+}
+
+/**
+ * Takes a pitch added by hand off the map. A pitch without sessions goes; one with sessions keeps its
+ * row, marked removed, so the visits stay counted under its name. In one transaction, so a visit
+ * recorded meanwhile cannot lose its pitch.
+ */
+export async function removeUserSpot(spotId: string, db?: Db): Promise<boolean> {
+  return (await dbOr(db)).transaction(async (tx) => {
+    const visited = await tx.first<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE spotId = ?', [
+      spotId,
+    ]);
+    const result =
+      (visited?.n ?? 0) > 0
+        ? await tx.run("UPDATE spots SET source = ? WHERE id = ? AND source = 'user'", [
+            REMOVED_SOURCE,
+            spotId,
+          ])
+        : await tx.run("DELETE FROM spots WHERE id = ? AND source = 'user'", [spotId]);
+    return result.changes > 0;
+  });
 }

@@ -4,6 +4,7 @@ import type { SoundKey } from './sounds';
 type FakePlayer = SoundPlayer & { seekTo: jest.Mock; play: jest.Mock };
 
 let playSound: (key: SoundKey) => void;
+let setSoundsOn: (on: boolean) => void;
 let setFactory: (fake: SoundPlayerFactory | null) => void;
 let created: { player: FakePlayer }[];
 let warn: jest.SpyInstance;
@@ -17,6 +18,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     playSound = require('./sounds').playSound;
+    setSoundsOn = require('./sounds').setSoundsOn;
     setFactory = require('../platform/audio').setAudioFactoryForTests;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -115,5 +117,18 @@ describe('playSound', () => {
 
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls).toEqual([['[sound]', 'revealMystery', refusal]]);
+  });
+});
+
+describe('the sound switch', () => {
+  it('silences every key while off, without making players, and plays again once on', () => {
+    setSoundsOn(false);
+    for (const key of ['goal', 'packOpen', 'champion', 'sessionStep'] as const) playSound(key);
+    expect(created).toHaveLength(0);
+    setSoundsOn(true);
+    playSound('sessionStep');
+    expect(created).toHaveLength(1);
+    expect(created[0].player.play).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,8 @@ export const SOUND_ASSETS = {
   revealGold: require('../../assets/sounds/reveal-gold.wav'),
   revealLegendary: require('../../assets/sounds/reveal-legendary.wav'),
   revealMystery: require('../../assets/sounds/reveal-mystery.wav'),
+  /** A session reaching a reward step (5:00 and 15:00), heard with the phone in a pocket. */
+  sessionStep: require('../../assets/sounds/session-step.wav'),
 } satisfies Record<string, SoundSource>;
 
 export type SoundKey = keyof typeof SOUND_ASSETS;
@@ -34,11 +36,23 @@ function warn(key: string, error: unknown): void {
   console.warn('[sound]', key, error);
 }
 
+// The player's sound switch. On until the stored setting says otherwise; off silences every sound.
+let soundsOn = true;
+
+export function setSoundsOn(on: boolean): void {
+  soundsOn = on;
+}
+
+export function areSoundsOn(): boolean {
+  return soundsOn;
+}
+
 /**
- * Starts the sound from the beginning and returns at once. A sound is decoration: every failure is
+ * Starts the sound from the beginning and returns at once; does nothing while sounds are off. A sound is decoration: every failure is
  * logged and swallowed so the screen that asked carries on.
  */
 export function playSound(key: SoundKey): void {
+  if (!soundsOn) return;
   try {
     const player = playerFor(key);
     const rewound = player.seekTo(0);

@@ -9,6 +9,7 @@ import { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';
 import { OnboardingScreen } from '../../screens/OnboardingScreen/OnboardingScreen';
 import { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningScreen';
 import { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
+import { PocketScreen } from '../../screens/PocketScreen/PocketScreen';
 import { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 import { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
@@ -60,6 +61,11 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Help" component={GuideScreen} />
         <Stack.Screen name="Passport" component={PassportScreen} />
+        <Stack.Screen
+          name="Pocket"
+          component={PocketScreen}
+          options={{ gestureEnabled: false, animation: 'fade' }}
+        />
         <Stack.Screen
           name="Shootout"
           component={PenaltyShootoutScreen}

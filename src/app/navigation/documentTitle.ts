@@ -19,6 +19,7 @@ const SCREEN_TITLES: Readonly<Record<RouteName, string | null>> = {
   Help: 'Guide',
   Passport: 'Pitch passport',
   Shootout: 'Penalty shootout',
+  Pocket: 'Pocket mode',
 };
 
 export const GAME_TITLE = 'Ombrix';

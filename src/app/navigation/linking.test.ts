@@ -34,6 +34,12 @@ describe('screen addresses', () => {
       stackOf(main('League'), { name: 'Friendlies' }, { name: 'MatchLive' }),
       '/league/friendlies/live',
     ],
+    [
+      'a league match shown live: its stored replay',
+      stackOf(main('League'), { name: 'MatchLive', params: { shownMatchId: 9 } }),
+      '/league/match/9',
+    ],
+    ['the pocket screen', stackOf(main('Map'), { name: 'Pocket' }), '/map/pocket'],
     ['a shoot-out', stackOf(main('Map'), { name: 'Shootout' }), '/map/shootout'],
     ['a pack show', stackOf(main('Packs'), { name: 'PackOpening', params: { packId: 3 } }), '/packs/opening'],
     ['the guide', stackOf(main('Profile'), { name: 'Help' }), '/profile/help'],
@@ -55,6 +61,7 @@ describe('reading an address back', () => {
     ['/squad/player/12', ['Main/Squad', 'PlayerDetail {"playerId":12}']],
     ['/league/match/7', ['Main/League', 'MatchLive {"matchId":7}']],
     ['/profile/passport', ['Main/Profile', 'Passport']],
+    ['/map/pocket', ['Main/Map', 'Pocket']],
     // Screens that live on memory fall back to the screen below them.
     ['/league/live', ['Main/League']],
     ['/league/friendlies/live', ['Main/League', 'Friendlies']],

@@ -35,6 +35,8 @@ const PLAIN: Partial<Record<keyof RootStackParamList, string>> = {
   Friendlies: 'friendlies',
   Help: 'help',
   Passport: 'passport',
+  // The session is stored, so a reload in the pocket finds its clock again.
+  Pocket: 'pocket',
 };
 const PLAIN_OF_SEGMENT = new Map(
   Object.entries(PLAIN).map(([name, segment]) => [segment, name as keyof RootStackParamList]),
@@ -62,7 +64,8 @@ function segmentsOf(route: { name: string; params?: unknown; state?: unknown }):
     case 'PlayerDetail':
       return ['player', String(paramOf(route.params, 'playerId'))];
     case 'MatchLive': {
-      const matchId = paramOf(route.params, 'matchId');
+      // A league match shown live is stored already: its address replays it after a reload.
+      const matchId = paramOf(route.params, 'matchId') ?? paramOf(route.params, 'shownMatchId');
       return typeof matchId === 'number' ? ['match', String(matchId)] : [LIVE_MATCH];
     }
     default: {

@@ -14,14 +14,19 @@ export type RootStackParamList = {
   Start: undefined;
   Onboarding: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  /** With `matchId`, a stored league match replayed from its saved events; else the last played match. */
-  MatchLive: { matchId?: number } | undefined;
+  /**
+   * With `matchId`, a stored league match replayed from its saved events; else the last played match.
+   * `shownMatchId` names the stored match being shown live, for its address.
+   */
+  MatchLive: { matchId?: number; shownMatchId?: number } | undefined;
   PlayerDetail: { playerId: number };
   Friendlies: undefined;
   PackOpening: { packId?: number; egg?: true; eggIndex?: number; waiting?: true };
   Help: undefined;
   Passport: undefined;
   Shootout: undefined;
+  /** The running session's clock for the pocket. */
+  Pocket: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OmbrixButton } from '../../ui/controls';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
@@ -12,12 +12,26 @@ export type AddPitchDialogProps = {
   onChangeName: (name: string) => void;
   onCancel: () => void;
   onAdd: () => void;
+  /** Why the last "Add" was refused, shown above the buttons; null while there is nothing to say. */
+  error?: string | null;
+  title?: string;
+  confirmTitle?: string;
 };
 
-/** Names a pitch added by a long press on the map. */
-export function AddPitchDialog({ visible, name, busy, onChangeName, onCancel, onAdd }: AddPitchDialogProps) {
+/** Names a new pitch (or, with another title, renames one the player added). */
+export function AddPitchDialog({
+  visible,
+  name,
+  busy,
+  onChangeName,
+  onCancel,
+  onAdd,
+  error = null,
+  title = 'Add a new pitch',
+  confirmTitle = 'Add',
+}: AddPitchDialogProps) {
   return (
-    <DialogFrame title="Add a new pitch" visible={visible} maxWidth={380} onRequestClose={onCancel}>
+    <DialogFrame title={title} visible={visible} maxWidth={380} onRequestClose={onCancel}>
       <TextInput
         value={name}
         onChangeText={onChangeName}
@@ -30,9 +44,14 @@ export function AddPitchDialog({ visible, name, busy, onChangeName, onCancel, on
         onSubmitEditing={onAdd}
         style={styles.input}
       />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <OmbrixButton title="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />
-        <OmbrixButton title="Add" loading={busy} onPress={onAdd} style={styles.button} />
+        <OmbrixButton title={confirmTitle} loading={busy} onPress={onAdd} style={styles.button} />
       </View>
     </DialogFrame>
   );
@@ -50,6 +69,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: colors.background,
   },
+  error: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '600', color: colors.danger },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
   button: { flex: 1 },
 });

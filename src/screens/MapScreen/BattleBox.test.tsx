@@ -121,7 +121,7 @@ describe('the battle box', () => {
     await screen.findByRole('button', { name: 'Challenge on-site (win a session pack)' });
     expect(alert).toHaveBeenCalledWith(
       'Battle not possible',
-      'You need to be at the pitch to challenge its team. (80 m)',
+      'You need to be at the pitch to challenge its team. (80 m away)',
       [{ text: 'OK' }],
       { cancelable: false },
     );

@@ -23,10 +23,12 @@ export type BattleBoxProps = {
   spot: Spot;
   /** The pitch of the day, where the boss waits. */
   isBoss: boolean;
+  /** The player is known to stand outside the pitch: the challenge shows as unavailable. */
+  outOfReach?: boolean;
 };
 
 /** The resident team of the selected pitch and the on-site challenge, once per pitch and day. */
-export function BattleBox({ spot, isBoss }: BattleBoxProps) {
+export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) {
   const navigation = useNavigation();
   // The team and the day list follow the club's line-up and the stored challenges.
   useGameStore((s) => s.lineup);
@@ -87,6 +89,7 @@ export function BattleBox({ spot, isBoss }: BattleBoxProps) {
           title={challengeButtonTitle(isBoss)}
           variant="secondary"
           loading={busy}
+          unavailable={outOfReach}
           onPress={challenge}
           style={styles.button}
         />

@@ -19,7 +19,8 @@ import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import { upsertOsmSpots } from '../../storage/spotRepository';
 import { LOCATE_TIMEOUT_MS } from './locatePlayer';
-import { MapScreen } from './MapScreen';
+import { MapScreen, PERMISSION_MISSING_HINT } from './MapScreen';
+import { permissionHelp } from './mapView';
 import { passTime, renderMap, settle, storeKnownPitches } from './testing';
 import { useScreenClock } from './useScreenClock';
 import { forgetSeenFixesForTests } from '../../location/seenFixes';
@@ -111,26 +112,42 @@ describe('the map screen', () => {
     expect(screen.getByRole('button', { name: 'Bolzplatz Nord, 200 m away' })).toBeTruthy();
   });
 
-  it('refuses a check-in 80 m away with the distance, and opens the session card at 30 m', async () => {
+  it('follows the walk to a pitch from the watch, and still judges the check-in by a fresh fix', async () => {
     await knownPitches();
     standNorthOf(NORTH, 80);
     await renderMap();
     fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    expect(screen.getByText('Walk closer: 80 m (check-in within 75 m)')).toBeTruthy();
+    // Drawn as unavailable, still pressable: the press judges a fresh fix of its own.
+    const checkIn = () => screen.getByRole('button', { name: 'Check in' });
+    fireEvent.press(checkIn());
     await settle();
     expect(lastAlert()).toEqual([
       'Check-in not possible',
-      'You are too far away from this pitch. (80 m entfernt)',
+      'You are too far away from this pitch. (80 m away)',
+    ]);
+    const fixesBefore = gps.positionRequests;
+
+    // The watch says 30 m, the fresh fix of the press still finds the player at 80 m.
+    const near = { latitude: NORTH.latitude + 30 / 111_195, longitude: NORTH.longitude };
+    act(() => gps.emitUpdate({ ...near, accuracy: 5, mocked: false, timestamp: Date.now() }));
+    expect(screen.getByText('From OpenStreetMap · 30 m away · check-in radius 75 m')).toBeTruthy();
+    expect(screen.queryByText(/Walk closer/)).toBeNull();
+    expect(gps.positionRequests).toBe(fixesBefore);
+    fireEvent.press(checkIn());
+    await settle();
+    expect(lastAlert()).toEqual([
+      'Check-in not possible',
+      'You are too far away from this pitch. (80 m away)',
     ]);
     expect(sessions().activeSession).toBeNull();
 
     standNorthOf(NORTH, 30);
-    const checkIn = screen.getByRole('button', { name: 'Check in' });
-    fireEvent.press(checkIn);
-    fireEvent.press(checkIn);
+    fireEvent.press(checkIn());
+    fireEvent.press(checkIn());
     await settle();
     expect(screen.getByText('Session running: Bolzplatz Nord')).toBeTruthy();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(2);
   });
 
   it('runs the session clock and hint, ticks a skill objective, pays at check-out and shows the cooldown', async () => {
@@ -223,17 +240,27 @@ describe('the map screen', () => {
     expect(
       screen.getByText('Tap a pitch to check in. Long-press the map to add a missing pitch.'),
     ).toBeTruthy();
+    expect(screen.getByText(PERMISSION_MISSING_HINT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Park Pitch' }));
     expect(screen.getByText('From OpenStreetMap · check-in radius 75 m')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Locate me' }));
     await settle();
-    expect(lastAlert()).toEqual(['No location', 'Could not determine your location. Is GPS enabled?']);
+    expect(lastAlert()).toEqual(['Location permission missing', permissionHelp(false)]);
+    // On the phone the dialog leads to the app's settings.
+    const buttons = alerts.mock.calls.at(-1)?.[2] as { text: string }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Not now', 'Open settings']);
   });
 
-  it('says "No location" from the refresh button when permission is refused', async () => {
+  it('tells a refused permission from a failed fix at the refresh button', async () => {
     await knownPitches();
     gps.permission = false;
     await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await settle();
+    expect(lastAlert()).toEqual(['Location permission missing', permissionHelp(false)]);
+
+    gps.permission = true;
+    gps.position = new Error('no fix');
     fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
     await settle();
     expect(lastAlert()).toEqual(['No location', 'Could not determine your location.']);

@@ -1,5 +1,6 @@
 // The "Map" tab: the pitches around the player on a map, check-in at a selected pitch, the running
 // session with its clock and objectives, and the check-out.
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,16 +10,19 @@ import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import { circlePolygon, distanceMeters } from '../../location/geo';
 import { dayKey } from '../../location/sessionRecords';
+import { motionToBackground, motionToForeground } from '../../location/motionTracker';
 import { useSessionStore } from '../../location/useSessionStore';
-import { CoinBadge, IconCircleButton } from '../../ui/controls';
+import { renewScreenAwake } from '../../platform/screenAwake';
+import { CoinBadge, IconCircleButton, OmbrixButton } from '../../ui/controls';
 import { IconLocate, IconRefresh } from '../../ui/icons';
 import { PitchMap } from '../../ui/map/PitchMap';
 import type { MapMarker, PitchMapHandle } from '../../ui/map/pitchMapTypes';
 import { colors, font, spacing } from '../../ui/theme';
 import { AddPitchDialog } from './AddPitchDialog';
+import { locatePlayer } from './locatePlayer';
 import {
-  HINT_IDLE,
-  HINT_SEARCHING,
+  hintText,
+  MAP_BACKGROUND_UNAVAILABLE,
   MARKER_TAP_GRACE_MS,
   panelKind,
   PIN_SIZE,
@@ -31,18 +35,27 @@ import { PitchList } from './PitchList';
 import { pitchListEntries } from './pitchList';
 import { SessionCard } from './SessionCard';
 import { useAddPitch } from './useAddPitch';
+import { useFollowPlayer } from './useFollowPlayer';
+import { useForegroundCatchUp } from './useForegroundCatchUp';
 import { useLocateStep } from './useLocateStep';
-import { useMapButtons } from './useMapButtons';
+import { showPermissionHelp, useMapButtons } from './useMapButtons';
 import { useMapOpening } from './useMapOpening';
+import { usePitchEditing } from './usePitchEditing';
 import { useScreenClock } from './useScreenClock';
 import { useSessionActions } from './useSessionActions';
+import { useSessionAwake } from './useSessionAwake';
+import { useSessionChimes } from './useSessionChimes';
 
 export const START_CENTER = { latitude: 52.52, longitude: 13.405 };
 export const START_ZOOM = 12;
 export const MAX_ZOOM = 19;
 export const ATTRIBUTION = '© OpenStreetMap contributors · OpenFreeMap';
 
+export const PERMISSION_MISSING_HINT =
+  'Location permission missing: the map cannot show where you are or which pitches are near.';
+
 export function MapScreen() {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [now, syncClock] = useScreenClock();
   const mapRef = useRef<PitchMapHandle>(null);
@@ -51,6 +64,8 @@ export function MapScreen() {
   useMapOpening(locateStep.locate);
   const buttons = useMapButtons(locateStep);
   const actions = useSessionActions(syncClock);
+  const follower = useFollowPlayer(locateStep.follow, userPosition !== null);
+  const [backgroundDrawn, setBackgroundDrawn] = useState(true);
 
   const coins = useGameStore((s) => s.club?.coins ?? 0);
   const spots = useSessionStore((s) => s.spots);
@@ -63,6 +78,25 @@ export function MapScreen() {
 
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const lastMarkerTap = useRef(0);
+  const editing = usePitchEditing(() => setSelectedId(null));
+
+  useSessionAwake(activeSession !== null);
+  useSessionChimes(activeSession?.startTime ?? null, now);
+  // Back from the background: the clock, the motion count, the screen lock and the dot catch up at
+  // once instead of at their next tick.
+  useForegroundCatchUp({
+    foreground() {
+      syncClock();
+      motionToForeground();
+      renewScreenAwake();
+      follower.start();
+      void locatePlayer().then((found) => found.ok && locateStep.follow(found.position));
+    },
+    background() {
+      follower.stop();
+      void motionToBackground();
+    },
+  });
 
   // The pitch cards need the day's challenged pitches from the start.
   useEffect(() => {
@@ -164,7 +198,13 @@ export function MapScreen() {
           onMapPress={onMapPress}
           onLongPress={addPitch.open}
           onMarkerPress={onMarkerPress}
+          onBackgroundChange={setBackgroundDrawn}
         />
+        {!backgroundDrawn && (
+          <Text style={styles.noBackground} pointerEvents="none">
+            {MAP_BACKGROUND_UNAVAILABLE}
+          </Text>
+        )}
         <View style={styles.mapButtons} pointerEvents="box-none">
           <IconCircleButton accessibilityLabel="Locate me" onPress={buttons.onLocate}>
             {buttons.locating ? (
@@ -182,9 +222,12 @@ export function MapScreen() {
           </IconCircleButton>
         </View>
         <PitchList entries={listed} selectedId={selectedId} onSelect={setSelectedId} />
-        <Text style={styles.attribution} pointerEvents="none">
-          {ATTRIBUTION}
-        </Text>
+        {/* Credit only for what is drawn: without the background there is nothing of theirs. */}
+        {backgroundDrawn && (
+          <Text style={styles.attribution} pointerEvents="none">
+            {ATTRIBUTION}
+          </Text>
+        )}
       </View>
 
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
@@ -196,6 +239,7 @@ export function MapScreen() {
             busy={actions.busy}
             onToggleObjective={actions.toggleObjective}
             onCheckOut={actions.checkOut}
+            onPocket={() => navigation.navigate('Pocket')}
           />
         )}
         {panel === 'pitch' && selected && (
@@ -207,10 +251,38 @@ export function MapScreen() {
             now={now}
             busy={actions.busy}
             onCheckIn={() => actions.checkIn(selected)}
+            editing={
+              selected.source === 'user'
+                ? {
+                    busy: editing.busy,
+                    onRename: () => editing.startRename(selected),
+                    onMoveHere: () => void editing.moveHere(selected),
+                    onDelete: () => editing.remove(selected),
+                  }
+                : undefined
+            }
           />
         )}
         {panel === 'error' && osmError && <MessageCard text={osmError} danger />}
-        {panel === 'hint' && <MessageCard text={osmLoading ? HINT_SEARCHING : HINT_IDLE} />}
+        {panel === 'hint' && locateStep.failure === 'permission' && (
+          <MessageCard
+            text={PERMISSION_MISSING_HINT}
+            actionTitle="How to allow it"
+            onAction={showPermissionHelp}
+          />
+        )}
+        {panel === 'hint' && (
+          <MessageCard text={hintText({ osmLoading, spotCount: spots.length, web: Platform.OS === 'web' })} />
+        )}
+        {!activeSession && (
+          <OmbrixButton
+            title="Add a pitch where I stand"
+            variant="ghost"
+            loading={addPitch.locating}
+            onPress={() => void addPitch.openWhereIStand()}
+            style={styles.addHere}
+          />
+        )}
       </ScrollView>
 
       <AddPitchDialog
@@ -220,6 +292,17 @@ export function MapScreen() {
         onChangeName={addPitch.setName}
         onCancel={addPitch.cancel}
         onAdd={addPitch.add}
+        error={addPitch.error}
+      />
+      <AddPitchDialog
+        visible={editing.renaming !== null}
+        title="Rename the pitch"
+        confirmTitle="Save"
+        name={editing.name}
+        busy={editing.busy}
+        onChangeName={editing.setName}
+        onCancel={editing.cancelRename}
+        onAdd={() => void editing.saveRename()}
       />
     </View>
   );
@@ -247,6 +330,20 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
+  noBackground: {
+    position: 'absolute',
+    left: spacing.md,
+    top: spacing.md,
+    right: 64 + spacing.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+    borderRadius: 8,
+    fontSize: font.small,
+    fontWeight: '700',
+    color: colors.ink,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
+  addHere: { marginTop: spacing.sm },
   panel: { flexGrow: 0, maxHeight: '55%' },
   panelContent: { padding: spacing.md },
 });

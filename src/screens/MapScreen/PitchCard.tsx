@@ -1,10 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Spot } from '../../location/spotTypes';
 import { Card, OmbrixButton } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
 import { BattleBox } from './BattleBox';
-import { cooldownLine, PITCH_OF_THE_DAY_LINE, pitchDetailLine } from './mapView';
+import { cooldownLine, PITCH_OF_THE_DAY_LINE, pitchDetailLine, walkCloserLine } from './mapView';
+
+export type PitchEditing = {
+  busy: boolean;
+  onRename: () => void;
+  onMoveHere: () => void;
+  onDelete: () => void;
+};
 
 export type PitchCardProps = {
   spot: Spot;
@@ -15,9 +22,16 @@ export type PitchCardProps = {
   now: number;
   busy: boolean;
   onCheckIn: () => void;
+  /** Only for a pitch added by hand. */
+  editing?: PitchEditing;
 };
 
-/** The selected pitch: where it comes from, how far it is, and the check-in (or its cooldown). */
+/**
+ * The selected pitch: where it comes from, how far it is, and the check-in (or its cooldown). While
+ * the player is known to stand outside it, the card says how far there is still to walk and draws
+ * the check-in and the challenge as unavailable; they stay pressable, since the watch may lag behind
+ * the player, and a press judges a fresh fix.
+ */
 export function PitchCard({
   spot,
   isHome,
@@ -26,8 +40,10 @@ export function PitchCard({
   now,
   busy,
   onCheckIn,
+  editing,
 }: PitchCardProps) {
   const cooldown = cooldownLine(spot, now);
+  const walkCloser = walkCloserLine(spot, distanceM);
   return (
     <Card>
       <Text style={styles.name} accessibilityRole="header">
@@ -36,12 +52,36 @@ export function PitchCard({
       </Text>
       {isPitchOfTheDay && <Text style={styles.special}>{PITCH_OF_THE_DAY_LINE}</Text>}
       <Text style={styles.detail}>{pitchDetailLine(spot, distanceM)}</Text>
+      {walkCloser && (
+        <Text style={styles.walk} aria-live="polite" accessibilityLiveRegion="polite">
+          {walkCloser}
+        </Text>
+      )}
       {cooldown ? (
         <Text style={styles.cooldown}>{cooldown}</Text>
       ) : (
-        <OmbrixButton title="Check in" loading={busy} onPress={onCheckIn} style={styles.button} />
+        <OmbrixButton
+          title="Check in"
+          loading={busy}
+          unavailable={walkCloser !== null}
+          onPress={onCheckIn}
+          style={styles.button}
+        />
       )}
-      <BattleBox spot={spot} isBoss={isPitchOfTheDay} />
+      <BattleBox spot={spot} isBoss={isPitchOfTheDay} outOfReach={walkCloser !== null} />
+      {editing && (
+        <View style={styles.editRow}>
+          <OmbrixButton title="Rename" variant="ghost" onPress={editing.onRename} style={styles.edit} />
+          <OmbrixButton
+            title="Move here"
+            variant="ghost"
+            loading={editing.busy}
+            onPress={editing.onMoveHere}
+            style={styles.edit}
+          />
+          <OmbrixButton title="Delete" variant="ghost" onPress={editing.onDelete} style={styles.edit} />
+        </View>
+      )}
     </Card>
   );
 }
@@ -50,6 +90,17 @@ const styles = StyleSheet.create({
   name: { fontSize: font.h2, fontWeight: '800', color: colors.ink },
   special: { marginTop: spacing.xs, fontSize: font.body, fontWeight: '700', color: colors.pitchDark },
   detail: { marginTop: spacing.xs, fontSize: font.body, color: colors.inkSoft },
+  walk: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '700', color: colors.ink },
   cooldown: { marginTop: spacing.md, fontSize: font.body, fontWeight: '700', color: colors.inkSoft },
   button: { marginTop: spacing.md },
+  editRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  edit: { flexGrow: 1, paddingHorizontal: spacing.md },
 });

@@ -14,6 +14,8 @@ export type SessionCardProps = {
   busy: boolean;
   onToggleObjective: (index: number) => void;
   onCheckOut: () => void;
+  /** Opens the pocket screen: the clock large, touches ignored. */
+  onPocket: () => void;
 };
 
 /** The running session: its pitch, the clock, the reward hint, the objectives and the check-out. */
@@ -24,6 +26,7 @@ export function SessionCard({
   busy,
   onToggleObjective,
   onCheckOut,
+  onPocket,
 }: SessionCardProps) {
   // Read on every redraw of the screen clock, so the fitness progress moves each second.
   const stats = getMotionStats();
@@ -47,6 +50,10 @@ export function SessionCard({
           ))}
         </View>
       )}
+      <OmbrixButton title="Pocket mode" variant="ghost" onPress={onPocket} style={styles.button} />
+      <Text style={styles.pocketHint}>
+        The screen stays on during the session. Pocket mode shows the clock large and ignores touches.
+      </Text>
       <OmbrixButton
         title="Check out"
         variant="secondary"
@@ -81,4 +88,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   button: { marginTop: spacing.md },
+  pocketHint: { marginTop: spacing.xs, fontSize: font.small, color: colors.inkSoft },
 });

@@ -1,10 +1,14 @@
 // One position of the player for the map: the permission, then a fresh fix at balanced accuracy.
-// Every failure (refused, no fix, a fix that never comes) is simply no position.
+// A refused permission and a fix that cannot be had (none, or none in time) are told apart, since
+// the player mends them in different places.
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
 import type { UserMarker } from '../../ui/map/pitchMapTypes';
 
 /** A fix that has not come by then counts as none, so a silent GPS cannot hold the locate step. */
 export const LOCATE_TIMEOUT_MS = 20_000;
+
+export type LocateFailure = 'permission' | 'no_fix';
+export type LocateResult = { ok: true; position: UserMarker } | { ok: false; reason: LocateFailure };
 
 function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -14,13 +18,25 @@ function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function locatePlayer(timeoutMs = LOCATE_TIMEOUT_MS): Promise<UserMarker | null> {
+async function permissionGranted(): Promise<boolean> {
   try {
-    if (!(await requestLocationPermission())) return null;
-    const fix = await withTimeout(getCurrentPosition('balanced'), timeoutMs);
-    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return null;
-    return { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy };
+    return await requestLocationPermission();
   } catch {
-    return null;
+    return false;
+  }
+}
+
+export async function locatePlayer(timeoutMs = LOCATE_TIMEOUT_MS): Promise<LocateResult> {
+  if (!(await permissionGranted())) return { ok: false, reason: 'permission' };
+  try {
+    const fix = await withTimeout(getCurrentPosition('balanced'), timeoutMs);
+    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude))
+      return { ok: false, reason: 'no_fix' };
+    return {
+      ok: true,
+      position: { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy },
+    };
+  } catch {
+    return { ok: false, reason: 'no_fix' };
   }
 }

@@ -6,6 +6,7 @@ import {
   checkOutAlert,
   cooldownLine,
   COOLDOWN_PIN_COLOR,
+  earlyCheckOutQuestion,
   elapsedText,
   fitnessProgress,
   objectiveMet,
@@ -13,6 +14,12 @@ import {
   pinColor,
   pitchDetailLine,
   sessionHint,
+  HINT_IDLE,
+  HINT_IDLE_WEB,
+  HINT_NO_PITCH,
+  HINT_SEARCHING,
+  hintText,
+  walkCloserLine,
 } from './mapView';
 
 const NOW = 1_800_000_000_000;
@@ -126,8 +133,8 @@ describe('the pitch card lines', () => {
 describe('the check-in alert', () => {
   it.each([
     [
-      { ok: false, reason: 'too_far', detail: '80 m entfernt' } as const,
-      'You are too far away from this pitch. (80 m entfernt)',
+      { ok: false, reason: 'too_far', detail: '80 m away' } as const,
+      'You are too far away from this pitch. (80 m away)',
     ],
     [
       { ok: false, reason: 'cooldown', detail: '2 Min.' } as const,
@@ -212,6 +219,16 @@ describe('the check-out alert', () => {
       'Only 4 minutes - you need at least 5 minutes for a reward. Nothing this time.',
     ],
     [
+      { ok: false, reason: 'too_short', durationMinutes: 1 } as const,
+      'Too short',
+      'Only 1 minute - you need at least 5 minutes for a reward. Nothing this time.',
+    ],
+    [
+      { ok: false, reason: 'too_short', durationMinutes: 0 } as const,
+      'Too short',
+      'Less than a minute - you need at least 5 minutes for a reward. Nothing this time.',
+    ],
+    [
       { ok: false, reason: 'left_pitch', durationMinutes: 12 } as const,
       'No reward',
       'You are no longer at the pitch. Check out while you are still there - session closed without a reward.',
@@ -244,5 +261,45 @@ describe('the one card under the map', () => {
     [{ sessionOpen: false, pitchSelected: false, osmError: null, spotCount: 0 }, 'hint'],
   ])('%o shows the %s card', (state, kind) => {
     expect(panelKind(state)).toBe(kind);
+  });
+});
+
+describe('the question before an early check-out', () => {
+  it.each([
+    [0, '5:00'],
+    [78_000, '3:42'],
+    [78_400, '3:42'],
+    [5 * MINUTE - 1, '0:01'],
+  ])('after %i ms asks with %s to go', (elapsed, toGo) => {
+    expect(earlyCheckOutQuestion(elapsed)).toEqual({
+      title: 'End the session now?',
+      message: `At least 5 minutes are needed for a reward (${toGo} to go).`,
+    });
+  });
+
+  it('asks nothing once a reward is secured', () => {
+    expect(earlyCheckOutQuestion(5 * MINUTE)).toBeNull();
+  });
+});
+
+describe('walking closer', () => {
+  it.each([
+    [null, null],
+    [75, null],
+    [76, 'Walk closer: 76\u00a0m (check-in within 75\u00a0m)'],
+    [123, 'Walk closer: 123\u00a0m (check-in within 75\u00a0m)'],
+  ])('at %p m: %p', (distance, line) => {
+    expect(walkCloserLine(spot(), distance)).toBe(line);
+  });
+});
+
+describe('the hint card', () => {
+  it.each([
+    [{ osmLoading: true, spotCount: 0, web: true }, HINT_SEARCHING],
+    [{ osmLoading: false, spotCount: 0, web: true }, HINT_NO_PITCH],
+    [{ osmLoading: false, spotCount: 2, web: false }, HINT_IDLE],
+    [{ osmLoading: false, spotCount: 2, web: true }, HINT_IDLE_WEB],
+  ])('%o', (state, text) => {
+    expect(hintText(state)).toBe(text);
   });
 });

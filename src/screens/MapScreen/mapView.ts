@@ -134,6 +134,29 @@ export function rewardExtraLines(result: Extract<CheckOutResult, { ok: true }>):
   return lines;
 }
 
+/** How long a session too short for a reward lasted, in words that fit the number. */
+function shortStay(minutes: number): string {
+  if (minutes < 1) return 'Less than a minute';
+  return minutes === 1 ? 'Only 1 minute' : `Only ${minutes} minutes`;
+}
+
+/**
+ * The question before a check-out that would end the session without a reward, or null when the
+ * session is long enough for one. A check-out before then loses the sprints and ticked objectives.
+ */
+export function earlyCheckOutQuestion(elapsedMs: number): AlertText | null {
+  if (elapsedMs >= BALANCING.minSessionMs) return null;
+  // Counted up, so the question never says "0:00 to go" while a second is still missing.
+  const toGo = elapsedText(Math.ceil((BALANCING.minSessionMs - elapsedMs) / MS_PER_SECOND) * MS_PER_SECOND);
+  return {
+    title: 'End the session now?',
+    message: `At least ${MIN_MINUTES} minutes are needed for a reward (${toGo} to go).`,
+  };
+}
+
+export const KEEP_PLAYING = 'Keep playing';
+export const END_SESSION = 'End session';
+
 /** The one alert a check-out shows; null when there was no session to end. */
 export function checkOutAlert(result: CheckOutResult): AlertText | null {
   if (result.ok) {
@@ -148,7 +171,7 @@ export function checkOutAlert(result: CheckOutResult): AlertText | null {
     case 'too_short':
       return {
         title: 'Too short',
-        message: `Only ${result.durationMinutes} minutes - you need at least ${MIN_MINUTES} minutes for a reward. Nothing this time.`,
+        message: `${shortStay(result.durationMinutes)} - you need at least ${MIN_MINUTES} minutes for a reward. Nothing this time.`,
       };
     case 'left_pitch':
       return {
@@ -174,8 +197,46 @@ export function checkOutAlert(result: CheckOutResult): AlertText | null {
 
 export const HINT_SEARCHING = 'Searching OpenStreetMap for pitches nearby … this can take up to a minute.';
 export const HINT_IDLE = 'Tap a pitch to check in. Long-press the map to add a missing pitch.';
+/** In the browser a right click adds a pitch as well, and a mouse player would not guess it. */
+export const HINT_IDLE_WEB =
+  'Tap a pitch to check in. Long-press or right-click the map to add a missing pitch.';
+/** With no pitch on the map, "tap a pitch" would point at nothing: say how to get one instead. */
+export const HINT_NO_PITCH =
+  'No pitch known here yet. Stand on a pitch and press "Add a pitch where I stand", or tap the refresh button to search OpenStreetMap again.';
+export const MAP_BACKGROUND_UNAVAILABLE = 'Map background unavailable – pitches still work';
 
 export type PanelKind = 'session' | 'pitch' | 'error' | 'hint';
+
+/** The hint card's text: the search under way, how to get a first pitch, or how to use the known ones. */
+export function hintText(state: { osmLoading: boolean; spotCount: number; web: boolean }): string {
+  if (state.osmLoading) return HINT_SEARCHING;
+  if (state.spotCount === 0) return HINT_NO_PITCH;
+  return state.web ? HINT_IDLE_WEB : HINT_IDLE;
+}
+
+/**
+ * While the player is known to stand outside the pitch: how far they still have to go. Null while the
+ * distance is unknown (the press then judges a fresh fix) or the player is inside.
+ */
+export function walkCloserLine(spot: Spot, distanceM: number | null): string | null {
+  if (distanceM === null || distanceM <= spot.radius) return null;
+  // No-break spaces keep each figure with its unit on a narrow card.
+  return `Walk closer: ${distanceM}\u00a0m (check-in within ${Math.round(spot.radius)}\u00a0m)`;
+}
+
+export const REFRESH_FAILED_MESSAGE =
+  'The OpenStreetMap servers did not respond. Cached pitches stay available - try again in a few minutes.';
+export const REFRESH_OFFLINE_MESSAGE =
+  'This device is offline. Cached pitches stay available - refresh again once you are connected.';
+
+export const NO_FIX_MESSAGE = 'Could not determine your location. Is GPS enabled?';
+export const PERMISSION_TITLE = 'Location permission missing';
+/** How to grant the permission where the player is: the browser's site settings or the app's settings. */
+export function permissionHelp(web: boolean): string {
+  return web
+    ? 'The game may not use your location. Allow location for this site in the browser\'s site settings (the icon left of the address), then press "Locate me" again.'
+    : 'The game may not use your location. Open the app\'s settings, allow location, then press "Locate me" again.';
+}
 
 /** Exactly one card shows under the map, chosen in this order. */
 export function panelKind(state: {

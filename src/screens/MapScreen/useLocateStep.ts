@@ -1,10 +1,11 @@
 // The locate step shared by the opening, the locate button and the refresh button: find the player,
-// remember the position and move the camera there.
+// remember the position and move the camera there. Between locate steps the position watch moves the
+// dot without moving the camera (`follow`).
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { useEggStore } from '../../eggs/useEggStore';
 import type { MapPosition, PitchMapHandle, UserMarker } from '../../ui/map/pitchMapTypes';
-import { locatePlayer } from './locatePlayer';
+import { locatePlayer, type LocateFailure } from './locatePlayer';
 
 export const LOCATE_ZOOM = 14;
 export const LOCATE_MOVE_MS = 600;
@@ -13,24 +14,51 @@ export interface LocateStep {
   userPosition: UserMarker | null;
   /** The last position found, readable without waiting for a redraw. */
   lastPosition(): MapPosition | null;
+  /** Why the last locate step found no position; null after one that did. */
+  lastFailure(): LocateFailure | null;
+  /** The same, for drawing: the map says so while the permission is missing. */
+  failure: LocateFailure | null;
   locate(): Promise<MapPosition | null>;
+  /** A position from the watch: the dot and the distances follow it, the camera stays. */
+  follow(position: UserMarker): void;
 }
 
 export function useLocateStep(map: RefObject<PitchMapHandle | null>): LocateStep {
   const [userPosition, setUserPosition] = useState<UserMarker | null>(null);
   const positionRef = useRef<UserMarker | null>(null);
+  const failureRef = useRef<LocateFailure | null>(null);
+  const [failure, setFailure] = useState<LocateFailure | null>(null);
+  const noteFailure = useCallback((reason: LocateFailure | null) => {
+    failureRef.current = reason;
+    setFailure(reason);
+  }, []);
 
   const locate = useCallback(async () => {
-    const found = await locatePlayer();
-    if (!found) return null;
+    const result = await locatePlayer();
+    if (!result.ok) {
+      noteFailure(result.reason);
+      return null;
+    }
+    const found = result.position;
+    noteFailure(null);
     // Before the camera moves. Not awaited: it never fails, and the camera need not wait for it.
     void useEggStore.getState().ensureTracking();
     positionRef.current = found;
     setUserPosition(found);
     map.current?.moveTo(found, LOCATE_ZOOM, LOCATE_MOVE_MS);
     return found;
-  }, [map]);
+  }, [map, noteFailure]);
+
+  const follow = useCallback(
+    (position: UserMarker) => {
+      positionRef.current = position;
+      noteFailure(null);
+      setUserPosition(position);
+    },
+    [noteFailure],
+  );
 
   const lastPosition = useCallback(() => positionRef.current, []);
-  return { userPosition, lastPosition, locate };
+  const lastFailure = useCallback(() => failureRef.current, []);
+  return { userPosition, lastPosition, lastFailure, failure, locate, follow };
 }

@@ -1,13 +1,52 @@
 // The locate and refresh buttons over the map, each guarded against a second tap while it runs.
 import { useRef, useState } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { useSessionStore } from '../../location/useSessionStore';
-import { showAlert } from '../../ui/dialogs/showDialog';
+import { isDeviceOffline } from '../../platform/network';
+import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
+import type { LocateFailure } from './locatePlayer';
+import {
+  NO_FIX_MESSAGE,
+  PERMISSION_TITLE,
+  permissionHelp,
+  REFRESH_FAILED_MESSAGE,
+  REFRESH_OFFLINE_MESSAGE,
+} from './mapView';
 import type { LocateStep } from './useLocateStep';
 
 const sessions = () => useSessionStore.getState();
 
-export function useMapButtons({ locate, lastPosition }: LocateStep) {
+/**
+ * How to grant the missing permission. The phone can open the app's settings page; a browser keeps
+ * its site settings out of a page's reach, so it is told where to look.
+ */
+export function showPermissionHelp(): void {
+  const web = Platform.OS === 'web';
+  showDialog({
+    title: PERMISSION_TITLE,
+    message: permissionHelp(web),
+    buttons: web
+      ? [{ text: 'OK' }]
+      : [
+          { text: 'Not now', style: 'cancel' },
+          {
+            text: 'Open settings',
+            onPress: () =>
+              void Linking.openSettings().catch((error: unknown) =>
+                console.warn('[map] opening the settings failed:', error),
+              ),
+          },
+        ],
+  });
+}
+
+function reportNoPosition(failure: LocateFailure | null, fixMessage: string): void {
+  if (failure === 'permission') showPermissionHelp();
+  else showAlert('No location', fixMessage);
+}
+
+export function useMapButtons({ locate, lastPosition, lastFailure }: LocateStep) {
   const [locating, setLocating] = useState(false);
   const locatingRef = useRef(false);
   const refreshingRef = useRef(false);
@@ -18,7 +57,7 @@ export function useMapButtons({ locate, lastPosition }: LocateStep) {
     setLocating(true);
     try {
       const position = await locate();
-      if (!position) showAlert('No location', 'Could not determine your location. Is GPS enabled?');
+      if (!position) reportNoPosition(lastFailure(), NO_FIX_MESSAGE);
     } finally {
       locatingRef.current = false;
       setLocating(false);
@@ -31,16 +70,13 @@ export function useMapButtons({ locate, lastPosition }: LocateStep) {
     try {
       const position = lastPosition() ?? (await locate());
       if (!position) {
-        showAlert('No location', 'Could not determine your location.');
+        reportNoPosition(lastFailure(), 'Could not determine your location.');
         return;
       }
       const count = await sessions().refreshOsmSpots(position.latitude, position.longitude, { force: true });
       if (count > 0) showAlert('Pitches updated', `Loaded ${count} pitches from OpenStreetMap.`);
       else if (sessions().osmError)
-        showAlert(
-          'Update failed',
-          'The OpenStreetMap servers did not respond. Cached pitches stay available - try again in a few minutes.',
-        );
+        showAlert('Update failed', isDeviceOffline() ? REFRESH_OFFLINE_MESSAGE : REFRESH_FAILED_MESSAGE);
     } catch (error) {
       console.warn('[map] refresh failed:', error);
     } finally {

@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import type { Spot } from '../../location/spotTypes';
 import { useSessionStore } from '../../location/useSessionStore';
 import { errorText } from '../../rules/errorText';
-import { showAlert } from '../../ui/dialogs/showDialog';
-import { checkInAlert, checkOutAlert } from './mapView';
+import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
+import { checkInAlert, checkOutAlert, earlyCheckOutQuestion, END_SESSION, KEEP_PLAYING } from './mapView';
 
 const sessions = () => useSessionStore.getState();
 
@@ -36,11 +36,30 @@ export function useSessionActions(onSettled: () => void) {
       if (alert) showAlert(alert.title, alert.message);
     }, 'Check-in failed');
 
-  const checkOut = () =>
+  const settleCheckOut = () =>
     guarded(async () => {
       const alert = checkOutAlert(await sessions().checkOut());
       if (alert) showAlert(alert.title, alert.message);
     }, 'Check-out failed');
+
+  /**
+   * A check-out before a reward is possible ends the session for nothing, sprints and ticks included:
+   * the player is asked first, with staying as the way out.
+   */
+  const checkOut = () => {
+    if (running.current) return;
+    const session = sessions().activeSession;
+    const question = session ? earlyCheckOutQuestion(Date.now() - session.startTime) : null;
+    if (!question) return settleCheckOut();
+    showDialog({
+      title: question.title,
+      message: question.message,
+      buttons: [
+        { text: KEEP_PLAYING, style: 'cancel' },
+        { text: END_SESSION, style: 'destructive', onPress: () => void settleCheckOut() },
+      ],
+    });
+  };
 
   const toggleObjective = (index: number) => {
     sessions()

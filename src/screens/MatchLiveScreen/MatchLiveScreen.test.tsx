@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
 import type { LastPlayedMatch } from '../../league/leagueStoreTypes';
@@ -201,6 +201,68 @@ describe('the live match', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('League home')).toBeTruthy();
+  });
+});
+
+describe('Back during the live ticker', () => {
+  const navigationRef = createNavigationContainerRef();
+  function renderWithRef() {
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="MatchLive" component={MatchLiveScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+  type Buttons = { text: string; onPress?: () => void }[];
+  const lastDialog = (alert: jest.SpyInstance) => alert.mock.calls.at(-1) as [string, string, Buttons];
+
+  it.each([
+    ['a league match', lastPlayed(), 'The result is already in your table.'],
+    [
+      'a friendly',
+      lastPlayed({ match: { ...lastPlayed().match, id: 0, awayId: 'friend-1' } }),
+      'The result is already saved.',
+    ],
+  ])('asks before leaving %s, stays on "Stay" and leaves on "Leave"', (_case, match, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    useLeagueStore.setState({ lastPlayedMatch: match, matches: [{ ...lastPlayed().match, id: 7 }] });
+    renderWithRef();
+    ticks(3);
+    act(() => navigationRef.goBack());
+    const [title, text, buttons] = lastDialog(alert);
+    expect([title, text]).toEqual(['Leave the match?', message]);
+    act(() => buttons[0].onPress?.());
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    act(() => lastDialog(alert)[2][1].onPress?.());
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('League home')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  it('names the stored league match in its route, so a reload replays it', () => {
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed(), matches: [{ ...lastPlayed().match, id: 7 }] });
+    renderWithRef();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ shownMatchId: 7 });
+  });
+
+  it('leaves without a question once full time is reached', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    useLeagueStore.setState({ lastPlayedMatch: lastPlayed() });
+    renderWithRef();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    act(() => navigationRef.goBack());
+    act(() => jest.runOnlyPendingTimers());
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('League home')).toBeTruthy();
+    alert.mockRestore();
   });
 });
 

@@ -1,10 +1,11 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { BATTLE_AWAY_PREFIX } from '../../battles/fightBattle';
 import { useBattleStore } from '../../battles/useBattleStore';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { useLeaveGuard } from '../../app/navigation/useLeaveGuard';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { MatchReplay } from './MatchReplay';
 import { NoMatchView } from './NoMatchView';
@@ -38,10 +39,45 @@ export function MatchLiveScreen() {
   // However the screen is left, a title won with this match may now be celebrated.
   useEffect(() => () => useLeagueStore.getState().revealCelebration(), []);
 
-  const leave = useGoBack();
+  // A league match shown live carries its stored id in the address, so a reload replays that match
+  // instead of dropping the player on the league screen.
+  const lastId = last?.match.id;
+  const leagueMatchId =
+    matchId === undefined &&
+    typeof lastId === 'number' &&
+    storedMatchReplay(lastId, { ...useLeagueStore.getState(), matches, lastPlayedMatch: last })
+      ? lastId
+      : undefined;
+  useEffect(() => {
+    if (leagueMatchId !== undefined) navigation.setParams({ shownMatchId: leagueMatchId });
+  }, [navigation, leagueMatchId]);
+
+  // Back during the live ticker would skip the moment; a stored replay may be left freely.
+  const [fullTime, setFullTime] = useState(false);
+  const leaving = useRef(false);
+  useLeaveGuard(
+    navigation,
+    matchId === undefined && played !== null && !fullTime,
+    {
+      title: 'Leave the match?',
+      message:
+        leagueMatchId !== undefined ? 'The result is already in your table.' : 'The result is already saved.',
+    },
+    leaving,
+  );
+  const goBack = useGoBack();
+  const leave = () => {
+    leaving.current = true;
+    goBack();
+  };
 
   if (!played) return <NoMatchView onBack={leave} />;
   return (
-    <MatchReplay played={played} onContinue={leave} onShootout={shootoutPending ? toShootout : undefined} />
+    <MatchReplay
+      played={played}
+      onContinue={leave}
+      onShootout={shootoutPending ? toShootout : undefined}
+      onFullTime={() => setFullTime(true)}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,10 +18,12 @@ export type MatchReplayProps = {
   onContinue: () => void;
   /** Present while a drawn pitch battle waits for its penalty shoot-out. */
   onShootout?: () => void;
+  /** Told once when the ticker reaches full time, by ticking or by skipping. */
+  onFullTime?: () => void;
 };
 
 /** Reveals a simulated match minute by minute: scoreboard, ticker, and at full time the statistics. */
-export function MatchReplay({ played, onContinue, onShootout }: MatchReplayProps) {
+export function MatchReplay({ played, onContinue, onShootout, onFullTime }: MatchReplayProps) {
   const insets = useSafeAreaInsets();
   const { minute, skipped, skip } = useMatchTicker();
   const { match } = played;
@@ -30,6 +32,13 @@ export function MatchReplay({ played, onContinue, onShootout }: MatchReplayProps
   const userSide = played.userIsHome ? 'home' : 'away';
   useMatchSounds(visible, userSide, skipped, fullTime);
   useShootoutHandOff(fullTime, onShootout);
+  const onFullTimeRef = useRef(onFullTime);
+  useLayoutEffect(() => {
+    onFullTimeRef.current = onFullTime;
+  });
+  useEffect(() => {
+    if (fullTime) onFullTimeRef.current?.();
+  }, [fullTime]);
 
   const list = useRef<ScrollView>(null);
   // The list grows only when events are revealed; it also shrinks when the statistics appear at

@@ -42,7 +42,13 @@ afterEach(() => {
 });
 
 function showScreen(params: Props['route']['params'], { canGoBack = true } = {}) {
-  const navigation = { goBack: jest.fn(), canGoBack: () => canGoBack, navigate: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+    navigate: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    dispatch: jest.fn(),
+  };
   const view = render(
     <PackOpeningScreen
       navigation={navigation as unknown as Props['navigation']}
@@ -185,6 +191,49 @@ describe('opening a pack', () => {
     expect(coins).toBeGreaterThan(0);
     expect(store().players).toHaveLength(19);
     expect(store().packs[0].openedAt).not.toBeNull();
+  });
+});
+
+describe('Back in the middle of the show', () => {
+  type BeforeRemove = (event: { preventDefault(): void; data: { action: { type: string } } }) => void;
+  const back = (navigation: { addListener: jest.Mock }) => {
+    const listener = navigation.addListener.mock.calls.at(-1)?.[1] as BeforeRemove;
+    const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    listener(event);
+    return event;
+  };
+
+  it('passes before the pack is opened, then asks, and "Leave" goes on with the same step', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const packId = await grantSessionPack();
+    // Three bronze players: each card shows at once, without a reveal delay.
+    scriptDraws([BRONZE, 0, BRONZE, 0, BRONZE, 0]);
+    const { navigation } = showScreen({ packId });
+    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+    expect(back(navigation).preventDefault).not.toHaveBeenCalled();
+
+    await tapPack();
+    await wait(1800);
+    expect(screen.getByText('Player 1 of 3')).toBeTruthy();
+    expect(back(navigation).preventDefault).toHaveBeenCalled();
+    const [title, message, buttons] = alert.mock.calls.at(-1) as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ];
+    expect([title, message]).toEqual([
+      'Leave the pack?',
+      'Your players are kept; open choices wait on the packs screen',
+    ]);
+    expect(buttons.map((b) => b.text)).toEqual(['Stay', 'Leave']);
+    buttons[0].onPress?.();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    back(navigation);
+    (alert.mock.calls.at(-1)?.[2] as { onPress?: () => void }[])[1].onPress?.();
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    // The step goes through: the guard does not ask again for it.
+    expect(back(navigation).preventDefault).not.toHaveBeenCalled();
   });
 });
 

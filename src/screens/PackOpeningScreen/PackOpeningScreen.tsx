@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
+import { useLeaveGuard } from '../../app/navigation/useLeaveGuard';
 import { useGameStore } from '../../club/useGameStore';
 import { packTypeFromSource } from '../../packs/draws';
 import { OmbrixButton } from '../../ui/controls';
@@ -44,11 +45,20 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
   });
 
   // Opened straight from an address (a reload) there is nothing behind the show to go back to.
-  const leave = () =>
-    navigation.canGoBack?.() === false
-      ? navigation.navigate('Main', { screen: 'Packs' })
-      : navigation.goBack();
+  const leaving = useRef(false);
+  const leave = () => {
+    leaving.current = true;
+    if (navigation.canGoBack?.() === false) navigation.navigate('Main', { screen: 'Packs' });
+    else navigation.goBack();
+  };
   const show = usePackShow(source, leave);
+  // Back in the middle of the show would skip the reveals: ask first.
+  useLeaveGuard(
+    navigation,
+    (show.entries !== null || show.busy) && show.phase !== 'bonus',
+    { title: 'Leave the pack?', message: 'Your players are kept; open choices wait on the packs screen' },
+    leaving,
+  );
 
   return (
     <View style={styles.root}>

@@ -14,6 +14,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { AchievementGrid } from './AchievementGrid';
 import { ActivityGrid } from './ActivityGrid';
 import { HeroCard } from './HeroCard';
+import { SoundSwitch } from './SoundSwitch';
 import { aboutLines, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
 import { SaveSection } from './SaveSection';
 import { useProfileData } from './useProfileData';
@@ -77,6 +78,8 @@ export function ProfileScreen() {
         <Text style={styles.body}>{`Legendary players: ${legendary}`}</Text>
         <Text style={styles.body}>{`Coins: ${club?.coins ?? 0}`}</Text>
       </Card>
+
+      <SoundSwitch />
 
       <SaveSection />
 

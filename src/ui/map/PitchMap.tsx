@@ -78,7 +78,10 @@ function NativePitchMap({ lib, ...props }: PitchMapProps & { lib: NativeMapLibra
         compass={false}
         touchRotate={false}
         touchPitch={false}
-        onDidFailLoadingMap={() => setStyleFailed(true)}
+        onDidFailLoadingMap={() => {
+          setStyleFailed(true);
+          props.onBackgroundChange?.(false);
+        }}
         onPress={() => onMapPress()}
         onLongPress={(event) => {
           const [longitude, latitude] = event.nativeEvent.lngLat;

@@ -262,6 +262,7 @@ function MapLibrePitchMap({
           fellBack = true;
           styleReadyRef.current = false;
           map.setStyle(PLAIN_STYLE);
+          latestRef.current.props.onBackgroundChange?.(false);
         };
         styleTimer = setTimeout(() => {
           if (!styleReadyRef.current) fallBack();
@@ -278,6 +279,8 @@ function MapLibrePitchMap({
           if (!styleReadyRef.current) fallBack();
           else if (!warnedOfTiles) {
             warnedOfTiles = true;
+            // The style came, its tiles do not: the player sees the style's bare background.
+            if (!fellBack) latestRef.current.props.onBackgroundChange?.(false);
             console.warn(
               '[map] map data failed to load (further failures are not logged):',
               event.error?.message,

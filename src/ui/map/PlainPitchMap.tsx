@@ -1,7 +1,7 @@
 // The map without a map library: a plain background with the pins, the check-in circle and the
 // player's position projected onto it. Used where the real map cannot start (no native map module, no
 // WebGL in the browser), so that pitches can still be picked, checked in at and added.
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -43,6 +43,9 @@ export function PlainPitchMap(props: PitchMapProps) {
   }));
   // A phone-sized guess until the first layout reports the real size.
   const [size, setSize] = useState({ width: 360, height: 480 });
+  // This map never draws a background of streets: say so once, as it appears.
+  const reportRef = useRef(props.onBackgroundChange);
+  useEffect(() => reportRef.current?.(false), []);
   const view: Viewport = { ...camera, ...size };
 
   useImperativeHandle(

@@ -41,6 +41,11 @@ export interface PitchMapProps {
   onMapPress(): void;
   onLongPress(position: MapPosition): void;
   onMarkerPress(id: string): void;
+  /**
+   * Whether the map's own background (style and tiles) is drawn; false once it could not be loaded and
+   * only the plain background remains under the pins.
+   */
+  onBackgroundChange?(drawn: boolean): void;
   ref?: Ref<PitchMapHandle>;
 }
 

@@ -82,6 +82,8 @@ export function createPinElement(
 export function createUserDot(): HTMLDivElement {
   const dot = document.createElement('div');
   dot.setAttribute('aria-hidden', 'true');
+  // Nothing visible names the dot; journeys find it by this mark to see it move.
+  dot.dataset.userDot = '';
   Object.assign(dot.style, {
     width: '16px',
     height: '16px',

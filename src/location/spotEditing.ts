@@ -1,0 +1,93 @@
+// Mending the pitches the player added by hand: a new name, a new place where the player stands, or
+// off the map. Fetched pitches belong to OpenStreetMap and are never edited here.
+import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../storage/spotRepository';
+import { distanceMeters } from './geo';
+import type { PositionRefusal, SetSession } from './sessionTypes';
+import type { Spot } from './spotTypes';
+import { crowdingSpot } from './userSpots';
+import { getVerifiedPosition } from './verifiedPosition';
+
+export const DEFAULT_SPOT_NAME = 'My pitch';
+export const MAX_SPOT_NAME_LENGTH = 40;
+
+export type SpotEditRefusal = 'not_found' | 'session_open' | 'too_close' | PositionRefusal;
+
+export type SpotEditResult = { ok: true } | { ok: false; reason: SpotEditRefusal; detail?: string };
+
+export type PositionHereResult =
+  { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionRefusal | 'session_open' };
+
+/** What the session store hands the editing steps: the open session's pitch and a way to redraw. */
+export interface EditContext {
+  sessionSpotId: string | null;
+  set: SetSession;
+}
+
+/** The trimmed name, at most the length the add dialog allows, or the default when nothing is left. */
+export function cleanSpotName(name: string): string {
+  return name.trim().slice(0, MAX_SPOT_NAME_LENGTH).trim() || DEFAULT_SPOT_NAME;
+}
+
+async function userSpot(spotId: string): Promise<Spot | null> {
+  return (await getSpots()).find((spot) => spot.id === spotId && spot.source === 'user') ?? null;
+}
+
+async function reload(context: EditContext): Promise<void> {
+  context.set({ spots: await getSpots() });
+}
+
+export async function renameSpot(
+  context: EditContext,
+  spotId: string,
+  name: string,
+): Promise<SpotEditResult> {
+  if (!(await renameUserSpot(spotId, cleanSpotName(name)))) return { ok: false, reason: 'not_found' };
+  await reload(context);
+  return { ok: true };
+}
+
+/**
+ * Moves a hand-made pitch to where the player stands, judged by a fresh, genuine fix. Not while a
+ * session runs there (its presence checks measure from the pitch), and not next to another pitch.
+ */
+export async function moveSpotHere(context: EditContext, spotId: string): Promise<SpotEditResult> {
+  if (context.sessionSpotId === spotId) return { ok: false, reason: 'session_open' };
+  if (!(await userSpot(spotId))) return { ok: false, reason: 'not_found' };
+  const position = await getVerifiedPosition();
+  if (!position.ok) return { ok: false, reason: position.reason };
+  // The same spacing as for adding one: a move must not put two pitches on one place.
+  const crowded = crowdingSpot(await getSpots(), position.latitude, position.longitude, spotId);
+  if (crowded) {
+    const distance = distanceMeters(
+      position.latitude,
+      position.longitude,
+      crowded.latitude,
+      crowded.longitude,
+    );
+    return {
+      ok: false,
+      reason: 'too_close',
+      detail: `${crowded.name}, ${Math.round(distance)} m`,
+    };
+  }
+  if (!(await moveUserSpot(spotId, position.latitude, position.longitude)))
+    return { ok: false, reason: 'not_found' };
+  await reload(context);
+  return { ok: true };
+}
+
+/** Deletes a hand-made pitch; its sessions and passport entries stay. Not while a session runs there. */
+export async function deleteSpot(context: EditContext, spotId: string): Promise<SpotEditResult> {
+  if (context.sessionSpotId === spotId) return { ok: false, reason: 'session_open' };
+  if (!(await removeUserSpot(spotId))) return { ok: false, reason: 'not_found' };
+  await reload(context);
+  return { ok: true };
+}
+
+/** A fresh, genuine fix of where the player stands, for a new pitch there; none during a session. */
+export async function positionForNewSpot(context: EditContext): Promise<PositionHereResult> {
+  if (context.sessionSpotId !== null) return { ok: false, reason: 'session_open' };
+  const position = await getVerifiedPosition();
+  if (!position.ok) return position;
+  return { ok: true, latitude: position.latitude, longitude: position.longitude };
+}

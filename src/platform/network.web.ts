@@ -1,0 +1,6 @@
+// The browser knows when it has no network at all (`navigator.onLine` is false then); when it says
+// online, a server may still be out of reach.
+
+export function isDeviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
