@@ -15,6 +15,8 @@ export interface AuthSettings {
   accessTokenSeconds: number;
   /** A rotated refresh token still works this long, for two tabs refreshing at once. */
   reuseIntervalSeconds: number;
+  /** The time in milliseconds, as Date.now (tests move it on instead of waiting). */
+  now: () => number;
 }
 
 interface UserRow {
@@ -73,7 +75,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createAuthHandler(db: Database, settings: AuthSettings) {
   function session(user: UserRow, sessionId: string, refreshToken: string) {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(settings.now() / 1000);
     const expiresAt = now + settings.accessTokenSeconds;
     const accessToken = signToken(
       {
@@ -176,7 +178,7 @@ export function createAuthHandler(db: Database, settings: AuthSettings) {
   /** The signed-in user behind the Bearer token, with its session still open. */
   async function currentUser(request: ApiRequest): Promise<{ user: UserRow; sessionId: string }> {
     const token = bearerToken(request);
-    const verified = verifyToken(token, settings.secret);
+    const verified = verifyToken(token, settings.secret, Math.floor(settings.now() / 1000));
     if (verified.error !== undefined) {
       throw authError(401, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${verified.error}`);
     }

@@ -25,11 +25,16 @@ export interface Caller {
 export type Tx = Transaction;
 
 export interface Database {
-  /** Runs `work` in one transaction as the caller, so the tables' access rules are Postgres's own. */
+  /**
+   * Runs `work` in one transaction as the caller, so the tables' access rules are Postgres's own. The
+   * transaction ends whatever happens: committed, or rolled back on any error.
+   */
   asCaller<T>(caller: Caller, work: (tx: Tx) => Promise<T>): Promise<T>;
   /** Runs `work` in one transaction as the database owner (the auth service's own tables). */
   asOwner<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** True once a failed transaction could not be rolled back: only a new connection is safe then. */
+  readonly broken: boolean;
 }
 
 /** A migration file's version is the leading digits of its name, as the Supabase CLI reads it. */
@@ -78,17 +83,47 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
   await db.exec(await readFile(BOOTSTRAP_FILE, 'utf8'));
   await applyMigrations(db, options.migrationsDir ?? MIGRATIONS_DIR);
 
+  let broken = false;
+
+  /**
+   * PGlite rolls a failed transaction back itself, but that rollback can fail too (seen after a filter
+   * value nested thousands deep): the connection is then left inside an aborted transaction and every
+   * later request would fail. So after any error the transaction is ended again here and the connection
+   * is probed; a connection that still cannot answer is marked broken, for its owner to replace.
+   */
+  async function ended<T>(run: () => Promise<T>): Promise<T> {
+    if (broken) throw new Error('the database connection is being replaced');
+    try {
+      return await run();
+    } catch (error) {
+      try {
+        await db.exec('rollback');
+        await db.query('select 1');
+      } catch {
+        broken = true;
+      }
+      throw error;
+    }
+  }
+
   return {
     asCaller(caller, work) {
-      return db.transaction(async (tx) => {
-        await tx.exec(SET_ROLE[caller.role]);
-        await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(caller.claims)]);
-        return work(tx);
-      });
+      return ended(() =>
+        db.transaction(async (tx) => {
+          await tx.exec(SET_ROLE[caller.role]);
+          await tx.query("select set_config('request.jwt.claims', $1, true)", [
+            JSON.stringify(caller.claims),
+          ]);
+          return work(tx);
+        }),
+      );
     },
     asOwner(work) {
-      return db.transaction(work);
+      return ended(() => db.transaction(work));
     },
     close: () => db.close(),
+    get broken() {
+      return broken;
+    },
   };
 }

@@ -70,6 +70,7 @@ export function statusForSqlState(code: string, role: ApiRole): number {
     case '25006': // read-only transaction
       return 405;
     case '53400': // configuration limit exceeded
+    case '57014': // statement cancelled by the time limit: a retry would only cost as much again
       return 500;
     default:
       break;

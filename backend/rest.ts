@@ -23,24 +23,31 @@ const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Reads the public tables and their columns, as PostgREST's schema cache does at start. */
 export async function loadSchemaCache(db: Database): Promise<SchemaCache> {
   const result = await db.asOwner((tx) =>
-    tx.query<{ table_name: string; column_name: string }>(
-      `select table_name, column_name from information_schema.columns
+    tx.query<{ table_name: string; column_name: string; data_type: string }>(
+      `select table_name, column_name, data_type from information_schema.columns
         where table_schema = 'public' order by table_name, ordinal_position`,
     ),
   );
   const cache: SchemaCache = new Map();
+  const textColumns = new Map<string, Set<string>>();
   for (const row of result.rows) {
     const columns = cache.get(row.table_name) ?? [];
     columns.push(row.column_name);
     cache.set(row.table_name, columns);
+    if (['text', 'character varying', 'character'].includes(row.data_type)) {
+      const text = textColumns.get(row.table_name) ?? new Set<string>();
+      text.add(row.column_name);
+      textColumns.set(row.table_name, text);
+    }
   }
+  cache.textColumns = textColumns;
   return cache;
 }
 
 /** Who is asking, from the Bearer token (or the API key when there is no session). */
-export function restCaller(request: ApiRequest, secret: string): Caller {
+export function restCaller(request: ApiRequest, secret: string, nowSeconds?: number): Caller {
   const token = bearerToken(request) ?? header(request, 'apikey');
-  const verified = verifyToken(token, secret);
+  const verified = verifyToken(token, secret, nowSeconds);
   if (verified.error !== undefined) {
     const expired = verified.error === 'token has expired';
     throw restError(
@@ -110,7 +117,12 @@ function rowsBody(result: JsonResult, single: boolean): string {
   return JSON.stringify((JSON.parse(text) as unknown[])[0]);
 }
 
-export function createRestHandler(db: Database, cache: SchemaCache, secret: string) {
+export function createRestHandler(
+  db: Database,
+  cache: SchemaCache,
+  secret: string,
+  now: () => number = Date.now,
+) {
   return async function handleRest(request: ApiRequest, tableName: string): Promise<ApiReply> {
     if (tableName.startsWith('rpc/')) {
       throw restError(
@@ -122,7 +134,7 @@ export function createRestHandler(db: Database, cache: SchemaCache, secret: stri
     if (!TABLE_NAME.test(tableName) || !cache.has(tableName)) {
       throw restError(404, 'PGRST205', `Could not find the table 'public.${tableName}' in the schema cache`);
     }
-    const caller = restCaller(request, secret);
+    const caller = restCaller(request, secret, Math.floor(now() / 1000));
     checkProfile(request);
     const single = wantsObject(request);
     const shape = parseQuery(request.url.searchParams);

@@ -2,6 +2,7 @@
 // plain column lists, horizontal filters (eq, neq, gt, gte, lt, lte, like, ilike, is, in, with not.),
 // order, limit and offset. Anything else is refused with PostgREST's parse error rather than guessed at.
 import { restError } from './errors';
+import { MAX_FILTERS, MAX_FILTER_VALUE_DEPTH, MAX_FILTER_VALUE_LENGTH } from './limits';
 
 export type FilterOp = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'is' | 'in';
 
@@ -47,12 +48,49 @@ function columnName(raw: string, where: string): string {
   return raw;
 }
 
-/** `select=a,b` or `*`. Aliases, casts, JSON paths and embedded tables are not served here. */
+/**
+ * `select=a,b` or `*`. Aliases, casts, JSON paths and embedded tables (`embed(...)`, `!inner`) are not
+ * served here, and are refused rather than answered as if the plain columns had been asked for.
+ */
 export function parseSelect(raw: string | null): string[] | '*' {
   if (raw === null || raw === '' || raw === '*') return '*';
   const columns = raw.split(',').map((part) => part.trim());
+  for (const column of columns) {
+    if (column !== '*' && !NAME.test(column)) {
+      throw parseError(
+        `"failed to parse select parameter (${raw.slice(0, 200)})"`,
+        `"${column.slice(0, 100)}" is not a plain column: embedded resources, aliases, casts and JSON paths are not served by the local stand-in`,
+      );
+    }
+  }
   if (columns.includes('*')) return '*';
-  return columns.map((column) => columnName(column, 'select parameter'));
+  return columns;
+}
+
+/**
+ * A filter value must stay small and shallow: Postgres parses a JSON value recursively, and one nested
+ * thousands deep fails in a way that used to leave the connection unusable.
+ */
+export function checkFilterValue(value: string, raw: string) {
+  const where = `"failed to parse filter (${raw.slice(0, 100)})"`;
+  if (value.length > MAX_FILTER_VALUE_LENGTH) {
+    throw parseError(where, `a filter value may have at most ${MAX_FILTER_VALUE_LENGTH} characters`);
+  }
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < value.length; i++) {
+    const character = value[i];
+    if (inString) {
+      if (character === '\\') i += 1;
+      else if (character === '"') inString = false;
+    } else if (character === '"') inString = true;
+    else if (character === '[' || character === '{') {
+      depth += 1;
+      if (depth > MAX_FILTER_VALUE_DEPTH) {
+        throw parseError(where, `a filter value may nest at most ${MAX_FILTER_VALUE_DEPTH} levels deep`);
+      }
+    } else if ((character === ']' || character === '}') && depth > 0) depth -= 1;
+  }
 }
 
 /** Splits `(a,"b,c",d)` into its items; a double-quoted item may hold commas, parentheses and `\"`. */
@@ -108,7 +146,11 @@ export function parseFilter(column: string, raw: string): Filter {
     throw parseError(`"failed to parse filter (${raw})"`, `unknown or unsupported operator in "${raw}"`);
   }
   const operand = rest.slice(dot + 1);
-  if (op === 'in') return { column: name, op, negate, value: parseList(operand) };
+  if (op === 'in') {
+    const values = parseList(operand);
+    for (const value of values) checkFilterValue(value, raw);
+    return { column: name, op, negate, value: values };
+  }
   if (op === 'is') {
     const value = operand.toLowerCase();
     if (!(IS_VALUES as readonly string[]).includes(value)) {
@@ -116,6 +158,7 @@ export function parseFilter(column: string, raw: string): Filter {
     }
     return { column: name, op, negate, value };
   }
+  checkFilterValue(operand, raw);
   return { column: name, op, negate, value: operand };
 }
 
@@ -159,6 +202,9 @@ export function parseQuery(params: URLSearchParams): ReadShape {
       throw parseError('"failed to parse logic tree"', 'or/and filters are not served by the local stand-in');
     }
     filters.push(parseFilter(key, value));
+    if (filters.length > MAX_FILTERS) {
+      throw parseError('"too many filters"', `a request may carry at most ${MAX_FILTERS} filters`);
+    }
   }
   if (params.has('on_conflict')) {
     throw parseError('"on_conflict is not supported"', 'upserts are not served by the local stand-in');

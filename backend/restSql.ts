@@ -3,8 +3,11 @@
 import { restError } from './errors';
 import type { Filter, OrderTerm, ReadShape } from './restQuery';
 
-/** The tables of the public schema and their columns in table order, read once at start. */
-export type SchemaCache = Map<string, string[]>;
+/**
+ * The tables of the public schema and their columns in table order, read once at start, with the
+ * columns of each table that hold text (the only ones `like` and `ilike` work on, as on the hosted API).
+ */
+export type SchemaCache = Map<string, string[]> & { textColumns?: Map<string, Set<string>> };
 
 export interface Statement {
   text: string;
@@ -65,8 +68,19 @@ function condition(cache: SchemaCache, tableName: string, filter: Filter, params
       break;
     case 'like':
     case 'ilike':
+      // Only on text, as Postgres has it: a pattern over a column cast to text (a whole squad as JSON)
+      // costs every row its full text once per filter, which let one request hold the server for long.
+      if (!cache.textColumns?.get(tableName)?.has(filter.column)) {
+        throw restError(
+          404,
+          '42883',
+          `operator does not exist: ${filter.column} ${filter.op === 'like' ? '~~' : '~~*'} unknown`,
+          null,
+          'No operator matches the given name and argument types. You might need to add explicit type casts.',
+        );
+      }
       // PostgREST lets `*` stand for `%` so that the pattern survives in a URL.
-      sql = `${column}::text ${filter.op} ${params.add((filter.value as string).replace(/\*/g, '%'))}`;
+      sql = `${column} ${filter.op} ${params.add((filter.value as string).replace(/\*/g, '%'))}`;
       break;
     default:
       sql = `${column} ${COMPARISON[filter.op]} ${params.add(filter.value)}`;

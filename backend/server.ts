@@ -1,20 +1,32 @@
 // The local stand-in of the hosted backend: one HTTP server on 127.0.0.1 with the auth calls under
 // /auth/v1, the tables under /rest/v1 and a health check, on a PGlite database built by the project's
 // migrations. It exists for development and tests; production is the hosted service.
+//
+// This file is the HTTP side: it checks who may call at all, reads bodies, limits sign-ups, and writes
+// answers as fast as each client takes them. The database and the handlers run on a thread of their
+// own (dbHost.ts), so a slow statement never stops the server from answering.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createAuthHandler } from './auth';
-import { openDatabase, type Database } from './database';
+import { lockDataFolder, temporaryDataFolder, type DataFolder } from './dataFolder';
+import { startDbHost, type DbHost } from './dbHost';
+import type { WireReply } from './dbProtocol';
 import { devAnonKey, devSecret } from './devKeys.mjs';
-import { HttpError, restError } from './errors';
-import { fromHttpError, header, json, type ApiReply, type ApiRequest } from './http';
-import { createRestHandler, loadSchemaCache } from './rest';
-import { verifyToken } from './tokens.mjs';
+import { authError, HttpError, restError } from './errors';
+import {
+  IDLE_CONNECTION_MS,
+  PENDING_ANSWER_BYTES,
+  SIGNUPS_PER_MINUTE,
+  STALLED_WRITE_MS,
+  STATEMENT_TIMEOUT_MS,
+} from './limits';
+import { SignUpLimiter } from './signUpLimiter';
 
 /** Never anything but loopback: this server has a published secret and no production hardening. */
 export const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 1024 * 1024;
+/** Answers go out in pieces of this size, each when the client has taken the one before. */
+const WRITE_CHUNK_BYTES = 64 * 1024;
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -25,6 +37,8 @@ export interface BackendOptions {
   accessTokenSeconds?: number;
   /** Print one line per request. */
   log?: (line: string) => void;
+  statementTimeoutMs?: number;
+  signUpsPerMinute?: number;
 }
 
 export interface RunningBackend {
@@ -35,10 +49,14 @@ export interface RunningBackend {
   goDown(): Promise<void>;
   /** Listens again on the same port. */
   comeUp(): Promise<void>;
+  /** Moves the clock tokens are signed and checked with this far ahead (tests of expiry). */
+  setClockOffset(offsetMs: number): void;
   stop(): Promise<void>;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The Android emulator's address of the machine it runs on; its requests reach us as loopback. */
+const EMULATOR_HOST = '10.0.2.2';
 
 /** Browsers may call from the app on another loopback port; no other site may. */
 export function allowedOrigin(origin: string | undefined): string | null {
@@ -51,6 +69,23 @@ export function allowedOrigin(origin: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether a Host header names this machine. A page on another site can make its own name point at
+ * 127.0.0.1 (DNS rebinding) and then call us as a "same-origin" page; its requests still carry its
+ * own name, so only names of this machine are answered.
+ */
+export function allowedHost(host: string | undefined): boolean {
+  // A name, an IPv4 address or a bracketed IPv6 one, and a port: nothing a URL parser could read otherwise.
+  if (!host || !/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return LOOPBACK_HOSTS.has(name) || name === EMULATOR_HOST;
 }
 
 function corsHeaders(request: IncomingMessage): Record<string, string> {
@@ -104,84 +139,103 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** The gateway's check: every call carries the project's API key, here a token signed with our secret. */
-function checkApiKey(request: ApiRequest, secret: string) {
-  const apikey = header(request, 'apikey');
-  if (apikey === undefined || apikey === '') {
-    throw new HttpError(401, {
-      message: 'No API key found in request',
-      hint: 'No `apikey` request header was found.',
-    });
-  }
-  const verified = verifyToken(apikey, secret);
-  if (verified.error !== undefined || verified.claims.role !== 'anon') {
-    throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` key.' });
-  }
+const encoder = new TextEncoder();
+
+function errorReply(error: HttpError): WireReply {
+  return {
+    status: error.status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...error.headers },
+    body: encoder.encode(JSON.stringify(error.body)),
+  };
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const secret = options.secret ?? devSecret();
-  const db: Database = await openDatabase({ dataDir: options.dataDir });
-  const cache = await loadSchemaCache(db);
-  let baseUrl = '';
-  const handleRest = createRestHandler(db, cache, secret);
-  const settings = {
-    secret,
-    issuer: '',
-    accessTokenSeconds: options.accessTokenSeconds ?? 3600,
-    reuseIntervalSeconds: 10,
-  };
-  const handleAuth = createAuthHandler(db, settings);
+  const folder: DataFolder = options.dataDir ? lockDataFolder(options.dataDir) : temporaryDataFolder();
+  const signUps = new SignUpLimiter(options.signUpsPerMinute ?? SIGNUPS_PER_MINUTE);
+  /** Bytes of answers still being written; reads wait while it is over the budget. */
+  let pendingBytes = 0;
+  let db: DbHost | null = null;
 
-  async function route(request: ApiRequest): Promise<ApiReply> {
-    const path = request.url.pathname;
-    if (path === '/health' && (request.method === 'GET' || request.method === 'HEAD')) {
-      return json(200, { status: 'ok' });
+  async function answer(request: IncomingMessage): Promise<WireReply> {
+    if (!allowedHost(request.headers.host)) {
+      return errorReply(
+        new HttpError(421, {
+          code: 'PGRST000',
+          details: null,
+          hint: 'Call it as 127.0.0.1, localhost or [::1] (10.0.2.2 from the Android emulator).',
+          message: 'This server answers only requests addressed to this machine',
+        }),
+      );
     }
-    checkApiKey(request, secret);
-    if (path.startsWith('/auth/v1/')) return handleAuth(request, path.slice('/auth/v1/'.length));
-    if (path.startsWith('/rest/v1/')) {
-      let table: string;
-      try {
-        table = decodeURIComponent(path.slice('/rest/v1/'.length));
-      } catch {
-        throw restError(404, 'PGRST205', 'Could not find the table in the schema cache');
+    if (request.method === 'OPTIONS') return { status: 204, headers: preflightHeaders(request) };
+    let bodyText: string;
+    try {
+      bodyText = await readBody(request);
+    } catch (error) {
+      if (error instanceof HttpError) return errorReply(error);
+      throw error;
+    }
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', baseUrl);
+    if (method === 'POST' && url.pathname === '/auth/v1/signup') {
+      const wait = signUps.take(request.socket.remoteAddress ?? '', Date.now());
+      if (wait > 0) {
+        const error = authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+        return errorReply(new HttpError(error.status, error.body, { 'Retry-After': String(wait) }));
       }
-      return handleRest(request, table);
     }
-    throw restError(404, 'PGRST000', `The local stand-in does not serve ${path}`);
+    const large = (method === 'GET' || method === 'HEAD') && url.pathname.startsWith('/rest/v1/');
+    return db!.call(
+      { method, url: url.href, headers: request.headers, bodyText },
+      large,
+      () => request.socket.destroyed,
+    );
+  }
+
+  /** Writes the body piece by piece as the client takes it; a client that takes nothing is cut off. */
+  async function write(response: ServerResponse, body: Uint8Array | undefined) {
+    if (!body || body.length === 0) {
+      response.end();
+      return;
+    }
+    pendingBytes += body.length;
+    try {
+      for (let offset = 0; offset < body.length; offset += WRITE_CHUNK_BYTES) {
+        if (response.destroyed) return;
+        if (!response.write(body.subarray(offset, offset + WRITE_CHUNK_BYTES))) {
+          await new Promise<void>((resolve) => {
+            const stalled = setTimeout(() => {
+              response.destroy();
+              resolve();
+            }, STALLED_WRITE_MS);
+            const done = () => {
+              clearTimeout(stalled);
+              response.off('drain', done);
+              response.off('close', done);
+              resolve();
+            };
+            response.on('drain', done);
+            response.on('close', done);
+          });
+        }
+      }
+      if (!response.destroyed) response.end();
+    } finally {
+      pendingBytes -= body.length;
+      db?.poke();
+    }
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse) {
     const started = Date.now();
-    let reply: ApiReply;
-    if (request.method === 'OPTIONS') {
-      reply = { status: 204, headers: preflightHeaders(request) };
-    } else {
-      try {
-        const bodyText = await readBody(request);
-        const url = new URL(request.url ?? '/', baseUrl);
-        reply = await route({ method: request.method ?? 'GET', url, headers: request.headers, bodyText });
-      } catch (error) {
-        if (error instanceof HttpError) reply = fromHttpError(error);
-        else {
-          // Unexpected: the caller learns only that it failed. The error object may carry a statement and
-          // its values, so only its message goes to the log.
-          options.log?.(`unexpected error: ${(error as Error)?.message ?? String(error)}`);
-          reply = json(500, {
-            code: 'PGRST000',
-            details: null,
-            hint: null,
-            message: 'The stand-in failed on this request',
-          });
-        }
-      }
-    }
+    const reply = await answer(request);
     const headers: Record<string, string> = { ...corsHeaders(request), ...reply.headers };
     if (reply.body !== undefined && !headers['Content-Type'])
       headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (reply.body !== undefined) headers['Content-Length'] = String(reply.body.length);
     response.writeHead(reply.status, headers);
-    response.end(reply.body);
+    await write(response, request.method === 'HEAD' ? undefined : reply.body);
     options.log?.(
       `${request.method} ${request.url?.split('?')[0]} ${reply.status} ${Date.now() - started} ms`,
     );
@@ -193,8 +247,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       response.end();
     });
   });
+  // Connections that send nothing, or take nothing, do not stay open for good.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  server.keepAliveTimeout = 5_000;
+  server.setTimeout(IDLE_CONNECTION_MS);
 
   let port = options.port ?? 0;
+  let baseUrl = '';
   const listen = () =>
     new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -213,12 +273,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   try {
     await listen();
+    baseUrl = `http://${HOST}:${port}`;
+    db = await startDbHost(
+      {
+        dataDir: folder.dir,
+        secret,
+        issuer: baseUrl,
+        accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+        statementTimeoutMs: options.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS,
+        log: options.log,
+      },
+      () => pendingBytes < PENDING_ANSWER_BYTES,
+    );
   } catch (error) {
-    await db.close();
+    await close();
+    folder.release();
     throw error;
   }
-  baseUrl = `http://${HOST}:${port}`;
-  settings.issuer = baseUrl;
 
   return {
     url: baseUrl,
@@ -228,9 +299,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     comeUp: async () => {
       if (!server.listening) await listen();
     },
+    setClockOffset: (offsetMs) => db?.setClockOffset(offsetMs),
     stop: async () => {
       await close();
-      await db.close();
+      await db?.close();
+      folder.release();
     },
   };
 }

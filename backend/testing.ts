@@ -15,6 +15,12 @@ import path from 'node:path';
 export interface TestBackend {
   url: string;
   anonKey: string;
+  /** The stand-in's process, to measure its memory. */
+  pid: number;
+  /** Everything it printed on stdout up to the moment it was ready. */
+  banner: string;
+  /** Moves the clock its tokens are signed and checked with this far ahead of the real one. */
+  setClockOffset(offsetMs: number): Promise<void>;
   /** Takes the server off the network (connections are refused) and keeps its data. */
   goDown(): Promise<void>;
   /** Listens again on the same port, with the same data. */
@@ -29,6 +35,12 @@ export interface TestBackendOptions {
   dataDir?: string;
   /** Startup limit; PGlite and the migrations usually take one or two seconds. */
   timeoutMs?: number;
+  /** Listen on this port (a backend started again where the last one was); a free one by default. */
+  port?: number;
+  statementTimeoutMs?: number;
+  signUpsPerMinute?: number;
+  /** Environment of the stand-in's process, over this process's own. */
+  env?: Record<string, string>;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -52,7 +64,7 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-function ask(child: ChildProcess, type: 'down' | 'up'): Promise<void> {
+function ask(child: ChildProcess, type: 'down' | 'up' | 'clock', extra: object = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const onMessage = (message: { type?: string; ok?: boolean; error?: string }) => {
       if (message?.type !== type) return;
@@ -61,19 +73,23 @@ function ask(child: ChildProcess, type: 'down' | 'up'): Promise<void> {
       else reject(new Error(`backend stand-in could not go ${type}: ${message.error}`));
     };
     child.on('message', onMessage);
-    child.send({ type });
+    child.send({ type, ...extra });
   });
 }
 
 export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const args = ['--import', 'tsx', MAIN, '--port', '0', '--quiet'];
+  const args = ['--import', 'tsx', MAIN, '--port', String(options.port ?? 0), '--quiet'];
+  if (options.statementTimeoutMs !== undefined)
+    args.push('--statement-timeout-ms', String(options.statementTimeoutMs));
+  // Test files sign many players up from this one address; a test of the limit sets its own.
+  args.push('--signups-per-minute', String(options.signUpsPerMinute ?? 100_000));
   if (options.accessTokenSeconds !== undefined)
     args.push('--access-token-seconds', String(options.accessTokenSeconds));
   if (options.dataDir !== undefined) args.push('--data-dir', options.dataDir);
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    env: { ...process.env, NODE_OPTIONS: '' },
+    env: { ...process.env, NODE_OPTIONS: '', ...options.env },
   });
   let output = '';
   let errors = '';
@@ -114,7 +130,16 @@ export function startTestBackend(options: TestBackendOptions = {}): Promise<Test
         (status) => {
           clearTimeout(timer);
           if (status !== 200) return fail(new Error(`backend stand-in health check answered ${status}`));
-          resolve({ url, anonKey, goDown: () => ask(child, 'down'), comeUp: () => ask(child, 'up'), stop });
+          resolve({
+            url,
+            anonKey,
+            pid: child.pid!,
+            banner: output,
+            setClockOffset: (offsetMs) => ask(child, 'clock', { offsetMs }),
+            goDown: () => ask(child, 'down'),
+            comeUp: () => ask(child, 'up'),
+            stop,
+          });
         },
         (error: Error) => fail(error),
       );

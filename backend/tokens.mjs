@@ -27,7 +27,7 @@ function decodePart(part) {
 
 /**
  * Checks a token's signature (HS256 only: a token naming another algorithm, "none" included, is
- * refused) and its expiry. Returns the claims, or an error text fit to send back.
+ * refused) and its expiry, which it must have. Returns the claims, or an error text fit to send back.
  */
 export function verifyToken(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
   if (typeof token !== 'string') return { error: 'token is missing' };
@@ -49,7 +49,9 @@ export function verifyToken(token, secret, nowSeconds = Math.floor(Date.now() / 
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { error: 'signature is invalid' };
   }
-  if (claims.exp !== undefined && (typeof claims.exp !== 'number' || claims.exp <= nowSeconds)) {
+  // A token without an expiry would be good for ever: whoever ever saw one could use it for good.
+  if (claims.exp === undefined) return { error: 'token has no expiry' };
+  if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) {
     return { error: 'token has expired' };
   }
   return { claims };

@@ -27,6 +27,11 @@ describe('tokens', () => {
     ['a claims part that is an array', `${b64({ alg: 'HS256' })}.${b64([1])}.AAAA`, 'token is malformed'],
     ['another algorithm', `${b64({ alg: 'HS512' })}.${b64({})}.AAAA`, 'signing method is not HS256'],
     ['a string expiry', signToken({ exp: '9999999999' }, SECRET), 'token has expired'],
+    [
+      'no expiry, good for ever',
+      signToken({ sub: 'u1', role: 'authenticated' }, SECRET),
+      'token has no expiry',
+    ],
   ])('refuses %s', (_label, token, error) => {
     expect(verifyToken(token, SECRET)).toEqual({ error });
   });
@@ -40,6 +45,7 @@ describe('development keys', () => {
   it('take the secret from the setting, with a default for development', () => {
     expect(devSecret({})).toBe(DEFAULT_DEV_SECRET);
     expect(devSecret({ OMBRIX_BACKEND_JWT_SECRET: SECRET })).toBe(SECRET);
+    expect(devSecret({ OMBRIX_BACKEND_JWT_SECRET: '' })).toBe(DEFAULT_DEV_SECRET);
     expect(() => devSecret({ OMBRIX_BACKEND_JWT_SECRET: 'short' })).toThrow(/at least 32/);
   });
 

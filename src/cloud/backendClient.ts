@@ -4,6 +4,7 @@
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 
 import { metaSessionStorage } from './metaSessionStorage';
+import { sessionKey } from './sessionCipher';
 import type { BackendSettings } from './supabaseClient';
 
 type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
@@ -32,4 +33,12 @@ export function createBackendClient(current: BackendSettings): SupabaseClient {
         ? { transport: NoWebSocket as unknown as RealtimeTransport }
         : undefined,
   });
+}
+
+/**
+ * Reads the key that seals the stored session, before any client exists: while it cannot be read, no
+ * client may look for a session (it would find none, sign up as a new player and seal over the old one).
+ */
+export async function ensureSessionKey(): Promise<void> {
+  await sessionKey();
 }

@@ -105,6 +105,21 @@ describe('a friend row from another device', () => {
   });
 
   it.each([
+    ['a lone high surrogate', 'Rot\ud83dweiss', 'Rotweiss'],
+    ['a lone low surrogate', '\ude00Blau', 'Blau'],
+    ['zero-width spaces and joiners', 'Gr\u200bün\u200d\u2060\ufeff', 'Grün'],
+    ['bidirectional marks and isolates', '\u200fFC\u061c \u2067Nord\u2069\u200e', 'FC Nord'],
+    ['line and paragraph separators', 'Erste\u2028Zeile\u2029', 'ErsteZeile'],
+    ['tag characters', 'FC\udb40\udc41\udb40\udc7f Süd', 'FC Süd'],
+    ['a surrogate split by the cut', '⚽'.repeat(39) + '\ud83d', '⚽'.repeat(39)],
+  ])('removes %s from names', (_name, raw, shown) => {
+    const club = readFriendClub(row({ club_name: raw, squad: [{ ...row().squad[0], name: raw }] }))!;
+    expect(club.club_name).toBe(shown);
+    expect(club.squad[0].name).toBe(shown);
+    expect(club.club_name).not.toMatch(/[\ud800-\udfff]/u);
+  });
+
+  it.each([
     ['nothing', null],
     ['a text', 'row'],
     ['a list', []],

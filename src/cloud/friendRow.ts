@@ -1,6 +1,7 @@
 // A friend's `clubs` row was written by another player's device, so it is outside input: every field is
 // checked and bounded here before the engine or a screen sees it.
 import { FORMATION_IDS } from '../rules/balance';
+import { cleanDisplayText } from '../rules/displayText';
 import { POSITIONS, RARITIES, type FormationId, type Position, type Rarity } from '../rules/types';
 import type { FriendClub, SquadEntry } from './cloudTypes';
 import { FRIEND_CODE_LENGTH } from './friendCode';
@@ -24,13 +25,7 @@ const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Printable text only, cut to a length counted in characters (not UTF-16 units), trimmed. */
-export function cleanName(value: unknown, maxLength: number): string {
-  if (typeof value !== 'string') return '';
-  const printable = value
-    .slice(0, maxLength * 4)
-    .replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '');
-  return [...printable].slice(0, maxLength).join('').trim();
-}
+export const cleanName = cleanDisplayText;
 
 function wholeNumber(value: unknown, min: number, max: number, fallback: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;

@@ -3,7 +3,12 @@ import { setSecureStorageForTests } from '../platform/secureStorage';
 import { getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { metaSessionStorage, SESSION_META_PREFIX } from './metaSessionStorage';
-import { forgetSessionKeyForTests, SESSION_KEY_NAME } from './sessionCipher';
+import {
+  forgetSessionKeyForTests,
+  KEY_MISSES_BEFORE_NEW_KEY,
+  KEY_MISSES_META,
+  SESSION_KEY_NAME,
+} from './sessionCipher';
 
 const SESSION = JSON.stringify({
   access_token: 'eyJhbGciOiJIUzI1NiJ9.secret-access',
@@ -14,7 +19,8 @@ const ITEM = 'sb-127-auth-token';
 let secure: ReturnType<typeof memorySecureStorage>;
 
 beforeEach(async () => {
-  await getDb();
+  // Each test is a device of its own: no sealed session from the one before.
+  await (await getDb()).run("DELETE FROM meta WHERE key LIKE 'sb-auth:%' OR key = ?", [KEY_MISSES_META]);
   secure = memorySecureStorage();
   setSecureStorageForTests(secure);
   forgetSessionKeyForTests();
@@ -65,10 +71,39 @@ describe('the session storage on the meta table', () => {
     expect(await metaSessionStorage.getItem('other')).toBeNull();
   });
 
-  it('reads a session sealed under a lost key as none and makes a new key', async () => {
+  it('makes a key on a first start, when nothing sealed is stored', async () => {
+    expect(await metaSessionStorage.getItem(ITEM)).toBeNull();
+    await metaSessionStorage.setItem(ITEM, SESSION);
+    expect(secure.items.get(SESSION_KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('takes a key that reads as nothing once as a failed read: the session is kept and opens next time', async () => {
+    await metaSessionStorage.setItem(ITEM, SESSION);
+    const key = secure.items.get(SESSION_KEY_NAME)!;
+    const sealed = await getMeta(SESSION_META_PREFIX + ITEM);
+    secure.items.delete(SESSION_KEY_NAME);
+    forgetSessionKeyForTests();
+
+    await expect(metaSessionStorage.getItem(ITEM)).rejects.toThrow(/could not be read/);
+    await expect(metaSessionStorage.setItem(ITEM, 'another session')).rejects.toThrow(/could not be read/);
+    expect(secure.items.has(SESSION_KEY_NAME)).toBe(false);
+    expect(await getMeta(SESSION_META_PREFIX + ITEM)).toBe(sealed);
+
+    secure.items.set(SESSION_KEY_NAME, key);
+    forgetSessionKeyForTests();
+    expect(await metaSessionStorage.getItem(ITEM)).toBe(SESSION);
+  });
+
+  it(`takes the key as lost for good only after ${KEY_MISSES_BEFORE_NEW_KEY} starts in a row without it`, async () => {
     await metaSessionStorage.setItem(ITEM, SESSION);
     const oldKey = secure.items.get(SESSION_KEY_NAME);
     secure.items.clear();
+    for (let start = 1; start < KEY_MISSES_BEFORE_NEW_KEY; start++) {
+      forgetSessionKeyForTests();
+      // Several reads in one run count as one start.
+      await expect(metaSessionStorage.getItem(ITEM)).rejects.toThrow();
+      await expect(metaSessionStorage.getItem(ITEM)).rejects.toThrow();
+    }
     forgetSessionKeyForTests();
     expect(await metaSessionStorage.getItem(ITEM)).toBeNull();
     expect(secure.items.get(SESSION_KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);

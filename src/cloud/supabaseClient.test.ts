@@ -18,9 +18,18 @@ describe('the backend URL', () => {
     'http://127.0.0.1:54321',
     'http://localhost:54321',
     'http://[::1]:54321',
-    'http://10.0.2.2:54321',
   ])('takes %s', (url) => {
     expect(backendUrlProblem(url)).toBeNull();
+  });
+
+  it.each([
+    ['android', 'takes', null],
+    ['ios', 'refuses', /must use https/],
+    ['web', 'refuses', /must use https/],
+  ])('on %s %s the emulator address http://10.0.2.2', (platform, _verb, problem) => {
+    const found = backendUrlProblem('http://10.0.2.2:54321', platform);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
   });
 
   it.each([
@@ -42,7 +51,9 @@ describe('loading the backend client', () => {
 
   beforeEach(() => {
     load.mockReset();
-    load.mockImplementation(async () => ({ createBackendClient }) as never);
+    load.mockImplementation(
+      async () => ({ createBackendClient, ensureSessionKey: async () => undefined }) as never,
+    );
     createBackendClient.mockClear();
   });
   afterEach(() => setBackendForTests(null));

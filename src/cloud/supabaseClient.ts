@@ -2,6 +2,7 @@
 // and never logged or shown. The client's own code lives in backendClient.ts and loads on first use
 // (see loadBackendClient).
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import { loadBackendClient } from './loadBackendClient';
@@ -20,14 +21,19 @@ let clientLoad: Promise<SupabaseClient | null> | null = null;
 /** Why the configured backend could not get a client, kept for the run like the client itself. */
 let setupError: Error | null = null;
 
-/** Loopback, and the Android emulator's name for the loopback of the machine it runs on. */
-const THIS_MACHINE = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+/** Loopback names of this device. */
+const THIS_MACHINE = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * The Android emulator's address of the machine it runs on. Elsewhere it is an ordinary private
+ * address of some network, where tokens in plain HTTP could be read by anyone on it.
+ */
+const EMULATOR_HOST = '10.0.2.2';
 
 /**
  * The session's tokens travel with every request, so the backend must be reached over HTTPS; plain HTTP
  * is only for a backend on this machine (the local stand-in). Returns the reason a URL cannot be used.
  */
-export function backendUrlProblem(url: string): string | null {
+export function backendUrlProblem(url: string, platform: string = Platform.OS): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -35,7 +41,10 @@ export function backendUrlProblem(url: string): string | null {
     return 'the backend URL is not a valid URL';
   }
   if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && THIS_MACHINE.test(parsed.hostname)) return null;
+  if (parsed.protocol === 'http:') {
+    if (THIS_MACHINE.test(parsed.hostname)) return null;
+    if (parsed.hostname === EMULATOR_HOST && platform === 'android') return null;
+  }
   return 'the backend URL must use https (plain http only for a backend on this machine)';
 }
 
@@ -62,7 +71,9 @@ export function loadSupabase(): Promise<SupabaseClient | null> {
     return Promise.reject(setupError);
   }
   const load: Promise<SupabaseClient | null> = loadBackendClient()
-    .then(({ createBackendClient }) => {
+    .then(async ({ createBackendClient, ensureSessionKey }) => {
+      // A key that cannot be read now fails this start only; the next one tries again.
+      await ensureSessionKey();
       // Other settings came while the code was arriving: the client is made for those instead.
       if (settings !== current) return loadSupabase();
       try {

@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import vm from 'vm';
 
 import { memorySecureStorage } from '../platform/secureStorageSeam';
-import { setSecureStorageForTests } from '../platform/secureStorage';
+import { setSecureStorageForTests, type SecureStorageProvider } from '../platform/secureStorage';
 import { forgetSessionKeyForTests } from './sessionCipher';
 import { setBackendForTests } from './supabaseClient';
 import { resetCloudForTests } from './useCloudStore';
@@ -74,7 +74,7 @@ export const fakeDevice = () => memorySecureStorage();
 export function startCloudRun(
   backend: { url: string; anonKey: string } | null,
   recorder: Recorder | null,
-  device: ReturnType<typeof memorySecureStorage>,
+  device: SecureStorageProvider,
 ): void {
   setSecureStorageForTests(device);
   forgetSessionKeyForTests();

@@ -3,11 +3,12 @@ import { foundClub, freshInstall, restart } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { getDb } from '../storage/db';
 import * as friendCodes from './friendCode';
+import { KEY_MISSES_BEFORE_NEW_KEY } from './sessionCipher';
 import { SESSION_META_PREFIX } from './metaSessionStorage';
 import { SYNC_DELAY_MS } from './clubSyncTimer';
 import { getSupabase } from './supabaseClient';
-import { fakeDevice, recordingFetch, startCloudRun, type Recorder } from './testing';
-import { useCloudStore } from './useCloudStore';
+import { fakeDevice, realFetch, recordingFetch, startCloudRun, type Recorder } from './testing';
+import { setReconnectDelayForTests, useCloudStore } from './useCloudStore';
 import { useFriendsStore } from './useFriendsStore';
 
 jest.setTimeout(30_000);
@@ -19,6 +20,14 @@ let backend: TestBackend;
 let recorder: Recorder;
 let device: ReturnType<typeof fakeDevice>;
 let warn: jest.SpyInstance;
+
+/** The sealed session texts in the meta table. */
+async function sealedSessions() {
+  const rows = await (
+    await getDb()
+  ).all<{ value: string }>("SELECT value FROM meta WHERE key LIKE 'sb-auth:%' AND value <> ''");
+  return rows.map((row) => row.value);
+}
 
 /** The own row as the backend holds it. */
 async function ownRow() {
@@ -111,15 +120,50 @@ describe('connecting to the backend', () => {
     expect(recorder.count('PATCH', '/rest/v1/clubs')).toBe(1);
   });
 
-  it('signs in as a new player when the device lost the key that sealed the session', async () => {
+  it('keeps the player when the secure storage answers nothing once: no new sign-up, the same code next start', async () => {
     await newPlayer();
     await cloud().init();
     const code = cloud().friendCode;
+    const sealed = await sealedSessions();
 
     await restart();
     recorder.clear();
-    startCloudRun(backend, recorder, fakeDevice());
+    // The phone's secure storage answers nothing for one start, as some phones do.
+    startCloudRun(backend, recorder, { getItem: async () => null, setItem: device.setItem });
+    const clientLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await cloud().init();
+    clientLog.mockRestore();
+
+    expect(cloud().status).toBe('error');
+    expect(warn).toHaveBeenCalledWith('[cloud] init failed:', expect.stringMatching(/could not be read/));
+    expect(recorder.count('POST', '/auth/v1/signup')).toBe(0);
+    expect(await sealedSessions()).toEqual(sealed);
+
+    await restart();
+    recorder.clear();
+    startCloudRun(backend, recorder, device);
+    await cloud().init();
+    expect(cloud()).toMatchObject({ status: 'online', friendCode: code });
+    expect(recorder.count('POST', '/auth/v1/signup')).toBe(0);
+  });
+
+  it(`signs in as a new player once the key stayed away for ${KEY_MISSES_BEFORE_NEW_KEY} starts in a row`, async () => {
+    await newPlayer();
+    await cloud().init();
+    const code = cloud().friendCode;
+    const clientLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lostKey = fakeDevice();
+    for (let start = 1; start < KEY_MISSES_BEFORE_NEW_KEY; start++) {
+      await restart();
+      startCloudRun(backend, recorder, lostKey);
+      await cloud().init();
+      expect(cloud().status).toBe('error');
+    }
+    await restart();
+    recorder.clear();
+    startCloudRun(backend, recorder, lostKey);
+    await cloud().init();
+    clientLog.mockRestore();
 
     expect(cloud().status).toBe('online');
     expect(cloud().friendCode).not.toBe(code);
@@ -282,41 +326,84 @@ describe('uploading the club', () => {
 });
 
 describe('a session whose access token ran out', () => {
-  let shortLived: TestBackend;
+  const HOUR_MS = 3600 * 1000;
 
-  beforeAll(async () => {
-    shortLived = await startTestBackend({ accessTokenSeconds: 1 });
-  });
-  afterAll(async () => {
-    startCloudRun(null, null, fakeDevice());
-    await shortLived.stop();
+  afterEach(async () => {
+    jest.spyOn(Date, 'now').mockRestore();
+    await backend.setClockOffset(0);
   });
 
+  // The clocks of the stand-in and of the client are moved on together, past the token's hour, instead
+  // of waiting: a token that lives a second expires between the requests of a busy machine's start.
   it('is refreshed at the next start and sealed again, without a new sign-up', async () => {
-    await freshInstall();
-    await foundClub();
-    device = fakeDevice();
-    recorder = recordingFetch();
-    startCloudRun(shortLived, recorder, device);
+    await newPlayer();
     await cloud().init();
     const code = cloud().friendCode;
-    const sealed = async () =>
-      (
-        await (
-          await getDb()
-        ).all<{ value: string }>("SELECT value FROM meta WHERE key LIKE 'sb-auth:%' AND value <> ''")
-      ).map((row) => row.value);
-    const before = await sealed();
+    expect(code).not.toBeNull();
+    const { data } = await getSupabase()!.auth.getSession();
+    const oldToken = data.session!.access_token;
+    const before = await sealedSessions();
 
-    await wait(1500);
     await restart();
+    const realNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 2 * HOUR_MS);
+    await backend.setClockOffset(2 * HOUR_MS);
+    const expired = await realFetch(`${backend.url}/rest/v1/clubs?select=id`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${oldToken}` },
+    });
+    expect(expired.status).toBe(401);
     recorder.clear();
-    startCloudRun(shortLived, recorder, device);
+    startCloudRun(backend, recorder, device);
     await cloud().init();
 
     expect(cloud()).toMatchObject({ status: 'online', friendCode: code });
     expect(recorder.count('POST', '/auth/v1/token')).toBeGreaterThanOrEqual(1);
     expect(recorder.count('POST', '/auth/v1/signup')).toBe(0);
-    expect(await sealed()).not.toEqual(before);
+    expect(await sealedSessions()).not.toEqual(before);
+  });
+});
+
+describe('a backend that lost the club row', () => {
+  let first: TestBackend;
+  let again: TestBackend | null = null;
+
+  beforeAll(async () => {
+    first = await startTestBackend();
+  });
+  afterAll(async () => {
+    startCloudRun(null, null, fakeDevice());
+    setReconnectDelayForTests(30_000);
+    await first.stop();
+    await again?.stop();
+  });
+
+  it('puts it back or goes to "error" and connects again, never "online" over nothing', async () => {
+    await freshInstall();
+    await foundClub('Lost Row FC');
+    device = fakeDevice();
+    recorder = recordingFetch();
+    startCloudRun(first, recorder, device);
+    await cloud().init();
+    expect(cloud().status).toBe('online');
+
+    // The stand-in starts again in memory on the same address: players, clubs, everything is gone,
+    // but the client's token is still signed with the same secret.
+    await first.stop();
+    again = await startTestBackend({ port: Number(new URL(first.url).port) });
+    setReconnectDelayForTests(200);
+    await useGameStore.getState().setFormation('4-2-4');
+    await cloud().syncClub();
+
+    expect(cloud().status).toBe('error');
+    expect(warn).toHaveBeenCalledWith('[cloud] sync failed:', expect.stringMatching(/club row is gone/));
+    const deadline = Date.now() + 10_000;
+    while (cloud().status !== 'online' && Date.now() < deadline) await wait(50);
+    expect(cloud().status).toBe('online');
+    const row = await ownRow();
+    expect(row).toMatchObject({
+      club_name: 'Lost Row FC',
+      friend_code: cloud().friendCode,
+      formation: '4-2-4',
+    });
   });
 });

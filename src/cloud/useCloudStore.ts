@@ -24,6 +24,15 @@ export interface CloudState {
 let lastUploaded: ClubRecord | null = null;
 let syncTimer: ClubSyncTimer | null = null;
 let initRun: Promise<void> | null = null;
+/** How long after losing the own row the connection is set up again. */
+let reconnectDelayMs = 30_000;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The backend no longer had the own club row, and putting it back failed. */
+class LostClubError extends Error {}
+
+/** A foreign-key failure on the own row: the backend no longer knows this user (its data was reset). */
+const userGone = (error: unknown) => (error as { code?: unknown } | null)?.code === '23503';
 
 /** The signed-in user's id from the stored session, or null. */
 export async function sessionUserId(client: SupabaseClient): Promise<string | null> {
@@ -61,7 +70,24 @@ async function createClubRow(client: SupabaseClient, userId: string): Promise<st
   throw new Error('could not allocate friend code');
 }
 
+/** The own friend code: the stored one, or a new row's. */
+async function ownFriendCode(client: SupabaseClient, userId: string): Promise<string> {
+  return (await storedFriendCode(client, userId)) ?? (await createClubRow(client, userId));
+}
+
 export const useCloudStore = create<CloudState>()((set, get) => {
+  /** Sets the connection up again later, as a new start would (the status stays "error" until then). */
+  const scheduleReconnect = () => {
+    if (reconnectTimer !== null) return;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      syncTimer?.stop();
+      syncTimer = null;
+      initRun = null;
+      void get().init();
+    }, reconnectDelayMs);
+  };
+
   const connect = async () => {
     if (!backendConfigured()) {
       set({ status: 'disabled' });
@@ -75,8 +101,18 @@ export const useCloudStore = create<CloudState>()((set, get) => {
         set({ status: 'disabled' });
         return;
       }
-      const userId = await signedInUserId(client);
-      const friendCode = (await storedFriendCode(client, userId)) ?? (await createClubRow(client, userId));
+      let userId = await signedInUserId(client);
+      let friendCode: string;
+      try {
+        friendCode = await ownFriendCode(client, userId);
+      } catch (error) {
+        if (!userGone(error)) throw error;
+        // The session is still signed, but the backend lost this player (a stand-in restarted in
+        // memory, a reset project): only a new sign-in can make a club row there again.
+        await client.auth.signOut({ scope: 'local' });
+        userId = await signedInUserId(client);
+        friendCode = await ownFriendCode(client, userId);
+      }
       set({ status: 'online', friendCode });
       await get().syncClub();
       syncTimer = startClubSyncTimer(
@@ -107,14 +143,26 @@ export const useCloudStore = create<CloudState>()((set, get) => {
       try {
         const userId = await sessionUserId(client);
         if (!userId) return;
-        const { error } = await client
-          .from('clubs')
-          .update({ ...record, updated_at: new Date().toISOString() })
-          .eq('id', userId);
+        const upload = { ...record, updated_at: new Date().toISOString() };
+        // The update names the rows it changed: none means the backend no longer has the own row,
+        // and an upload into nothing must not count as done.
+        const { data, error } = await client.from('clubs').update(upload).eq('id', userId).select('id');
         if (error) throw error;
+        if (!data || data.length === 0) {
+          const friendCode = get().friendCode;
+          const insert = friendCode
+            ? await client.from('clubs').insert({ id: userId, friend_code: friendCode, ...upload })
+            : { error: new Error('no friend code to put the club back under') };
+          if (insert.error) throw new LostClubError(`the club row is gone: ${errorText(insert.error)}`);
+        }
         lastUploaded = record;
       } catch (error) {
         console.warn('[cloud] sync failed:', errorText(error));
+        if (error instanceof LostClubError) {
+          lastUploaded = null;
+          set({ status: 'error' });
+          scheduleReconnect();
+        }
       }
     },
   };
@@ -122,9 +170,16 @@ export const useCloudStore = create<CloudState>()((set, get) => {
 
 /** Back to the state of a fresh start, for tests that play several runs in one process. */
 export function resetCloudForTests(): void {
+  if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
   syncTimer?.stop();
   syncTimer = null;
   lastUploaded = null;
   initRun = null;
   useCloudStore.setState({ status: backendConfigured() ? 'connecting' : 'disabled', friendCode: null });
+}
+
+/** Tests of the reconnect after a lost club row wait less than a player would. */
+export function setReconnectDelayForTests(ms: number): void {
+  reconnectDelayMs = ms;
 }

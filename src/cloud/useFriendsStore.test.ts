@@ -1,3 +1,4 @@
+import { caller, clubRow } from '../../backend/testRequests';
 import { startTestBackend, type TestBackend } from '../../backend/testing';
 import { foundClub, freshInstall } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
@@ -9,8 +10,9 @@ import type { FriendClub } from './cloudTypes';
 import { DEFAULT_FRIEND_STRENGTH } from './friendly';
 import { FRIENDLY_RECORDS_KEY } from './friendlyRecords';
 import { fakeDevice, otherPlayer, recordingFetch, startCloudRun, type Recorder } from './testing';
+import { getSupabase } from './supabaseClient';
 import { useCloudStore } from './useCloudStore';
-import { useFriendsStore } from './useFriendsStore';
+import { FRIEND_IDS_PER_REQUEST, useFriendsStore } from './useFriendsStore';
 
 jest.setTimeout(30_000);
 
@@ -148,6 +150,60 @@ describe('adding friends', () => {
     ]);
     expect(friends().records).toEqual({});
     expect(friends().loading).toBe(false);
+  });
+
+  describe('with more friends than one request can name', () => {
+    const MANY = 450;
+    const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+    let made = 0;
+    const manyCode = (n: number) =>
+      'M' + Array.from({ length: 5 }, (_, k) => ALPHABET[Math.floor(n / 32 ** k) % 32]).join('');
+
+    /** Many other players' clubs, all added as friends of the own player, by raw HTTP for speed. */
+    async function manyFriends(): Promise<string[]> {
+      const api = caller(backend);
+      const ids: string[] = [];
+      for (let n = 0; n < MANY; n++) {
+        const user = await api.signUp();
+        const insert = await api.call('POST', '/rest/v1/clubs', {
+          token: user.token,
+          body: clubRow(user.id, manyCode(made++), { club_name: `Friend ${String(n).padStart(3, '0')}` }),
+        });
+        if (insert.status !== 201) throw new Error(insert.text);
+        ids.push(user.id);
+      }
+      const { data } = await getSupabase()!.auth.getSession();
+      const own = data.session!;
+      for (let start = 0; start < ids.length; start += 100) {
+        const rows = ids.slice(start, start + 100).map((id) => ({ user_id: own.user.id, friend_id: id }));
+        const insert = await api.call('POST', '/rest/v1/friendships', {
+          token: own.access_token,
+          body: rows,
+        });
+        if (insert.status !== 201) throw new Error(insert.text);
+      }
+      return ids;
+    }
+
+    it('asks for them in batches and lists them all', async () => {
+      await manyFriends();
+      await friends().loadFriends();
+      expect(friends().friends).toHaveLength(MANY);
+      const clubRequests = recorder.requests.filter((sent) => sent.path.startsWith('/rest/v1/clubs'));
+      expect(clubRequests.length).toBe(Math.ceil(MANY / FRIEND_IDS_PER_REQUEST));
+      expect(Math.max(...clubRequests.map((sent) => sent.path.length))).toBeLessThan(8 * 1024);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('shows the batches that loaded when one fails', async () => {
+      await manyFriends();
+      let clubRequests = 0;
+      recorder.replaceBody = (sent) =>
+        sent.path.startsWith('/rest/v1/clubs') && ++clubRequests === 2 ? '{"oops":' : null;
+      await friends().loadFriends();
+      expect(friends().friends).toHaveLength(MANY - FRIEND_IDS_PER_REQUEST);
+      expect(warn).toHaveBeenCalledWith('[friends] load failed:', expect.stringMatching(/1 of 5 parts/));
+    });
   });
 
   it('keeps the list when a load fails, and clears the loading flag', async () => {

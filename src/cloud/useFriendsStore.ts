@@ -44,15 +44,54 @@ function onlineClient(): SupabaseClient | null {
 
 const byClubName = (a: FriendClub, b: FriendClub) => a.club_name.localeCompare(b.club_name);
 
+/** Ids per clubs request: every id goes into the URL, and a long list would make it too long to send. */
+export const FRIEND_IDS_PER_REQUEST = 100;
+/** Friendship rows per request; the backend answers at most 1000 rows at a time. */
+const FRIENDSHIPS_PER_PAGE = 1000;
+
+async function fetchFriendIds(client: SupabaseClient, userId: string): Promise<string[]> {
+  const ids: string[] = [];
+  for (let from = 0; ; from += FRIENDSHIPS_PER_PAGE) {
+    const links = await client
+      .from('friendships')
+      .select('friend_id')
+      .eq('user_id', userId)
+      .order('friend_id')
+      .range(from, from + FRIENDSHIPS_PER_PAGE - 1);
+    if (links.error) throw links.error;
+    const rows = links.data ?? [];
+    // Only ids that can be clubs go into the next requests' filters.
+    ids.push(...rows.map((row: { friend_id?: unknown }) => row.friend_id).filter(isUserId));
+    if (rows.length < FRIENDSHIPS_PER_PAGE) return ids;
+  }
+}
+
+/**
+ * The friends' clubs, asked for in batches. A batch that fails is logged and left out, so the list
+ * shows what loaded; only when every batch fails does the load fail.
+ */
 async function fetchFriends(client: SupabaseClient, userId: string): Promise<FriendClub[]> {
-  const links = await client.from('friendships').select('friend_id').eq('user_id', userId);
-  if (links.error) throw links.error;
-  // Only ids that can be clubs go into the next request's filter.
-  const ids = (links.data ?? []).map((row: { friend_id?: unknown }) => row.friend_id).filter(isUserId);
+  const ids = await fetchFriendIds(client, userId);
   if (ids.length === 0) return [];
-  const clubs = await client.from('clubs').select('*').in('id', ids);
-  if (clubs.error) throw clubs.error;
-  return readFriendClubs(clubs.data).sort(byClubName);
+  const clubs: FriendClub[] = [];
+  let failed = 0;
+  let lastError: unknown = null;
+  for (let start = 0; start < ids.length; start += FRIEND_IDS_PER_REQUEST) {
+    const batch = await client
+      .from('clubs')
+      .select('*')
+      .in('id', ids.slice(start, start + FRIEND_IDS_PER_REQUEST));
+    if (batch.error) {
+      failed += 1;
+      lastError = batch.error;
+    } else clubs.push(...readFriendClubs(batch.data));
+  }
+  const batches = Math.ceil(ids.length / FRIEND_IDS_PER_REQUEST);
+  if (failed === batches) throw lastError;
+  if (failed > 0) {
+    console.warn('[friends] load failed:', `${failed} of ${batches} parts: ${errorText(lastError)}`);
+  }
+  return clubs.sort(byClubName);
 }
 
 async function findClubIdByCode(client: SupabaseClient, code: string): Promise<string | null> {

@@ -3,6 +3,7 @@
 import { errorText } from '../rules/errorText';
 import { config } from '../app/config';
 import { BALANCING } from '../rules/balance';
+import { wholeCharacters } from '../rules/displayText';
 import type { NewSpot } from './spotTypes';
 
 /** Limit on the wait for a response's headers. */
@@ -259,14 +260,6 @@ function coordinate(element: Json, key: 'lat' | 'lon', limit: number): number | 
   const centre = isObject(element.center) ? element.center : {};
   const value = typeof element[key] === 'number' ? element[key] : centre[key];
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
-
-/** Whole characters only: a lone half of a surrogate pair cannot be stored and read back as it was. */
-function wholeCharacters(text: string): string[] {
-  return Array.from(text).filter((character) => {
-    const code = character.charCodeAt(0);
-    return character.length === 2 || code < 0xd800 || code > 0xdfff;
-  });
 }
 
 /** The name tag, trimmed, without lone surrogates, cut to whole characters; the fallback when blank. */
