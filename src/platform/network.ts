@@ -1,7 +1,14 @@
-// Whether the device knows itself to be offline. The phone build has no network module, so it cannot
-// tell and says so; the browser build asks the browser.
+// Whether the device knows itself to be offline, so a failed download can say so instead of blaming
+// the servers. The phone asks its connectivity service; a failed question counts as "not known".
+import { getNetworkStateAsync } from 'expo-network';
 
-/** True only when the device reports no network at all; false when online or unknown. */
-export function isDeviceOffline(): boolean {
-  return false;
+/** True only when the phone reports no connection or no internet; false when online or unknown. */
+export async function isDeviceOffline(): Promise<boolean> {
+  try {
+    const state = await getNetworkStateAsync();
+    return state.isConnected === false || state.isInternetReachable === false;
+  } catch (error) {
+    console.warn('[network] state unknown:', error);
+    return false;
+  }
 }

@@ -76,7 +76,10 @@ export function useMapButtons({ locate, lastPosition, lastFailure }: LocateStep)
       const count = await sessions().refreshOsmSpots(position.latitude, position.longitude, { force: true });
       if (count > 0) showAlert('Pitches updated', `Loaded ${count} pitches from OpenStreetMap.`);
       else if (sessions().osmError)
-        showAlert('Update failed', isDeviceOffline() ? REFRESH_OFFLINE_MESSAGE : REFRESH_FAILED_MESSAGE);
+        showAlert(
+          'Update failed',
+          (await isDeviceOffline()) ? REFRESH_OFFLINE_MESSAGE : REFRESH_FAILED_MESSAGE,
+        );
     } catch (error) {
       console.warn('[map] refresh failed:', error);
     } finally {
