@@ -27,6 +27,7 @@ import {
 import { PlainPitchMap } from './PlainPitchMap';
 import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE, STYLE_LOAD_TIMEOUT_MS } from './plainStyle';
 import { trackLongPress } from './webLongPress';
+import { spreadPins } from './pinSpread';
 import { createPinElement, createUserDot, unscrollClippingBoxes, type PinElement } from './webPins';
 
 const ACCURACY_SOURCE_ID = 'user-accuracy';
@@ -144,6 +145,27 @@ function syncPins(
   for (const marker of markers) {
     const entry = placed.get(marker.id);
     if (entry) entry.marker.getElement().style.zIndex = String(marker.size);
+  }
+  spreadCrowdedPins(map, placed);
+}
+
+/** A pin's width before its drawing has been laid out. */
+const FALLBACK_PIN_WIDTH = 32;
+
+/**
+ * Fans out the pins that would stand on one another at the map's zoom now: a pan keeps their spacing,
+ * so this runs when the pins change and when a zoom ends.
+ */
+function spreadCrowdedPins(map: MapLibreMap, placed: Map<string, PlacedPin>) {
+  const points = [...placed].map(([id, entry]) => {
+    const { x, y } = map.project(entry.marker.getLngLat());
+    return { id, x, y };
+  });
+  const widest = Math.max(0, ...[...placed.values()].map((entry) => entry.pin.button.offsetWidth));
+  const offsets = spreadPins(points, widest || FALLBACK_PIN_WIDTH);
+  for (const [id, entry] of placed) {
+    const offset = offsets.get(id);
+    entry.marker.setOffset(offset ? [offset.dx, offset.dy] : [0, 0]);
   }
 }
 
@@ -290,6 +312,7 @@ function MapLibrePitchMap({
 
         const longPress = trackLongPress(map, (at) => latestRef.current.props.onLongPress(at));
         detachLongPress = longPress.detach;
+        map.on('zoomend', () => spreadCrowdedPins(map, pinsRef.current));
         map.on('click', (_event: MapLayerMouseEvent) => {
           if (longPress.consumeClick()) return;
           latestRef.current.props.onMapPress();

@@ -21,6 +21,7 @@ import {
   type MapPosition,
   type PitchMapProps,
 } from './pitchMapTypes';
+import { spreadPins } from './pinSpread';
 import { PLAIN_BACKGROUND_COLOR } from './plainStyle';
 
 const LONG_PRESS_MS = 500;
@@ -92,6 +93,9 @@ export function PlainPitchMap(props: PitchMapProps) {
     .map((p) => `${p.x},${p.y}`)
     .join(' ');
   const user = userPosition ? project(userPosition, view) : null;
+  const pinPoints = markers.map((marker) => ({ id: marker.id, ...project(marker, view) }));
+  const widest = Math.max(0, ...markers.map((marker) => marker.size));
+  const spread = spreadPins(pinPoints, widest);
 
   return (
     <View ref={rootRef} style={styles.root} onLayout={onLayout}>
@@ -116,10 +120,10 @@ export function PlainPitchMap(props: PitchMapProps) {
             strokeWidth={RADIUS_LINE_WIDTH}
           />
         )}
-        {user && <Circle cx={user.x} cy={user.y} r={7} fill={colors.sky} stroke="#FFFFFF" strokeWidth={3} />}
       </Svg>
-      {markers.map((marker) => {
-        const point = project(marker, view);
+      {markers.map((marker, index) => {
+        const offset = spread.get(marker.id) ?? { dx: 0, dy: 0 };
+        const point = { x: pinPoints[index].x + offset.dx, y: pinPoints[index].y + offset.dy };
         const height = marker.size * 1.25;
         return (
           <Pressable
@@ -137,6 +141,17 @@ export function PlainPitchMap(props: PitchMapProps) {
           </Pressable>
         );
       })}
+      {/* Drawn after the pins, so a pin at the player's place never hides where the player stands. */}
+      {user && (
+        <Svg
+          style={[StyleSheet.absoluteFill, styles.above]}
+          pointerEvents="none"
+          width={size.width}
+          height={size.height}
+        >
+          <Circle cx={user.x} cy={user.y} r={7} fill={colors.sky} stroke="#FFFFFF" strokeWidth={3} />
+        </Svg>
+      )}
     </View>
   );
 }
@@ -144,4 +159,5 @@ export function PlainPitchMap(props: PitchMapProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PLAIN_BACKGROUND_COLOR, overflow: 'hidden' },
   pin: { position: 'absolute' },
+  above: { zIndex: 1000 },
 });

@@ -93,6 +93,9 @@ export function createUserDot(): HTMLDivElement {
     boxShadow: '0 0 4px rgba(0,0,0,0.35)',
     boxSizing: 'border-box',
     pointerEvents: 'none',
+    // Above the pins, which would otherwise hide where the player stands; it takes no presses, so a
+    // pin under it still answers.
+    zIndex: '1000',
   });
   return dot;
 }
