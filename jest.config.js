@@ -12,6 +12,9 @@ module.exports = {
   // The backend stand-in's token helpers are plain ES modules (.mjs) that build scripts import too.
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The first test of a screen file loads the whole screen and its stores; on a busy machine (many test
+  // workers beside a browser build) that alone has passed Jest's 5 s default. A hung test still fails.
+  testTimeout: 30_000,
   moduleNameMapper: {
     // The preset resolves `.native.ts` first; tests must use the Node driver instead.
     '^(\\.{1,2}/)+(storage/)?driver$': '<rootDir>/src/storage/driver.ts',
