@@ -348,3 +348,39 @@ describe('a power cut at any write of a settlement', () => {
     expect(writes).toBeGreaterThan(1);
   });
 });
+
+describe('what a settlement is worth', () => {
+  const forged = (bronze: StoredPoolPlayer): StoredPoolPlayer => ({ ...bronze, rarity: 'legendaer' });
+  it.each<[string, (app: AppProcess, bronze: StoredPoolPlayer) => Promise<unknown>]>([
+    ['the duplicate points', (app, bronze) => state(app).takeDuplicatePoints(forged(bronze))],
+    ['a sale of the waiting player', (app, bronze) => state(app).sellDrawnPlayer(forged(bronze))],
+  ])('is what the stored player is worth when %s is asked for a forged rarity', async (_label, settle) => {
+    await openedShowClub();
+    let app = await newProcess();
+    const before = state(app).club!.coins + state(app).levelPoints;
+    await settle(app, firstBronze(app));
+    app = await newProcess();
+    expect(state(app).club!.coins + state(app).levelPoints - before).toBe(BRONZE_VALUE);
+  });
+
+  it('two packs opened at once with the one-of-a-kind card on top draw it once, and it is named once', async () => {
+    await fullSquadClub();
+    const app = await newProcess();
+    await state(app).grantPack('session');
+    const [first, second] = state(app).packs.filter((pack) => pack.openedAt === null);
+    script(app, [...MYSTERY_AND_TWO_BRONZE, ...MYSTERY_THEN_THREE_BRONZE]);
+    const opened = await Promise.all([state(app).openPack(first.id), state(app).openPack(second.id)]);
+    app.random.setRandomSource();
+    const cards = opened.flatMap(({ entries }) => entries.filter((entry) => entry.outcome === 'mystery'));
+    expect(cards).toHaveLength(1);
+    expect(opened.map(({ entries }) => entries.length)).toEqual([3, 3]);
+    const claims = await Promise.all([
+      state(app).claimMysteryPlayer('One', 'ST'),
+      state(app).claimMysteryPlayer('Two', 'MF'),
+    ]);
+    expect(claims.filter((claim) => claim !== null)).toHaveLength(1);
+    const restarted = await newProcess();
+    expect(state(restarted).pool.filter((p) => p.rarity === 'geheim')).toHaveLength(1);
+    expect(waiting(restarted).some(([outcome]) => outcome === 'mystery')).toBe(false);
+  });
+});

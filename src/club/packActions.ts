@@ -12,6 +12,7 @@ import {
   getLineup,
   getOwnedPlayers,
   getPool,
+  getPoolPlayer,
   insertPoolPlayerReturningId,
 } from '../storage/playerRepository';
 import { MYSTERY_PLACEHOLDER, type DrawEntry } from './clubTypes';
@@ -64,6 +65,15 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
   const refreshChoices = async (db: Db, pool = get().pool) => {
     const openChoices = await loadWaitingChoices(pool, db);
     db.afterCommit(() => set({ openChoices }));
+  };
+
+  /**
+   * What a drawn player is worth, by his stored rarity: the caller's copy of him may say anything. Null
+   * when the pool no longer holds him.
+   */
+  const storedWorth = async (poolId: number | undefined, tx: Db): Promise<number | null> => {
+    const stored = poolId === undefined ? null : await getPoolPlayer(poolId, tx);
+    return stored ? sellValueOf(stored.rarity) : null;
   };
 
   /**
@@ -165,12 +175,13 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
     },
 
     async takeDuplicatePoints(player) {
-      const points = sellValueOf(player.rarity);
       return settleChoice(
         player.id,
         ['duplicate'],
         0,
         async (tx) => {
+          const points = await storedWorth(player.id, tx);
+          if (points === null) return 0;
           await get().addLevelPoints(points, tx);
           return points;
         },
@@ -188,7 +199,9 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         ['pending', 'duplicate'],
         false,
         async (tx) => {
-          await get().addCoins(sellValueOf(player.rarity), tx);
+          const coins = await storedWorth(player.id, tx);
+          if (coins === null) return false;
+          await get().addCoins(coins, tx);
           return true;
         },
         refreshChoices,

@@ -118,6 +118,14 @@ export async function getPool(db?: Db): Promise<StoredPoolPlayer[]> {
   return rows.map(toPoolPlayer);
 }
 
+/** One pool player by id, or null when the pool does not hold him. */
+export async function getPoolPlayer(poolId: number, db?: Db): Promise<StoredPoolPlayer | null> {
+  const row = await (
+    await dbOr(db)
+  ).first<PoolRow>(`SELECT ${POOL_COLUMNS} FROM player_pool WHERE id = ?`, [poolId]);
+  return row ? toPoolPlayer(row) : null;
+}
+
 /** Whether the pool holds a mystery player, that is whether the one-of-a-kind card was claimed. */
 export async function hasMysteryPlayer(db?: Db): Promise<boolean> {
   const row = await (
