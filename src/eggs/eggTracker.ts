@@ -1,7 +1,7 @@
 // Measures walked distance for the eggs from the position watch. GPS noise, jumps, fast travel,
 // inaccurate, mocked and mistimed positions are filtered out, so only steps a player walked count.
 import { distanceMeters } from '../location/geo';
-import { isOnEarth, noteFix, validAccuracy } from '../location/seenFixes';
+import { isOnEarth, noteFix, seenBefore, validAccuracy } from '../location/seenFixes';
 import {
   hasLocationPermission,
   watchPosition,
@@ -100,6 +100,8 @@ async function openWatch(callback: (meters: number) => void): Promise<void> {
   const started = generation;
   // The player is not asked here: without a granted permission nothing is counted.
   if (!(await hasLocationPermission())) return;
+  // The fix kept from before a restart judges the watch's first fix; without it the watch still counts.
+  await seenBefore().catch(() => null);
   if (started !== generation) return;
   const opened = await watchPosition(WATCH_OPTIONS, (update) => onUpdate(update, callback));
   if (started !== generation || watch) {

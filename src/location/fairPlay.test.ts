@@ -246,6 +246,58 @@ describe('a fix no one could have travelled to', () => {
     expect(await store.getState().checkIn(north)).toEqual({ ok: true });
   });
 
+  // A simulated position moves the watch as well: the jump is then seen first by the watch, or by a
+  // check-out's fix of any accuracy, and must not become the place the check-in is judged from.
+  it.each<[string, (home: { latitude: number; longitude: number }) => Promise<typeof useSessionStore>]>([
+    [
+      'the watch reports the jump first',
+      async (home) => {
+        await startEggTracking(() => undefined);
+        gps.emitUpdate({ ...home, accuracy: 10, mocked: false, timestamp: Date.now() });
+        jest.setSystemTime(Date.now() + 5_000);
+        gps.emitUpdate({ ...NORTH, accuracy: 10, mocked: false, timestamp: Date.now() });
+        return useSessionStore;
+      },
+    ],
+    [
+      'the watch reports the jump first after a restart',
+      async (home) => {
+        gps.moveTo(home.latitude, home.longitude);
+        expect(await sessions().checkIn(stored(NORTH.id))).toMatchObject({ reason: 'too_far' });
+        jest.setSystemTime(Date.now() + 2_000);
+        const fresh = await newProcess(gps);
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const tracker = require('../eggs/eggTracker') as typeof import('../eggs/eggTracker');
+        await tracker.startEggTracking(() => undefined);
+        jest.setSystemTime(Date.now() + 3_000);
+        gps.emitUpdate({ ...NORTH, accuracy: 10, mocked: false, timestamp: Date.now() });
+        tracker.stopEggTracking();
+        return fresh.sessions.useSessionStore;
+      },
+    ],
+    [
+      'a check-out took a fix of ± 5 km between',
+      async () => {
+        moveNorthOf(gps, PARK, 0);
+        expect(await sessions().checkIn(stored(PARK.id))).toEqual({ ok: true });
+        jest.setSystemTime(Date.now() + 30 * MINUTE);
+        await startEggTracking(() => undefined);
+        gps.emitUpdate({ ...PARK, accuracy: 10, mocked: false, timestamp: Date.now() });
+        jest.setSystemTime(Date.now() + 5_000);
+        gps.position = { ...PARK, accuracy: 5_000, mocked: false };
+        expect(await sessions().checkOut()).toMatchObject({ ok: true });
+        return useSessionStore;
+      },
+    ],
+  ])('is taken as simulated when %s', async (_label, jump) => {
+    const home = near(8_000);
+    const store = await jump(home);
+    jest.setSystemTime(Date.now() + 5_000);
+    moveNorthOf(gps, NORTH, 0);
+    const north = store.getState().spots.find((spot) => spot.id === NORTH.id)!;
+    expect(await store.getState().checkIn(north)).toEqual({ ok: false, reason: 'mocked' });
+  });
+
   it('leaves a walk to the pitch alone', async () => {
     moveNorthOf(gps, NORTH, 500);
     expect(await sessions().checkIn(stored(NORTH.id))).toMatchObject({ reason: 'too_far' });

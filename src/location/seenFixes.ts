@@ -56,16 +56,37 @@ function parseSeenFix(text: string | null): SeenFix | null {
   }
 }
 
-/** Remembers a credible fix (a genuine position with a real accuracy); anything else is not kept. */
+/** Whether `fix`, seen at `at`, lies further from `last` than anyone could travel since. Pure. */
+function jumpsFrom(last: SeenFix, fix: FixLike, at: number): boolean {
+  const age = at - last.at;
+  if (Math.abs(age) > ANTI_CHEAT.presenceFixWindowMs) return false;
+  const accuracy = validAccuracy(fix.accuracy) ? fix.accuracy : 0;
+  const gap =
+    distanceMeters(last.latitude, last.longitude, fix.latitude, fix.longitude) - last.accuracy - accuracy;
+  if (!(gap > 0)) return false;
+  const hours = Math.max(SHORTEST_GAP_MS, age) / 3_600_000;
+  return gap / 1000 / hours > ANTI_CHEAT.presenceFastestKmh;
+}
+
+/**
+ * Remembers a credible fix: a genuine position, precise enough to stand at a pitch by, and no jump from
+ * the last one kept. Anything else is not kept, so a simulated position seen first by the watch or a
+ * check-out, or a fix of a few kilometres' accuracy, cannot become the place the next one is judged from.
+ */
 export function noteFix(fix: FixLike, at: number = Date.now()): SeenFix | null {
   if (!isOnEarth(fix.latitude, fix.longitude) || !validAccuracy(fix.accuracy)) return null;
+  if (fix.accuracy > ANTI_CHEAT.presenceWorstAccuracyM) return null;
+  if (lastSeen && jumpsFrom(lastSeen, fix, at)) return null;
   lastSeen = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, at };
   loaded = true;
   return lastSeen;
 }
 
-/** Reads the fix kept from before a restart, once; a newer one seen since wins. */
-async function seenBefore(db?: Db): Promise<SeenFix | null> {
+/**
+ * Reads the fix kept from before a restart, once; a newer one seen since wins. The watch loads it before
+ * its first fix, so that fix is judged by it too.
+ */
+export async function seenBefore(db?: Db): Promise<SeenFix | null> {
   if (!loaded) {
     const stored = parseSeenFix(await getMeta(LAST_SEEN_FIX_KEY, db));
     if (!loaded) lastSeen = stored;
@@ -81,15 +102,7 @@ async function seenBefore(db?: Db): Promise<SeenFix | null> {
  */
 export async function impliesTeleport(fix: FixLike, at: number = Date.now(), db?: Db): Promise<boolean> {
   const last = await seenBefore(db);
-  if (!last) return false;
-  const age = at - last.at;
-  if (Math.abs(age) > ANTI_CHEAT.presenceFixWindowMs) return false;
-  const accuracy = validAccuracy(fix.accuracy) ? fix.accuracy : 0;
-  const gap =
-    distanceMeters(last.latitude, last.longitude, fix.latitude, fix.longitude) - last.accuracy - accuracy;
-  if (!(gap > 0)) return false;
-  const hours = Math.max(SHORTEST_GAP_MS, age) / 3_600_000;
-  return gap / 1000 / hours > ANTI_CHEAT.presenceFastestKmh;
+  return last !== null && jumpsFrom(last, fix, at);
 }
 
 /** Keeps the fix over a restart, so a restart does not make a jump look like a first fix. */
