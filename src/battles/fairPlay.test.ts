@@ -331,6 +331,33 @@ describe('the pending shoot-out', () => {
     expect(await countRows('SELECT COUNT(*) AS n FROM packs')).toBe(packs);
   });
 
+  it.each([
+    { label: 'the clock set back a day', away: () => jest.setSystemTime(Date.now() - DAY), offered: true },
+    { label: 'a time zone a day ahead', away: () => inTimeZone(KIRITIMATI), offered: false },
+    {
+      label: 'the clock set to the next morning',
+      away: () => jest.setSystemTime(new Date(2025, 2, 6, 9, 0).getTime()),
+      offered: false,
+    },
+  ])('after $label and a restart, is offered on its own day only and paid at most once', async (c) => {
+    inTimeZone(BERLIN);
+    await drawnAt(PITCH);
+    const packs = await packCount();
+    c.away();
+    let fresh = await newProcess(gps);
+    expect(fresh.battles.useBattleStore.getState().pendingShootout !== null).toBe(c.offered);
+    expect(await fresh.battles.useBattleStore.getState().resolveShootout(true)).toBe(
+      c.offered ? 'You won a session pack!' : null,
+    );
+    // Back to the day of the battle and started once more: nothing is left to pay.
+    inTimeZone(BERLIN);
+    jest.setSystemTime(DAY_ONE + HOUR);
+    fresh = await newProcess(gps);
+    expect(fresh.battles.useBattleStore.getState().pendingShootout).toBeNull();
+    expect(await fresh.battles.useBattleStore.getState().resolveShootout(true)).toBeNull();
+    expect(await packCount()).toBe(packs + (c.offered ? 1 : 0));
+  });
+
   it('is replaced by the next battle, won or lost, in the same write', async () => {
     await drawnAt(PITCH);
     oneSidedMatch();
