@@ -82,7 +82,7 @@ describe('the game guide', () => {
         'never one you added yourself',
         'stays the same all day',
         'its boss pays once a day',
-        'does not reopen a pitch',
+        "Putting the phone's clock or its time zone back does not reopen a pitch",
       ],
     ],
     ['Eggs', ['a phone lying still', 'hatches nothing']],
