@@ -15,6 +15,7 @@ import { getPresencePosition } from '../location/verifiedPosition';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
+import { getSpots } from '../storage/spotRepository';
 import { setMeta } from '../storage/meta';
 import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
 import { battleWinReward, payBattleWin } from './battleRewards';
@@ -75,9 +76,13 @@ export async function fightBattle(
 
   const position = await getPresencePosition();
   if (!position.ok) return position;
-  const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
+  // Judged by the pitch as stored, not by the caller's copy: a copy may be old (the pitch was moved or
+  // deleted since) or altered. A pitch no longer on the map cannot be stood at.
+  const pitch = (await getSpots()).find((candidate) => candidate.id === spot.id);
+  if (!pitch) return { ok: false, reason: 'too_far' };
+  const distance = distanceMeters(position.latitude, position.longitude, pitch.latitude, pitch.longitude);
   // Written as a negated comparison so that a broken distance or radius refuses too.
-  if (!(distance <= spot.radius)) {
+  if (!(distance <= pitch.radius)) {
     return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
 

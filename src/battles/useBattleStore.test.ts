@@ -45,6 +45,7 @@ async function packCount() {
 }
 
 async function fightAndExpectOk(spot: Spot, isBoss = false) {
+  await upsertOsmSpots([spot]);
   standAt(spot);
   const result = await battles().fight(spot, isBoss);
   if (!result.ok) throw new Error(`battle refused: ${result.reason}`);
@@ -61,6 +62,9 @@ beforeEach(async () => {
   useLeagueStore.setState(initialLeagueData());
   useBattleStore.setState(initialBattleData());
   await battles().hydrate();
+  // Battles are judged by the pitch as stored, as the map shows it; stored after loading, so no pitch
+  // of the day is chosen before a test asks for one.
+  await upsertOsmSpots([PITCH]);
 });
 afterEach(() => {
   setRandomSource();

@@ -37,8 +37,12 @@ export async function checkInSession(spot: Spot, get: GetSession, set: SetSessio
   }
   const position = await getPresencePosition();
   if (!position.ok) return position;
-  const distance = distanceMeters(position.latitude, position.longitude, spot.latitude, spot.longitude);
-  if (!(distance <= spot.radius)) {
+  // Judged by the pitch as stored, not by the caller's copy: a copy may be old (the pitch was moved or
+  // deleted since) or altered. A pitch no longer on the map cannot be stood at.
+  const pitch = (await getSpots()).find((candidate) => candidate.id === spot.id);
+  if (!pitch) return { ok: false, reason: 'too_far' };
+  const distance = distanceMeters(position.latitude, position.longitude, pitch.latitude, pitch.longitude);
+  if (!(distance <= pitch.radius)) {
     return { ok: false, reason: 'too_far', detail: metresAway(distance) };
   }
   const startTime = Date.now();

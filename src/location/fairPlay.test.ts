@@ -155,6 +155,26 @@ describe('adding a pitch by hand', () => {
     ).toMatchObject({ ok: true });
   });
 
+  it('gives no add back for a pitch deleted or moved the same day, also over a restart', async () => {
+    const places = [1, 2, 3].map((i) => near(0, 300 * i));
+    const added: Spot[] = [];
+    for (const [i, place] of places.entries()) {
+      const result = await sessions().addUserSpot(`P${i}`, place.latitude, place.longitude);
+      if (!result.ok) throw new Error(result.reason);
+      added.push(result.spot);
+    }
+    gps.moveTo(near(0, 2_000).latitude, near(0, 2_000).longitude);
+    expect(await sessions().moveUserSpotHere(added[0].id)).toEqual({ ok: true });
+    for (const spot of added.slice(1)) expect(await sessions().deleteUserSpot(spot.id)).toEqual({ ok: true });
+    const again = (store = useSessionStore) =>
+      store.getState().addUserSpot('Again', places[1].latitude, places[1].longitude);
+    expect(await again()).toMatchObject({ ok: false, reason: 'daily_limit' });
+    const fresh = await newProcess(gps);
+    expect(await again(fresh.sessions.useSessionStore)).toMatchObject({ ok: false, reason: 'daily_limit' });
+    jest.setSystemTime(DAY_ONE + DAY);
+    expect(await again(fresh.sessions.useSessionStore)).toMatchObject({ ok: true });
+  });
+
   it('is all done or not done at all when a write fails', async () => {
     let before = 0;
     const at = near(600);
@@ -304,6 +324,73 @@ describe('a fix no one could have travelled to', () => {
     jest.setSystemTime(DAY_ONE + 5 * MINUTE);
     moveNorthOf(gps, NORTH, 10);
     expect(await sessions().checkIn(stored(NORTH.id))).toEqual({ ok: true });
+  });
+});
+
+describe('the pitch a check-in or a battle is judged by', () => {
+  const away = near(0, 2_000);
+  const walk = (to: { latitude: number; longitude: number }) => {
+    jest.setSystemTime(Date.now() + 10 * MINUTE);
+    gps.moveTo(to.latitude, to.longitude);
+  };
+  /** A pitch added by hand where the player stands, far from the fetched ones. */
+  async function ownPitch(): Promise<Spot> {
+    walk(away);
+    const added = await sessions().addUserSpot('Yard', away.latitude, away.longitude);
+    if (!added.ok) throw new Error(added.reason);
+    return added.spot;
+  }
+  it.each<[string, () => Promise<Spot>]>([
+    [
+      'a copy of a fetched pitch with a radius of 50 km',
+      async () => {
+        walk(near(3_000));
+        return { ...stored(NORTH.id), radius: 50_000 };
+      },
+    ],
+    [
+      'a copy of a fetched pitch moved to where the player stands',
+      async () => {
+        walk(near(3_000));
+        return { ...stored(NORTH.id), ...near(3_000) };
+      },
+    ],
+    [
+      'the old copy of a pitch moved away since',
+      async () => {
+        const old = await ownPitch();
+        walk(near(0, 2_500));
+        expect(await sessions().moveUserSpotHere(old.id)).toEqual({ ok: true });
+        walk(away);
+        return old;
+      },
+    ],
+    [
+      'a pitch deleted since',
+      async () => {
+        const old = await ownPitch();
+        expect(await sessions().deleteUserSpot(old.id)).toEqual({ ok: true });
+        return old;
+      },
+    ],
+    [
+      'a pitch that was never on the map',
+      async () => {
+        walk(near(3_000));
+        return { ...stored(NORTH.id), id: 'osm-node-404', ...near(3_000) };
+      },
+    ],
+  ])('is the stored one: %s is refused', async (_label, pitch) => {
+    const spot = await pitch();
+    const checkIn = await sessions().checkIn(spot);
+    expect(checkIn).toMatchObject({ ok: false, reason: 'too_far' });
+    expect(await countRows('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    useBattleStore.setState(initialBattleData());
+    expect(await useBattleStore.getState().fight(spot, false)).toMatchObject({
+      ok: false,
+      reason: 'too_far',
+    });
+    expect(await getMeta('pitchBattles')).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { setLocationProviderForTests } from '../../platform/location';
 import { fakeLocation, type FakeLocation } from '../../platform/testing';
 import { seededSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
+import { upsertOsmSpots } from '../../storage/spotRepository';
 import { BattleBox } from './BattleBox';
 import { forgetSeenFixesForTests } from '../../location/seenFixes';
 
@@ -73,6 +74,7 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await freshInstall();
   await foundClub('Box FC');
+  await upsertOsmSpots([PITCH]);
   useLeagueStore.setState(initialLeagueData());
   useBattleStore.setState(initialBattleData());
   const draw = seededSource(3);
