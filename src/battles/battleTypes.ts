@@ -5,6 +5,7 @@ import type { DayMark } from '../location/gameDay';
 import type { DayChoice } from '../location/pitchOfTheDay';
 import type { PresenceRefusal } from '../location/sessionTypes';
 import type { Spot } from '../location/spotTypes';
+import type { ShootoutKick } from './shootoutRules';
 
 export interface PitchOpponent {
   name: string;
@@ -26,6 +27,11 @@ export interface PendingShootout {
   spotId: string;
   /** The game day of the battle. */
   day: string;
+  /**
+   * The kicks taken so far, each stored before the player sees it: a restart in the middle of the
+   * shoot-out goes on from here instead of starting it again. None taken yet when missing.
+   */
+  kicks?: ShootoutKick[];
 }
 
 export type BattleRefusal = 'already_fought' | 'no_club' | PresenceRefusal | 'too_far';
@@ -60,6 +66,12 @@ export interface BattleActions {
    * it pending, so the same call can be tried again.
    */
   resolveShootout(won: boolean): Promise<string | null>;
+  /**
+   * Stores the kicks of the pending shoot-out taken so far, as the screen shows them. Only a list that
+   * goes on from the stored one is taken (kicks are never taken back); false when it is not, when no
+   * shoot-out is pending, or when the stored kicks have decided it already.
+   */
+  recordShootoutKicks(kicks: readonly ShootoutKick[]): Promise<boolean>;
   /** Ends the pending shoot-out without reward. */
   abandonShootout(): Promise<void>;
 }

@@ -358,6 +358,30 @@ describe('the pending shoot-out', () => {
     expect(await packCount()).toBe(packs + (c.offered ? 1 : 0));
   });
 
+  it('stopped in the middle by a restart, goes on from its stored kicks, which decide what it pays', async () => {
+    const miss = { team: 'user', scored: false } as const;
+    const goal = { team: 'opp', scored: true } as const;
+    await drawnAt(PITCH);
+    const packs = await packCount();
+    expect(await battles().recordShootoutKicks([miss, goal, miss, goal])).toBe(true);
+    let fresh = await newProcess(gps);
+    let store = fresh.battles.useBattleStore;
+    expect(store.getState().pendingShootout!.kicks).toEqual([miss, goal, miss, goal]);
+    // Kicks are never taken back: a shorter or an altered list is refused.
+    for (const rewound of [[], [miss, goal], [miss, goal, { ...miss, scored: true }, goal, miss]])
+      expect(await store.getState().recordShootoutKicks(rewound)).toBe(false);
+    expect(await store.getState().recordShootoutKicks([miss, goal, miss, goal, miss, goal])).toBe(true);
+    // Decided for the opponent: nothing more is stored, and a claimed win pays nothing.
+    expect(await store.getState().recordShootoutKicks([miss, goal, miss, goal, miss, goal, miss])).toBe(
+      false,
+    );
+    fresh = await newProcess(gps);
+    store = fresh.battles.useBattleStore;
+    expect(await store.getState().resolveShootout(true)).toBeNull();
+    expect(await packCount()).toBe(packs);
+    expect((await newProcess(gps)).battles.useBattleStore.getState().pendingShootout).toBeNull();
+  });
+
   it('is replaced by the next battle, won or lost, in the same write', async () => {
     await drawnAt(PITCH);
     oneSidedMatch();

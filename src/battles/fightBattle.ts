@@ -131,6 +131,7 @@ export async function fightBattle(
           oppShooters: opponentRoster.map((entry) => entry.name),
           spotId: spot.id,
           day,
+          kicks: [],
         }
       : null;
     // The challenge is used up, the win paid and the shoot-out kept in one go: all stay or none does.

@@ -3,9 +3,22 @@
 import type { Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import type { PendingShootout } from './battleTypes';
+import type { ShootoutKick } from './shootoutRules';
 
 export const PENDING_SHOOTOUT_KEY = 'pendingShootout';
 export const FALLBACK_SHOOTER = 'Your player';
+
+/** The stored kicks; anything that is not a kick ends the list there, so the order stays true. */
+function kicksOf(value: unknown): ShootoutKick[] {
+  if (!Array.isArray(value)) return [];
+  const kicks: ShootoutKick[] = [];
+  for (const item of value) {
+    const { team, scored } = (item ?? {}) as { team?: unknown; scored?: unknown };
+    if ((team !== 'user' && team !== 'opp') || typeof scored !== 'boolean') break;
+    kicks.push({ team, scored });
+  }
+  return kicks;
+}
 
 const names = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string' && name !== '') : [];
@@ -31,6 +44,7 @@ export function parsePendingShootout(text: string | null): PendingShootout | nul
     oppShooters: oppShooters.length > 0 ? oppShooters : [opponentName],
     spotId,
     day,
+    kicks: kicksOf(parsed.kicks),
   };
 }
 

@@ -13,6 +13,7 @@ import { fightBattle } from './fightBattle';
 import { readPendingShootout, writePendingShootout } from './pendingShootout';
 import { playerStrength } from './clubStrength';
 import { pitchOpponent } from './pitchOpponent';
+import { decideShootout, type ShootoutKick } from './shootoutRules';
 
 export type { BattleResult, PendingShootout, PitchOpponent } from './battleTypes';
 
@@ -55,6 +56,11 @@ async function loadDay(set: SetBattle): Promise<void> {
   });
 }
 
+/** Whether `kicks` takes every stored kick as it was and adds at least one. */
+const goesOn = (stored: readonly ShootoutKick[], kicks: readonly ShootoutKick[]): boolean =>
+  kicks.length > stored.length &&
+  stored.every((kick, i) => kick.team === kicks[i].team && kick.scored === kicks[i].scored);
+
 /** Choosing is asked for while a screen draws; the write runs once per day, after the drawing. */
 let choosingFor: string | null = null;
 
@@ -96,9 +102,28 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
         tx.afterCommit(() => set({ pendingShootout: null }));
         if (!pending) return null;
         await writePendingShootout(null, tx);
-        if (!won) return null;
+        // Kicks stored as they were taken decide over the caller's word.
+        const decided = decideShootout(pending.kicks ?? []);
+        if (!(decided === null ? won : decided === 'user')) return null;
         await payBattleWin(pending.isBoss, tx);
         return shootoutWinText(pending.isBoss);
+      });
+    }),
+
+  recordShootoutKicks: (kicks) =>
+    exclusive(async () => {
+      const db = await getDb();
+      return db.transaction(async (tx) => {
+        const pending = await readPendingShootout(tx);
+        const stored = pending?.kicks ?? [];
+        if (!pending || decideShootout(stored) !== null || !goesOn(stored, kicks)) return false;
+        // Only the file is brought up to date: the screen keeps its own copy while it is open, and
+        // leaving it clears the state at once.
+        await writePendingShootout(
+          { ...pending, kicks: kicks.map(({ team, scored }) => ({ team, scored })) },
+          tx,
+        );
+        return true;
       });
     }),
 

@@ -288,18 +288,55 @@ describe('a reward that cannot be saved', () => {
   });
 });
 
+describe('a shoot-out stopped by a restart', () => {
+  const goal = (team: 'user' | 'opp') => ({ team, scored: true });
+  const miss = (team: 'user' | 'opp') => ({ team, scored: false });
+
+  it('goes on from the kicks it stored, and each kick is stored as it is taken', async () => {
+    await storePendingShootout({ ...PENDING, kicks: [miss('user'), goal('opp')] });
+    renderShootout();
+    expect(screen.getByText('0:1')).toBeTruthy();
+    expect(screen.getByText('You shoot - tap a corner!')).toBeTruthy();
+    goalForClub();
+    await act(async () => undefined);
+    expect(screen.getByText('1:1')).toBeTruthy();
+    expect(JSON.parse((await getMeta('pendingShootout'))!).kicks).toEqual([
+      miss('user'),
+      goal('opp'),
+      goal('user'),
+    ]);
+  });
+
+  it.each([
+    ['the club', [goal('user'), miss('opp'), goal('user'), miss('opp'), goal('user'), miss('opp')], 1],
+    ['the opponent', [miss('user'), goal('opp'), miss('user'), goal('opp'), miss('user'), goal('opp')], 0],
+  ])('already decided for %s, is settled as its kicks decided', async (_label, kicks, packs) => {
+    const packsBefore = await packCount();
+    await storePendingShootout({ ...PENDING, kicks });
+    renderShootout();
+    expect(await screen.findByText(packs ? 'Shootout won!' : 'Shootout lost')).toBeTruthy();
+    await act(async () => undefined);
+    expect(await packCount()).toBe(packsBefore + packs);
+    expect(await getMeta('pendingShootout')).toBe('');
+  });
+});
+
 describe('a reward whose write fails', () => {
   it('offers to try again, and the retry pays the pending shoot-out once', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const packsBefore = await packCount();
     const db = await getDb();
     const original = db.transaction.bind(db);
-    const failOnce = jest.spyOn(db, 'transaction').mockImplementationOnce((work) =>
-      original(async (tx) => {
+    let transactions = 0;
+    const failOnce = jest.spyOn(db, 'transaction').mockImplementation((work) => {
+      transactions += 1;
+      // The six kicks are stored as they are taken; the seventh write is the reward's.
+      if (transactions !== 7) return original(work);
+      return original(async (tx) => {
         await work(tx);
         throw new Error('disk I/O error');
-      }),
-    );
+      });
+    });
     renderShootout();
     for (let i = 0; i < 3; i++) {
       goalForClub();

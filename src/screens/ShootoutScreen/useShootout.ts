@@ -43,14 +43,15 @@ export interface Shootout {
  * text comes back.
  */
 export function useShootout(pending: PendingShootout | null): Shootout {
-  const [kicks, setKicks] = useState<ShootoutKick[]>([]);
+  // A shoot-out stopped by a restart goes on with the kicks it had stored.
+  const [kicks, setKicks] = useState<ShootoutKick[]>(() => pending?.kicks ?? []);
   const [phase, setPhase] = useState<ShootoutPhase>('aim');
   const [lastKick, setLastKick] = useState<LastKick | null>(null);
   const [winner, setWinner] = useState<ShootoutTeam | null>(null);
   const [rewardText, setRewardText] = useState<string | null>(null);
   const [rewardError, setRewardError] = useState<string | null>(null);
   // Refs mirror what taps and the timer decide on, so two taps in one frame cannot both kick.
-  const kicksRef = useRef<ShootoutKick[]>([]);
+  const kicksRef = useRef<ShootoutKick[]>(kicks);
   const phaseRef = useRef<ShootoutPhase>('aim');
   const resolved = useRef(false);
   const winnerRef = useRef<ShootoutTeam | null>(null);
@@ -120,6 +121,17 @@ export function useShootout(pending: PendingShootout | null): Shootout {
     [report],
   );
 
+  // Kicks stored before a restart may have decided it already: settle it as they decided.
+  useEffect(() => {
+    const decided = decideShootout(kicksRef.current);
+    if (!decided || resolved.current) return;
+    resolved.current = true;
+    winnerRef.current = decided;
+    setWinner(decided);
+    enter('done');
+    report(decided === 'user');
+  }, [report]);
+
   const retryReward = useCallback(() => {
     if (winnerRef.current) report(winnerRef.current === 'user');
   }, [report]);
@@ -132,6 +144,12 @@ export function useShootout(pending: PendingShootout | null): Shootout {
       const ball = team === 'user' ? zone : drawn;
       const keeper = team === 'user' ? drawn : zone;
       const scored = ball !== keeper;
+      // Stored the moment it is drawn, so a restart after seeing it cannot take the kick again; the
+      // whole list each time, so a write that failed is made good by the next one.
+      useBattleStore
+        .getState()
+        .recordShootoutKicks([...kicksRef.current, { team, scored }])
+        .catch((error: unknown) => console.warn('[shootout] storing the kicks failed', error));
       if (scored) playSound(team === 'user' ? 'goal' : 'goalConceded');
       setLastKick({ team, ball, keeper, scored });
       enter('result');
