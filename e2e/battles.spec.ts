@@ -214,7 +214,7 @@ test.describe('pitch battles', () => {
     await expect(page.getByText('Session pack', { exact: true })).toHaveCount(0);
   });
 
-  test('a drawn battle whose shoot-out a restart interrupted is offered again on the pitch card and pays once', async ({
+  test('a drawn battle whose shoot-out a restart interrupted is offered again on the pitch card, goes on from its kicks after a second restart, and pays once', async ({
     page,
     context,
   }) => {
@@ -235,13 +235,27 @@ test.describe('pitch battles', () => {
 
     await again.click();
     await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
-    await rigKicks(page);
-    for (let round = 0; round < 3; round++) {
+    const playRound = async () => {
       await page.getByRole('button', { name: 'Shoot to top left' }).click();
       await page.clock.runFor(KICK_RESULT_MS);
       await page.getByRole('button', { name: 'Dive to bottom right' }).click();
       await page.clock.runFor(KICK_RESULT_MS);
-    }
+    };
+    await rigKicks(page);
+    await playRound();
+    await expect(page.getByText('1:0', { exact: true })).toBeVisible();
+    await restoreRandomness(page);
+
+    // A restart in the middle of the shoot-out: it goes on from the kicks taken, not from the start.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Click to Start' }).click();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await pin(page, normal.name).click();
+    await page.getByRole('button', { name: 'Penalty shootout!' }).click();
+    await expect(page.getByText('1:0', { exact: true })).toBeVisible();
+    await expect(page.getByText('You shoot - tap a corner!')).toBeVisible();
+    await rigKicks(page);
+    for (let round = 1; round < 3; round++) await playRound();
     await expect(page.getByText('You won a session pack!')).toBeVisible();
     await restoreRandomness(page);
     await page.getByRole('button', { name: 'Back to the map' }).click();
