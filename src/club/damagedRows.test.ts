@@ -5,7 +5,7 @@ import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
-import { foundClub, freshInstall, restart } from './testing';
+import { drawnMysteryCard, foundClub, freshInstall, restart } from './testing';
 import { useGameStore } from './useGameStore';
 
 const store = () => useGameStore.getState();
@@ -112,8 +112,11 @@ describe('a damaged mystery flag after the claim', () => {
   it.each(['', 'garbage', '0'])(
     'never lets a second mystery player be claimed, with the flag %p',
     async (flag) => {
+      await drawnMysteryCard();
       expect(await store().claimMysteryPlayer('The Only One', 'ST')).not.toBeNull();
       await setMeta('mysteryClaimed', flag);
+      // A card left over, as a damaged file might hold one, names no second player either.
+      await drawnMysteryCard();
       await restart();
       expect(await store().claimMysteryPlayer('A Second One', 'MF')).toBeNull();
       for (let i = 0; i < 5; i++) await store().grantPack('shop-ultimate');

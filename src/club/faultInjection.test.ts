@@ -5,7 +5,7 @@ import { countRows } from '../storage/testing';
 import type { StoredPoolPlayer } from '../rules/types';
 import { poolPlayer } from '../storage/fixtures';
 import { addOwnedPlayer, getStarterChoices, insertPoolPlayerReturningId } from '../storage/playerRepository';
-import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from './testing';
+import { drawnMysteryCard, foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from './testing';
 import { useGameStore } from './useGameStore';
 
 const store = () => useGameStore.getState();
@@ -168,7 +168,10 @@ describe('a stop at any write', () => {
 
   it('leaves a mystery claim either undone or complete, and claimable exactly once', async () => {
     const writes = await forEveryWrite({
-      prepare: playedClub,
+      prepare: async () => {
+        await playedClub();
+        await drawnMysteryCard();
+      },
       withFaults: (plan) => restart(failingAtWrite(plan)),
       action: () => store().claimMysteryPlayer('Fault Mystery', 'ST'),
       check: async () => {

@@ -155,8 +155,9 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
       if (!trimmed || !POSITIONS.includes(position)) return null;
       const db = await getDb();
       return db.transaction(async (tx) => {
-        // The waiting card goes with the claim; a card left over from a club that claimed one already
-        // could never be named, so it goes too.
+        // Only a drawn card waiting for its name can be named. The waiting card goes with the claim; a
+        // card left over from a club that claimed one already could never be named, so it goes too.
+        if (!(await mysteryWaiting(tx))) return null;
         await deleteMysteryChoices(tx);
         if (await mysteryClaimed(tx)) {
           await refreshChoices(tx);

@@ -4,6 +4,7 @@ import path from 'path';
 
 import { closeDbForTests, DATABASE_FILE, resetDatabase, type ConnectionDecorator } from '../storage/db';
 import { dataDirectory } from '../storage/driver';
+import { addDrawnChoices } from '../storage/packRepository';
 import { getStarterChoices } from '../storage/playerRepository';
 import type { Club } from './clubTypes';
 import { initialGameData, useGameStore } from './useGameStore';
@@ -27,6 +28,11 @@ export async function foundClub(name = 'Test United', crest = 'crest-3'): Promis
   const starters = await getStarterChoices();
   await useGameStore.getState().completeOnboarding(name, crest, starters[0].id);
   return starters[0].id;
+}
+
+/** Lays down a drawn one-of-a-kind card waiting for its name, as a pack show leaves it. */
+export async function drawnMysteryCard(): Promise<void> {
+  await addDrawnChoices(null, [{ poolId: -1, outcome: 'mystery' }]);
 }
 
 /** Copies the closed database file aside, so a prepared state can be laid down again quickly. */

@@ -5,9 +5,9 @@ import type { OwnedPlayer } from '../rules/types';
 import { closeDbForTests, getDb } from '../storage/db';
 import { poolPlayer } from '../storage/fixtures';
 import { getMeta, setMeta } from '../storage/meta';
-import { addPack } from '../storage/packRepository';
+import { addPack, deleteMysteryChoices } from '../storage/packRepository';
 import { addOwnedPlayer, insertPoolPlayerReturningId, replaceLineup } from '../storage/playerRepository';
-import { foundClub, freshInstall, restart } from './testing';
+import { drawnMysteryCard, foundClub, freshInstall, restart } from './testing';
 import { useGameStore } from './useGameStore';
 
 const store = () => useGameStore.getState();
@@ -343,7 +343,19 @@ describe('opening packs', () => {
 });
 
 describe('the mystery player', () => {
-  beforeEach(() => foundClub());
+  beforeEach(async () => {
+    await foundClub();
+    await drawnMysteryCard();
+  });
+
+  it('is not made without a drawn card waiting for its name', async () => {
+    await deleteMysteryChoices();
+    await restart();
+    expect(await store().claimMysteryPlayer('Shadow', 'ST')).toBeNull();
+    expect([await getMeta('mysteryClaimed'), store().players.length]).toEqual([null, 16]);
+    await drawnMysteryCard();
+    expect(await store().claimMysteryPlayer('Shadow', 'ST')).not.toBeNull();
+  });
 
   it('refuses a name of only spaces', async () => {
     expect(await store().claimMysteryPlayer('   ', 'ST')).toBeNull();
@@ -395,6 +407,7 @@ describe('level-ups', () => {
   });
 
   it('gives "max" for a mystery player and an unknown id', async () => {
+    await drawnMysteryCard();
     const mystery = await store().claimMysteryPlayer('Max', 'TW');
     const owned = store().players.find((p) => p.poolId === mystery!.id)!;
     expect(await store().levelUpPlayer(owned.id)).toBe('max');
@@ -422,6 +435,7 @@ describe('selling and swapping', () => {
   });
 
   it('refuses to sell the mystery player', async () => {
+    await drawnMysteryCard();
     const mystery = await store().claimMysteryPlayer('Unsellable', 'MF');
     const owned = store().players.find((p) => p.poolId === mystery!.id)!;
     expect(await store().sellPlayer(owned.id)).toBe(false);
