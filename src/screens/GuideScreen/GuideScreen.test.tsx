@@ -71,6 +71,7 @@ describe('the game guide', () => {
         '+10 bonus coins',
         'at least 150 m from every pitch already on the map',
         'up to 3 pitches a day',
+        "a deleted pitch still counts towards the day's additions",
       ],
     ],
     [
