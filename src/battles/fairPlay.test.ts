@@ -13,7 +13,7 @@ import { setLocationProviderForTests } from '../platform/location';
 import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
 import { closeDbForTests } from '../storage/db';
-import { failingAtWrite, forEveryWrite } from '../storage/faults';
+import { failingAtWrite, faultPlan, forEveryWrite, InjectedFailure } from '../storage/faults';
 import { getMeta } from '../storage/meta';
 import { addUserSpot as insertSpot, getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { countRows } from '../storage/testing';
@@ -433,6 +433,30 @@ describe('a stop at any write', () => {
       },
     });
     expect(writes).toBeGreaterThan(1);
+  });
+
+  it('of a kick leaves the kicks stored before it, and the next kick stores the whole list', async () => {
+    const kicks = [
+      { team: 'user', scored: true },
+      { team: 'opp', scored: false },
+      { team: 'user', scored: true },
+    ] as const;
+    await prepareDrawn();
+    const plan = faultPlan(1);
+    await restart(failingAtWrite(plan));
+    useBattleStore.setState(initialBattleData());
+    await battles().hydrate();
+    expect(await battles().recordShootoutKicks(kicks.slice(0, 1))).toBe(true);
+    plan.armed = true;
+    await expect(battles().recordShootoutKicks(kicks.slice(0, 2))).rejects.toBeInstanceOf(InjectedFailure);
+    plan.armed = false;
+    expect((await newProcess(gps)).battles.useBattleStore.getState().pendingShootout!.kicks).toEqual(
+      kicks.slice(0, 1),
+    );
+    await endNewProcess();
+    await restart();
+    expect(await battles().recordShootoutKicks(kicks)).toBe(true);
+    expect((await newProcess(gps)).battles.useBattleStore.getState().pendingShootout!.kicks).toEqual(kicks);
   });
 
   it.each([
