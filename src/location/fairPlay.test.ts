@@ -93,6 +93,17 @@ describe('adding a pitch by hand', () => {
     }
   });
 
+  it.each([
+    ['a name of blanks', '   ', 'My pitch'],
+    ['a name past 40 characters', `  ${'Bolzplatz '.repeat(6)}`, 'Bolzplatz Bolzplatz Bolzplatz Bolzplatz'],
+  ])('keeps %s as a rename would', async (_label, name, stored) => {
+    const at = near(400);
+    expect(await sessions().addUserSpot(name, at.latitude, at.longitude)).toMatchObject({
+      ok: true,
+      spot: { name: stored },
+    });
+  });
+
   it('keeps pitches made by hand apart too, and 20 adds where the player stands give one pitch', async () => {
     const here = near(400);
     const results = [];

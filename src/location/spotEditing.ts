@@ -4,11 +4,8 @@ import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../stora
 import { distanceMeters } from './geo';
 import type { PositionRefusal, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
-import { crowdingSpot } from './userSpots';
+import { cleanSpotName, crowdingSpot } from './userSpots';
 import { getVerifiedPosition } from './verifiedPosition';
-
-export const DEFAULT_SPOT_NAME = 'My pitch';
-export const MAX_SPOT_NAME_LENGTH = 40;
 
 export type SpotEditRefusal = 'not_found' | 'session_open' | 'too_close' | PositionRefusal;
 
@@ -21,11 +18,6 @@ export type PositionHereResult =
 export interface EditContext {
   sessionSpotId: string | null;
   set: SetSession;
-}
-
-/** The trimmed name, at most the length the add dialog allows, or the default when nothing is left. */
-export function cleanSpotName(name: string): string {
-  return name.trim().slice(0, MAX_SPOT_NAME_LENGTH).trim() || DEFAULT_SPOT_NAME;
 }
 
 async function userSpot(spotId: string): Promise<Spot | null> {

@@ -13,6 +13,12 @@ import type { NewSpot, Spot } from './spotTypes';
 
 export const USER_SPOTS_ADDED_KEY = 'userSpotsAdded';
 export const DEFAULT_SPOT_NAME = 'My pitch';
+export const MAX_SPOT_NAME_LENGTH = 40;
+
+/** The trimmed name, at most the length the add dialog allows, or the default when nothing is left. */
+export function cleanSpotName(name: string): string {
+  return name.trim().slice(0, MAX_SPOT_NAME_LENGTH).trim() || DEFAULT_SPOT_NAME;
+}
 
 export const tooCloseText = (name: string): string =>
   `There is already a pitch within ${ANTI_CHEAT.userSpotMinSpacingM} m: ${name}.`;
@@ -83,7 +89,7 @@ export async function addSpotByHand(
   await advanceGameDay(now, tx);
   const spot: NewSpot = {
     id: freeId(spots, now),
-    name: name.trim() || DEFAULT_SPOT_NAME,
+    name: cleanSpotName(name),
     latitude,
     longitude,
     radius: BALANCING.defaultSpotRadius,

@@ -254,4 +254,5 @@ export function panelKind(state: {
 /** A tap on the map this soon after a marker tap is that same tap, reported twice. */
 export const MARKER_TAP_GRACE_MS = 400;
 
-export const MAX_PITCH_NAME_LENGTH = 40;
+/** The add and rename dialogs take no longer name than the store keeps. */
+export { MAX_SPOT_NAME_LENGTH as MAX_PITCH_NAME_LENGTH } from '../../location/userSpots';
