@@ -5,8 +5,21 @@ import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { useSessionStore } from '../location/useSessionStore';
+import { readSavedClubMarker, writeSavedClubMarker } from '../platform/savedClubMarker';
 import { loadSoundSetting } from './soundSetting';
 import type { StartupSteps } from './startup';
+
+let noted: string | null = null;
+
+/** Keeps the note that this device holds a founded club, from the moment it is founded or loaded. */
+function noteFoundedClub(): void {
+  const { onboarded, club } = useGameStore.getState();
+  if (!onboarded || !club || club.name === noted) return;
+  noted = club.name;
+  writeSavedClubMarker(club.name);
+}
+
+useGameStore.subscribe(noteFoundedClub);
 
 export const appStartupSteps: StartupSteps = {
   initClub: () => useGameStore.getState().init(),
@@ -28,4 +41,5 @@ export const appStartupSteps: StartupSteps = {
     void useCloudStore.getState().init();
     void useSaveProtectionStore.getState().request();
   },
+  savedClubMissing: () => readSavedClubMarker() !== null,
 };

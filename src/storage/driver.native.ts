@@ -103,3 +103,9 @@ export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryData
     : await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
   return { ...connectionOf(db), serialize: () => db.serializeAsync() };
 }
+
+/** The device's file needs nothing more than its connection's close. */
+export async function releaseFile(): Promise<void> {}
+
+/** The app's own files stay however long they go untouched. */
+export const FILE_KEEP_ALIVE_MS: number | null = null;

@@ -91,3 +91,9 @@ export async function openMemoryDatabase(bytes?: Uint8Array): Promise<MemoryData
     serialize: guarded(() => new Uint8Array(opened.serialize())),
   };
 }
+
+/** better-sqlite3 holds nothing beyond the connection. */
+export async function releaseFile(): Promise<void> {}
+
+/** A file on disk stays however long it goes untouched. */
+export const FILE_KEEP_ALIVE_MS: number | null = null;

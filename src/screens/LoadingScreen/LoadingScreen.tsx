@@ -1,15 +1,28 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { OmbrixButton } from '../../ui/controls';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 
-export interface LoadingScreenProps {
-  /** Shown instead of the spinner and the hint once startup has failed. */
-  errorText?: string | null;
+export interface LoadingScreenAction {
+  title: string;
+  onPress: () => void;
 }
 
-/** What the player sees while the local data loads, and the final text when it could not be loaded. */
-export function LoadingScreen({ errorText }: LoadingScreenProps) {
+export interface LoadingScreenProps {
+  /** Shown instead of the spinner and the hint once startup has failed or cannot go on. */
+  errorText?: string | null;
+  /** The technical text under the error, for whoever has to find out what went wrong. */
+  details?: string | null;
+  /** A way on from the error, such as starting again. */
+  action?: LoadingScreenAction | null;
+}
+
+/**
+ * What the player sees while the local data loads, and in its place the text that says why the game
+ * cannot go on, with the way on where there is one.
+ */
+export function LoadingScreen({ errorText, details, action }: LoadingScreenProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => setSize(event.nativeEvent.layout);
   return (
@@ -25,7 +38,15 @@ export function LoadingScreen({ errorText }: LoadingScreenProps) {
       />
       <Text style={styles.title}>OMBRIX</Text>
       {errorText ? (
-        <Text style={styles.error}>{errorText}</Text>
+        <View style={styles.failure}>
+          <Text style={styles.error} accessibilityRole="alert">
+            {errorText}
+          </Text>
+          {details ? <Text style={styles.details}>{`Details: ${details}`}</Text> : null}
+          {action ? (
+            <OmbrixButton title={action.title} variant="secondary" onPress={action.onPress} style={styles.action} />
+          ) : null}
+        </View>
       ) : (
         <>
           <ActivityIndicator
@@ -59,5 +80,19 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 24 },
   hint: { color: '#FFFFFF', opacity: 0.85, fontSize: 15, marginTop: 12 },
-  error: { color: '#FFE082', fontSize: 12, textAlign: 'center', marginTop: 24 },
+  failure: { alignItems: 'center', alignSelf: 'stretch', marginTop: 24 },
+  error: { color: '#FFE082', fontSize: 12, textAlign: 'center' },
+  // On a backing of its own, so the long technical text stays readable over the pitch's lines.
+  details: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    textAlign: 'center',
+    marginTop: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(27,94,32,0.92)',
+    overflow: 'hidden',
+  },
+  action: { alignSelf: 'stretch', marginTop: 20 },
 });

@@ -1,11 +1,29 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
+import { checkPrivateWindow } from '../../app/privateWindowCheck';
 import { useGameStore } from '../../club/useGameStore';
 import { OmbrixButton } from '../../ui/controls/OmbrixButton';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 import { colors } from '../../ui/theme';
+
+export const PRIVATE_WINDOW_WARNING =
+  'This is a private window: the browser deletes the game, and your club with it, when the window closes. ' +
+  'Open Ombrix in a normal window to keep your club.';
+
+/** Asked once per page: the answer cannot change while the page lives. */
+function usePrivateWindow(): boolean {
+  const [isPrivate, setPrivate] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void checkPrivateWindow().then((answer) => shown && setPrivate(answer));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return isPrivate;
+}
 
 /** Height of the wordmark for its width: the image's own proportions. */
 const LOGO_ASPECT = 0.29605792437650846;
@@ -20,6 +38,7 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
     setMeasured({ width: w, height: h });
   };
   const [leaving, setLeaving] = useState(false);
+  const isPrivate = usePrivateWindow();
   const logoWidth = width * 0.88;
 
   // The start screen is replaced, not covered, so going back never returns to it.
@@ -44,6 +63,11 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
           />
         </View>
         <Text style={styles.subtitle}>Play for real. Rise virtually.</Text>
+        {isPrivate ? (
+          <Text style={styles.warning} accessibilityRole="alert">
+            {PRIVATE_WINDOW_WARNING}
+          </Text>
+        ) : null}
         <OmbrixButton title="Click to Start" variant="secondary" onPress={start} style={styles.button} />
       </View>
     </View>
@@ -63,6 +87,17 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  warning: {
+    color: colors.ink,
+    backgroundColor: '#FFE082',
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     overflow: 'hidden',
   },
   button: { alignSelf: 'stretch' },
