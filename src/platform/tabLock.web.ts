@@ -7,6 +7,8 @@ import type { TabLock } from './tabLockSeam';
 const LOCK_NAME = 'ombrix-game';
 const CHANNEL_NAME = 'ombrix-tabs';
 const TAKE_OVER = 'take-over';
+const HELD_CHECKS = 3;
+const HELD_CHECK_PAUSE_MS = 250;
 /** Set in the tab's session storage by a page that reloads to play: the new page takes over at once. */
 const PLAY_HERE_FLAG = 'ombrix:playHere';
 
@@ -75,6 +77,12 @@ function webTabLock(): TabLock {
         store.removeItem(PLAY_HERE_FLAG);
         await takeOver();
         return true;
+      }
+      // Just after a reload the page before may not have let go yet: a short wait tells that apart
+      // from another tab that plays.
+      for (let attempt = 1; attempt < HELD_CHECKS; attempt++) {
+        if (await request(true)) return true;
+        await new Promise((resolve) => setTimeout(resolve, HELD_CHECK_PAUSE_MS));
       }
       return request(true);
     },
