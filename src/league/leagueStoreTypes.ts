@@ -8,14 +8,18 @@ export interface CoinReward {
   breakdown: string[];
 }
 
-/** The match the live match screen replays: a league match, a pitch battle or a friendly. */
-export interface LastPlayedMatch {
-  match: Match;
+/** Both clubs of a match as the scoreboard shows them, and which of them is the user's. */
+export interface MatchClubs {
   homeName: string;
   awayName: string;
   homeCrest: string;
   awayCrest: string;
   userIsHome: boolean;
+}
+
+/** The match the live match screen replays: a league match, a pitch battle or a friendly. */
+export interface LastPlayedMatch extends MatchClubs {
+  match: Match;
   stats: MatchStats;
   /** Present for league matches and won battles, absent for friendlies. */
   coinReward?: CoinReward;
@@ -54,6 +58,11 @@ export interface LeagueData {
   standings: StandingRow[];
   seasonMessage: string | null;
   lastPlayedMatch: LastPlayedMatch | null;
+  /**
+   * The clubs of the user's match while its matchday is being played and stored: the live match screen
+   * opens on them at once and starts its ticker once the stored match is in `lastPlayedMatch`.
+   */
+  kickingOff: MatchClubs | null;
   suspensions: Suspension[];
   championCelebration: ChampionCelebration | null;
   pendingCelebration: ChampionCelebration | null;

@@ -1,7 +1,7 @@
 import { restoreSnapshot, takeSnapshot } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb } from '../storage/db';
-import { failingAtWrite, forEveryWrite } from '../storage/faults';
+import { failingAtWrite, faultPlan, forEveryWrite, InjectedFailure } from '../storage/faults';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
 import { countRows } from '../storage/testing';
 import { foundClubWithLeague, playNextMatchday, restartWithLeague } from './testing';
@@ -77,6 +77,64 @@ describe('playing a matchday', () => {
     await restartWithLeague();
     expect(league().round).toBe(2);
     expect(league().matches.filter((m) => m.played)).toHaveLength(4);
+  });
+
+  it("names the user's match while the matchday is stored, and hands over the played match in one update", async () => {
+    const mine = league().matches.find((m) => m.round === 1 && [m.homeId, m.awayId].includes('user'))!;
+    const seen: { kickingOff: unknown; lastPlayedMatch: unknown }[] = [];
+    const stop = useLeagueStore.subscribe(({ kickingOff, lastPlayedMatch }) =>
+      seen.push({ kickingOff, lastPlayedMatch }),
+    );
+    try {
+      const playing = league().playUserMatchday('offensiv');
+      const clubs = {
+        homeName: league().clubName(mine.homeId),
+        awayName: league().clubName(mine.awayId),
+        homeCrest: league().clubCrest(mine.homeId),
+        awayCrest: league().clubCrest(mine.awayId),
+        userIsHome: mine.homeId === 'user',
+      };
+      expect(league()).toMatchObject({ kickingOff: clubs, lastPlayedMatch: null, round: 1 });
+      const played = await playing;
+      expect(played).toMatchObject({ ...clubs, match: { id: mine.id, played: true } });
+      expect(league()).toMatchObject({ kickingOff: null, lastPlayedMatch: played, round: 2 });
+      // No update in between shows neither the kick-off nor its match.
+      expect(seen.every((state) => state.kickingOff !== null || state.lastPlayedMatch !== null)).toBe(true);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['refused before the ten minutes are over', false, () => jest.setSystemTime(START + TEN_MINUTES - 1)],
+    [
+      'refused because the stored league moved on',
+      true,
+      async () => {
+        const stale = { ...league() };
+        await playNextMatchday();
+        await playNextMatchday();
+        useLeagueStore.setState({ round: stale.round, matches: stale.matches, nextMatchAt: 0 });
+      },
+    ],
+  ])('names no match once a kick-off is %s', async (_label, namedMeanwhile, arrange) => {
+    await playNextMatchday();
+    await arrange();
+    const before = league().lastPlayedMatch;
+    const playing = league().playUserMatchday('ausgewogen');
+    expect(league().kickingOff !== null).toBe(namedMeanwhile);
+    expect(await playing).toBeNull();
+    expect(league()).toMatchObject({ kickingOff: null, lastPlayedMatch: before });
+  });
+
+  it('names no match once a kick-off has failed to store its matchday', async () => {
+    const plan = faultPlan(1);
+    await restartWithLeague(failingAtWrite(plan));
+    plan.armed = true;
+    const playing = league().playUserMatchday('ausgewogen');
+    expect(league().kickingOff).not.toBeNull();
+    await expect(playing).rejects.toBeInstanceOf(InjectedFailure);
+    expect(league()).toMatchObject({ kickingOff: null, lastPlayedMatch: null, round: 1 });
   });
 
   it('plays nothing before the ten minutes are over', async () => {

@@ -7,7 +7,7 @@ import type { Tactic } from '../rules/types';
 import { getDb } from '../storage/db';
 import { TaskQueue } from '../storage/taskQueue';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
-import type { LastPlayedMatch, LeagueData } from './leagueStoreTypes';
+import type { LastPlayedMatch, LeagueData, MatchClubs } from './leagueStoreTypes';
 import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
 import { playMatchday } from './playMatchday';
 import { clubList, loadLeagueData, npcOf, seasonFinished } from './season';
@@ -38,6 +38,7 @@ export const initialLeagueData = (): LeagueData & { npcs: StoredNpcClub[]; match
   standings: [],
   seasonMessage: null,
   lastPlayedMatch: null,
+  kickingOff: null,
   suspensions: [],
   championCelebration: null,
   pendingCelebration: null,
@@ -46,6 +47,21 @@ export const initialLeagueData = (): LeagueData & { npcs: StoredNpcClub[]; match
 function standingsOf(matches: readonly Match[], npcs: readonly NpcClub[]) {
   const club = useGameStore.getState().club;
   return computeStandings(matches, clubList(npcs, club?.name ?? 'My Club', club?.crest ?? 'crest-0'));
+}
+
+/** The clubs of the user's match on the matchday that can be played now, or null when there is none. */
+function dueUserMatch(state: LeagueState): MatchClubs | null {
+  if (!state.matchReady() || !useGameStore.getState().club) return null;
+  const isUsers = (match: Match) => match.homeId === USER_CLUB_ID || match.awayId === USER_CLUB_ID;
+  const match = state.matches.find((m) => m.round === state.round && !m.played && isUsers(m));
+  if (!match) return null;
+  return {
+    homeName: state.clubName(match.homeId),
+    awayName: state.clubName(match.awayId),
+    homeCrest: state.clubCrest(match.homeId),
+    awayCrest: state.clubCrest(match.awayId),
+    userIsHome: match.homeId === USER_CLUB_ID,
+  };
 }
 
 /**
@@ -93,9 +109,15 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
     return Math.max(0, get().nextMatchAt - Date.now());
   },
 
-  /** Plays the whole matchday in one transaction: after a stop it is either fully played or not at all. */
-  playUserMatchday: (tactic) =>
-    leagueWork.run(async () => {
+  /**
+   * Plays the whole matchday in one transaction: after a stop it is either fully played or not at all.
+   * While it runs, `kickingOff` names the clubs of the user's match, so the live match screen can open
+   * on them before the match is stored; the state that sets `lastPlayedMatch` clears it.
+   */
+  playUserMatchday: (tactic) => {
+    const upcoming = dueUserMatch(get());
+    if (upcoming) set({ kickingOff: upcoming });
+    const playing = leagueWork.run(async () => {
       if (!get().matchReady() || !useGameStore.getState().club) return null;
       const { season, round, matches, suspensions, npcs } = get();
       const db = await getDb();
@@ -121,9 +143,16 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
         suspensions: outcome.suspensions,
         seasonMessage: outcome.seasonEnd ? outcome.seasonEnd.message : state.seasonMessage,
         pendingCelebration: celebration ?? state.pendingCelebration,
+        kickingOff: null,
       }));
       return outcome.lastPlayedMatch;
-    }),
+    });
+    if (!upcoming) return playing;
+    // Refused or failed: nothing was played, and the live match screen waiting for it closes.
+    return playing.finally(() => {
+      if (get().kickingOff === upcoming) set({ kickingOff: null });
+    });
+  },
 
   async acknowledgeSeasonMessage() {
     await setMeta('seasonMessage', '');

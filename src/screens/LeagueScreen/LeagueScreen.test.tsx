@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { useGameStore } from '../../club/useGameStore';
-import { foundClubWithLeague } from '../../league/testing';
+import { foundClubWithLeague, restartWithLeague } from '../../league/testing';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { setAudioFactoryForTests } from '../../platform/audio';
 import { closeDbForTests } from '../../storage/db';
+import { failingAtWrite, faultPlan } from '../../storage/faults';
 import { getMeta, setMeta } from '../../storage/meta';
+import { MatchLiveScreen } from '../MatchLiveScreen/MatchLiveScreen';
 import { LeagueScreen } from './LeagueScreen';
 
 const START = 1_800_000_000_000;
@@ -20,12 +22,12 @@ function LiveMatch() {
   return <Text>Live match</Text>;
 }
 
-function renderLeague() {
+function renderLeague(live: () => React.ReactNode = LiveMatch) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="League" component={LeagueScreen} />
-        <Stack.Screen name="MatchLive" component={LiveMatch} />
+        <Stack.Screen name="MatchLive" component={live} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -78,6 +80,47 @@ describe('the league screen', () => {
     expect(league().round).toBe(2);
     expect(league().matches.filter((m) => m.played)).toHaveLength(4);
     expect(useGameStore.getState().club?.tactic).toBe('defensiv');
+  });
+
+  it('opens the live match at once, while the matchday is still being stored', async () => {
+    renderLeague();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Kick off!' }));
+
+    expect(screen.getByText('Live match')).toBeTruthy();
+    expect(league()).toMatchObject({ round: 1, lastPlayedMatch: null });
+    expect(league().kickingOff).not.toBeNull();
+    await settle();
+    expect(league()).toMatchObject({ round: 2, kickingOff: null });
+    expect(league().lastPlayedMatch?.match.played).toBe(true);
+  });
+
+  it('comes back from the live match and says so when the matchday could not be stored', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const plan = faultPlan(1);
+    await restartWithLeague(failingAtWrite(plan));
+    try {
+      renderLeague(MatchLiveScreen);
+      await settle();
+      plan.armed = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Kick off!' }));
+      expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+      await settle();
+      await act(() => jest.runOnlyPendingTimersAsync());
+
+      expect(alert).toHaveBeenCalledWith(
+        'Kick-off failed',
+        expect.stringContaining('injected failure'),
+        [{ text: 'OK' }],
+        expect.anything(),
+      );
+      expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Kick off!' })).toBeTruthy();
+      expect(league()).toMatchObject({ round: 1, kickingOff: null, lastPlayedMatch: null });
+    } finally {
+      plan.armed = false;
+      alert.mockRestore();
+    }
   });
 
   it('shows the kick-off as busy once it takes longer than a moment, and ignores taps meanwhile', async () => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { errorText } from '../../rules/errorText';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -11,7 +11,7 @@ import type { Tactic } from '../../rules/types';
 import { SectionTitle } from '../../ui/controls';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, font, spacing } from '../../ui/theme';
-import { ChampionOverlay } from './ChampionOverlay';
+import { ChampionCelebration } from './ChampionCelebration';
 import { countdownText } from './countdownText';
 import { FixturesCard } from './FixturesCard';
 import { FriendliesCard } from './FriendliesCard';
@@ -43,18 +43,15 @@ const Results = memo(ResultsList);
 export function LeagueScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
   // The countdown and the readiness depend on the clock; this redraws them.
   useRedrawEvery(REDRAW_MS);
 
   const club = useGameStore((s) => s.club);
-  const players = useGameStore((s) => s.players);
   const season = useLeagueStore((s) => s.season);
   const round = useLeagueStore((s) => s.round);
   const matches = useLeagueStore((s) => s.matches);
   const standings = useLeagueStore((s) => s.standings);
   const seasonMessage = useLeagueStore((s) => s.seasonMessage);
-  const celebration = useLeagueStore((s) => s.championCelebration);
   const lastPlayed = useLeagueStore((s) => s.lastPlayedMatch);
   // Subscribed so that names and readiness follow a new season and a played matchday.
   useLeagueStore((s) => s.npcs);
@@ -78,8 +75,12 @@ export function LeagueScreen() {
     kickingOff.current = true;
     const showBusy = setTimeout(() => setBusy(true), BUSY_AFTER_MS);
     try {
-      const played = await league().playUserMatchday(tactic);
-      if (played) navigation.navigate('MatchLive');
+      const playing = league().playUserMatchday(tactic);
+      // The live match opens at once on the two clubs and waits there until the matchday is stored.
+      const opened = league().kickingOff !== null;
+      if (opened) navigation.navigate('MatchLive');
+      const played = await playing;
+      if (played && !opened) navigation.navigate('MatchLive');
     } catch (error) {
       showAlert('Kick-off failed', errorText(error));
     } finally {
@@ -118,7 +119,6 @@ export function LeagueScreen() {
     [navigation],
   );
   const openLastOther = useCallback(() => navigation.navigate('MatchLive'), [navigation]);
-  const captain = celebration && players.find((p) => p.id === celebration.captainPlayerId)?.pool;
 
   return (
     <>
@@ -174,14 +174,7 @@ export function LeagueScreen() {
           onOpenOther={openLastOther}
         />
       </ScrollView>
-      {celebration && focused && (
-        <ChampionOverlay
-          clubName={celebration.clubName}
-          division={celebration.division}
-          captain={captain ?? null}
-          onDismiss={() => league().acknowledgeCelebration()}
-        />
-      )}
+      <ChampionCelebration />
     </>
   );
 }

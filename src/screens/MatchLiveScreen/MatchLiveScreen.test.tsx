@@ -266,6 +266,98 @@ describe('Back during the live ticker', () => {
   });
 });
 
+describe('a kick-off whose matchday is still being stored', () => {
+  const clubs = { homeName: 'Home FC', awayName: 'Away AC', homeCrest: 'crest-1', awayCrest: 'crest-2' };
+  const earlier = () => lastPlayed({ match: { ...lastPlayed().match, id: 3, homeGoals: 5, awayGoals: 0 } });
+
+  /** The live screen opened on a kick-off, with the match before it still the last played one. */
+  function openOnKickOff() {
+    useLeagueStore.setState({ lastPlayedMatch: earlier(), kickingOff: { ...clubs, userIsHome: true } });
+    renderLiveScreen();
+  }
+
+  const stored = () =>
+    act(() => useLeagueStore.setState({ lastPlayedMatch: lastPlayed(), kickingOff: null }));
+
+  it('shows both clubs at minute 0 and reveals nothing until the match is stored', () => {
+    openOnKickOff();
+    expect(screen.getByText('Home FC')).toBeTruthy();
+    expect(screen.getByText('Away AC')).toBeTruthy();
+    expect(screen.getByText('0:0')).toBeTruthy();
+    ticks(10);
+    expect(screen.getByText("0'")).toBeTruthy();
+    expect(screen.queryByText('Kick-off! The match is under way.')).toBeNull();
+
+    stored();
+    expect(screen.getByText("0'")).toBeTruthy();
+    ticks(1);
+    expect(screen.getByText('Kick-off! The match is under way.')).toBeTruthy();
+    ticks(9);
+    expect(screen.getByText('1:0')).toBeTruthy();
+    expect(played).toEqual(['goal']);
+  });
+
+  it('keeps a skip pressed meanwhile and goes to full time in silence once the match is stored', () => {
+    openOnKickOff();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByText('FT')).toBeNull();
+    expect(screen.queryByText(/^Continue/)).toBeNull();
+    expect(played).toEqual([]);
+
+    stored();
+    expect(screen.getByText('FT')).toBeTruthy();
+    for (const event of EVENTS) expect(screen.getByText(event.text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue (final score 2:1)' })).toBeTruthy();
+    expect(played).toEqual(['fulltime']);
+  });
+
+  it('names the match in its address only once it is stored, and asks about Back only from then on', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const navigationRef = createNavigationContainerRef();
+    useLeagueStore.setState({
+      lastPlayedMatch: earlier(),
+      matches: [
+        { ...earlier().match, id: 3 },
+        { ...lastPlayed().match, id: 7 },
+      ],
+      kickingOff: { ...clubs, userIsHome: true },
+    });
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MatchLive' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="MatchLive" component={MatchLiveScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    try {
+      expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+      stored();
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ shownMatchId: 7 });
+      act(() => navigationRef.goBack());
+      expect(alert).toHaveBeenCalledWith(
+        'Leave the match?',
+        'The result is already in your table.',
+        expect.anything(),
+        expect.anything(),
+      );
+    } finally {
+      alert.mockRestore();
+    }
+  });
+
+  it('goes back when the kick-off brings no match', () => {
+    openOnKickOff();
+    act(() => useLeagueStore.setState({ kickingOff: null }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('League home')).toBeTruthy();
+    expect(played).toEqual([]);
+  });
+});
+
 describe('the hand-off of a drawn pitch battle to its penalties', () => {
   const PENDING = {
     isBoss: false,

@@ -17,13 +17,20 @@ export function MatchLiveScreen() {
   const matchId = useRoute<RouteProp<RootStackParamList, 'MatchLive'>>().params?.matchId;
   const last = useLeagueStore((s) => s.lastPlayedMatch);
   const matches = useLeagueStore((s) => s.matches);
+  const kickingOff = useLeagueStore((s) => (matchId === undefined ? s.kickingOff : null));
+  // Opened on a kick-off whose matchday is still being stored: the match it brings replaces the one
+  // that was the last before it.
+  const [openedBefore] = useState(() => (kickingOff ? { last } : null));
+  const kickOffGaveNothing = openedBefore !== null && !kickingOff && last === openedBefore.last;
   // A stored league match is replayed from its saved events; otherwise the match just played.
   const played = useMemo(
     () =>
       matchId === undefined
-        ? last
+        ? kickingOff || kickOffGaveNothing
+          ? null
+          : last
         : storedMatchReplay(matchId, { ...useLeagueStore.getState(), matches, lastPlayedMatch: last }),
-    [matchId, last, matches],
+    [matchId, last, matches, kickingOff, kickOffGaveNothing],
   );
   // Only a pitch battle can go on to penalties.
   const isBattle = played?.match.awayId.startsWith(BATTLE_AWAY_PREFIX) ?? false;
@@ -41,7 +48,7 @@ export function MatchLiveScreen() {
 
   // A league match shown live carries its stored id in the address, so a reload replays that match
   // instead of dropping the player on the league screen.
-  const lastId = last?.match.id;
+  const lastId = played === null ? undefined : last?.match.id;
   const leagueMatchId =
     matchId === undefined &&
     typeof lastId === 'number' &&
@@ -52,7 +59,8 @@ export function MatchLiveScreen() {
     if (leagueMatchId !== undefined) navigation.setParams({ shownMatchId: leagueMatchId });
   }, [navigation, leagueMatchId]);
 
-  // Back during the live ticker would skip the moment; a stored replay may be left freely.
+  // Back during the live ticker would skip the moment; a stored replay may be left freely, and so may
+  // a kick-off still being stored, which has shown nothing yet.
   const [fullTime, setFullTime] = useState(false);
   const leaving = useRef(false);
   useLeaveGuard(
@@ -66,14 +74,21 @@ export function MatchLiveScreen() {
     leaving,
   );
   const goBack = useGoBack();
-  const leave = () => {
+  const leave = useCallback(() => {
     leaving.current = true;
     goBack();
-  };
+  }, [goBack]);
+  // A kick-off that played nothing (refused, or failed with its own message) leaves nothing to show.
+  useEffect(() => {
+    if (kickOffGaveNothing) leave();
+  }, [kickOffGaveNothing, leave]);
 
-  if (!played) return <NoMatchView onBack={leave} />;
+  const clubs = played ?? kickingOff;
+  if (kickOffGaveNothing) return null;
+  if (!clubs) return <NoMatchView onBack={leave} />;
   return (
     <MatchReplay
+      clubs={clubs}
       played={played}
       onContinue={leave}
       onShootout={shootoutPending ? toShootout : undefined}

@@ -9,12 +9,17 @@ import { MatchStatsCard } from './MatchStatsCard';
 import { battleDefeatLine, goalsOf } from './matchView';
 import { Scoreboard } from './Scoreboard';
 import type { ReplayedMatch } from './storedReplay';
+import type { MatchClubs } from '../../league/leagueStoreTypes';
+import type { MatchEvent } from '../../league/matchTypes';
 import { useMatchSounds } from './useMatchSounds';
 import { FULL_TIME_MINUTE, useMatchTicker } from './useMatchTicker';
 import { useShootoutHandOff } from './useShootoutHandOff';
 
 export type MatchReplayProps = {
-  played: ReplayedMatch;
+  /** The clubs on the scoreboard: those of `played`, or of the kick-off whose match is being stored. */
+  clubs: MatchClubs;
+  /** Null while the match is being stored: the screen shows minute 0 and its ticker waits. */
+  played: ReplayedMatch | null;
   onContinue: () => void;
   /** Present while a drawn pitch battle waits for its penalty shoot-out. */
   onShootout?: () => void;
@@ -22,14 +27,16 @@ export type MatchReplayProps = {
   onFullTime?: () => void;
 };
 
+const NO_EVENTS: readonly MatchEvent[] = [];
+
 /** Reveals a simulated match minute by minute: scoreboard, ticker, and at full time the statistics. */
-export function MatchReplay({ played, onContinue, onShootout, onFullTime }: MatchReplayProps) {
+export function MatchReplay({ clubs, played, onContinue, onShootout, onFullTime }: MatchReplayProps) {
   const insets = useSafeAreaInsets();
-  const { minute, skipped, skip } = useMatchTicker();
-  const { match } = played;
-  const visible = useMemo(() => match.events.filter((e) => e.minute <= minute), [match.events, minute]);
-  const fullTime = minute >= FULL_TIME_MINUTE;
-  const userSide = played.userIsHome ? 'home' : 'away';
+  const { minute, skipped, skip } = useMatchTicker(played !== null);
+  const events = played?.match.events ?? NO_EVENTS;
+  const visible = useMemo(() => events.filter((e) => e.minute <= minute), [events, minute]);
+  const fullTime = played !== null && minute >= FULL_TIME_MINUTE;
+  const userSide = clubs.userIsHome ? 'home' : 'away';
   useMatchSounds(visible, userSide, skipped, fullTime);
   useShootoutHandOff(fullTime, onShootout);
   const onFullTimeRef = useRef(onFullTime);
@@ -50,10 +57,10 @@ export function MatchReplay({ played, onContinue, onShootout, onFullTime }: Matc
   return (
     <View style={styles.root}>
       <Scoreboard
-        homeName={played.homeName}
-        awayName={played.awayName}
-        homeCrest={played.homeCrest}
-        awayCrest={played.awayCrest}
+        homeName={clubs.homeName}
+        awayName={clubs.awayName}
+        homeCrest={clubs.homeCrest}
+        awayCrest={clubs.awayCrest}
         homeGoals={goalsOf(visible, 'home')}
         awayGoals={goalsOf(visible, 'away')}
         minute={minute}
@@ -94,7 +101,7 @@ export function MatchReplay({ played, onContinue, onShootout, onFullTime }: Matc
           <OmbrixButton title="Penalty shootout!" variant="secondary" onPress={onShootout} />
         ) : fullTime ? (
           <OmbrixButton
-            title={`Continue (final score ${match.homeGoals}:${match.awayGoals})`}
+            title={`Continue (final score ${played.match.homeGoals}:${played.match.awayGoals})`}
             onPress={onContinue}
           />
         ) : (

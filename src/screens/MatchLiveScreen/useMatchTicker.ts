@@ -9,8 +9,12 @@ export interface MatchTicker {
   skip: () => void;
 }
 
-/** The replay clock: one match minute per tick up to full time, or straight there on a skip. */
-export function useMatchTicker(): MatchTicker {
+/**
+ * The replay clock: one match minute per tick up to full time, or straight there on a skip. Until the
+ * match is `ready` (stored), the clock stands at minute 0 and reveals nothing; a skip meanwhile is kept
+ * and takes effect once it is ready.
+ */
+export function useMatchTicker(ready = true): MatchTicker {
   const [minute, setMinute] = useState(0);
   const [skipped, setSkipped] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -21,9 +25,10 @@ export function useMatchTicker(): MatchTicker {
   }, []);
 
   useEffect(() => {
+    if (!ready || skipped) return;
     timer.current = setInterval(() => setMinute((m) => Math.min(FULL_TIME_MINUTE, m + 1)), TICK_MS);
     return stop;
-  }, [stop]);
+  }, [ready, skipped, stop]);
 
   useEffect(() => {
     if (minute >= FULL_TIME_MINUTE) stop();
@@ -35,5 +40,5 @@ export function useMatchTicker(): MatchTicker {
     setMinute(FULL_TIME_MINUTE);
   }, [stop]);
 
-  return { minute, skipped, skip };
+  return { minute: ready ? minute : 0, skipped, skip };
 }
