@@ -13,6 +13,7 @@ const FIGURES = [
   'web passport load after',
   'web save size per season:',
   'kick-off to live screen: ',
+  'kick-off to stored matchday: ',
 ];
 
 function journeyFigures(): string[] {

@@ -2,7 +2,8 @@
 // exported build. Prints `kick-off to live screen: N ms` (the median), with beside it the same with the
 // page's CPU slowed four times (Chrome's throttling slows the page's main thread only, not the database
 // worker, so it understates a phone for the writes); it measures and never fails on a slow machine,
-// since speed goals are read off the printed figure, not asserted.
+// since speed goals are read off the printed figure, not asserted. The live screen opens before the
+// matchday is stored, so `kick-off to stored matchday: N ms` follows: when its ticker may start.
 import { expect, test, type Browser } from '@playwright/test';
 
 import { median } from '../bench/timing';
@@ -11,17 +12,33 @@ import { snap } from './helpers';
 
 const CLUBS = Number(process.env.PERF_CLUBS ?? 7);
 
-type Timed = { __kickOff?: Promise<number> };
+type LeagueHook = {
+  getState(): { kickingOff: unknown; lastPlayedMatch: unknown };
+  subscribe(listener: (state: { kickingOff: unknown; lastPlayedMatch: unknown }) => void): () => void;
+};
+type Timed = {
+  __kickOff?: Promise<number>;
+  __stored?: Promise<number>;
+  __ombrix: { useLeagueStore: LeagueHook };
+};
 
 /**
  * Arms the page to time the next press: from the pointer press to the first frame painted after the
- * live match screen (its "Skip" button) appeared. The page keeps the figure in a promise, so nothing
- * polls the page while it works.
+ * live match screen (its "Skip" button) appeared, and to the moment the matchday is stored and the
+ * screen's ticker may start. The page keeps the figures in promises, so nothing polls the page while it
+ * works.
  */
 function armKickOffTimer() {
   const w = window as unknown as Timed;
+  let pressedAt = 0;
+  w.__stored = new Promise<number>((resolve) => {
+    const stop = w.__ombrix.useLeagueStore.subscribe((state) => {
+      if (!pressedAt || state.kickingOff !== null || state.lastPlayedMatch === null) return;
+      stop();
+      resolve(performance.now() - pressedAt);
+    });
+  });
   w.__kickOff = new Promise<number>((resolve) => {
-    let pressedAt = 0;
     const isLive = () =>
       Array.from(document.querySelectorAll('[role="button"]')).some((node) => node.textContent === 'Skip');
     const observer = new MutationObserver(() => {
@@ -47,7 +64,11 @@ const SLOWED = 4;
  * One fresh club, founded through the screens, timed on its first kick-off; with `slowdown`, the page's
  * CPU is throttled by that factor for the press.
  */
-async function timeFirstKickOff(browser: Browser, index: number, slowdown = 1): Promise<number> {
+async function timeFirstKickOff(
+  browser: Browser,
+  index: number,
+  slowdown = 1,
+): Promise<{ live: number; stored: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -63,10 +84,11 @@ async function timeFirstKickOff(browser: Browser, index: number, slowdown = 1): 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
     await kickOff.click();
-    const ms = await page.evaluate(() => (window as unknown as Timed).__kickOff!);
+    const live = await page.evaluate(() => (window as unknown as Timed).__kickOff!);
+    const stored = await page.evaluate(() => (window as unknown as Timed).__stored!);
     await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
     if (index === 0) await snap(page, 'perf-live-screen');
-    return ms;
+    return { live, stored };
   } finally {
     await context.close();
   }
@@ -76,15 +98,22 @@ test('kick-off to live screen on fresh clubs', async ({ browser }) => {
   test.setTimeout(60_000 + CLUBS * 2 * 45_000);
   // The first club also warms the browser's caches of the build; it is not counted.
   await timeFirstKickOff(browser, -1);
-  const times: number[] = [];
-  const slowed: number[] = [];
+  const plain: { live: number; stored: number }[] = [];
+  const throttled: { live: number; stored: number }[] = [];
   for (let i = 0; i < CLUBS; i++) {
-    times.push(await timeFirstKickOff(browser, i));
-    slowed.push(await timeFirstKickOff(browser, CLUBS + i, SLOWED));
+    plain.push(await timeFirstKickOff(browser, i));
+    throttled.push(await timeFirstKickOff(browser, CLUBS + i, SLOWED));
   }
+  const times = plain.map((run) => run.live);
+  const slowed = throttled.map((run) => run.live);
   const each = (list: number[]) => list.map((t) => Math.round(t)).join(', ');
+  const medianOf = (list: { stored: number }[]) => Math.round(median(list.map((run) => run.stored)));
   console.log(
     `kick-off to live screen: ${Math.round(median(times))} ms (CPU slowed ${SLOWED}x: ${Math.round(median(slowed))} ms)`,
+  );
+  // The live screen opens before the matchday is stored; its ticker starts once it is.
+  console.log(
+    `kick-off to stored matchday: ${medianOf(plain)} ms (CPU slowed ${SLOWED}x: ${medianOf(throttled)} ms)`,
   );
   console.log(`kick-off to live screen, each club: ${each(times)} ms`);
   console.log(`kick-off to live screen, CPU slowed ${SLOWED}x, each club: ${each(slowed)} ms`);
