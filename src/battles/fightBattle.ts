@@ -7,15 +7,12 @@ import type { MatchResult, RosterEntry } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
 import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
-import { metresAway } from '../location/distanceText';
-import { distanceMeters } from '../location/geo';
 import { choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import type { Spot } from '../location/spotTypes';
-import { getPresencePosition } from '../location/verifiedPosition';
+import { getPresencePosition, standsInside } from '../location/verifiedPosition';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
-import { getSpots } from '../storage/spotRepository';
 import { setMeta } from '../storage/meta';
 import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
 import { battleWinReward, payBattleWin } from './battleRewards';
@@ -76,15 +73,8 @@ export async function fightBattle(
 
   const position = await getPresencePosition();
   if (!position.ok) return position;
-  // Judged by the pitch as stored, not by the caller's copy: a copy may be old (the pitch was moved or
-  // deleted since) or altered. A pitch no longer on the map cannot be stood at.
-  const pitch = (await getSpots()).find((candidate) => candidate.id === spot.id);
-  if (!pitch) return { ok: false, reason: 'too_far' };
-  const distance = distanceMeters(position.latitude, position.longitude, pitch.latitude, pitch.longitude);
-  // Written as a negated comparison so that a broken distance or radius refuses too.
-  if (!(distance <= pitch.radius)) {
-    return { ok: false, reason: 'too_far', detail: metresAway(distance) };
-  }
+  const inside = await standsInside(spot.id, position);
+  if (!inside.ok) return inside;
 
   // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a
   // fix that straddles midnight cannot store the battle under one day and build it for the next.

@@ -4,13 +4,11 @@ import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { startSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
 import { capSpotCooldowns, getSpots } from '../storage/spotRepository';
-import { metresAway } from './distanceText';
-import { distanceMeters } from './geo';
 import { startMotionTracking } from './motionTracker';
 import { drawObjectives } from './objectives';
 import type { CheckInResult, GetSession, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
-import { getPresencePosition } from './verifiedPosition';
+import { getPresencePosition, standsInside } from './verifiedPosition';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -37,14 +35,8 @@ export async function checkInSession(spot: Spot, get: GetSession, set: SetSessio
   }
   const position = await getPresencePosition();
   if (!position.ok) return position;
-  // Judged by the pitch as stored, not by the caller's copy: a copy may be old (the pitch was moved or
-  // deleted since) or altered. A pitch no longer on the map cannot be stood at.
-  const pitch = (await getSpots()).find((candidate) => candidate.id === spot.id);
-  if (!pitch) return { ok: false, reason: 'too_far' };
-  const distance = distanceMeters(position.latitude, position.longitude, pitch.latitude, pitch.longitude);
-  if (!(distance <= pitch.radius)) {
-    return { ok: false, reason: 'too_far', detail: metresAway(distance) };
-  }
+  const inside = await standsInside(spot.id, position);
+  if (!inside.ok) return inside;
   const startTime = Date.now();
   const objectives = drawObjectives();
   const db = await getDb();

@@ -2,6 +2,9 @@
 // is also precise and not a jump from where the player was just seen.
 import { getCurrentPosition, requestLocationPermission, type PositionFix } from '../platform/location';
 import { ANTI_CHEAT } from '../rules/balance';
+import { getSpots } from '../storage/spotRepository';
+import { metresAway } from './distanceText';
+import { distanceMeters } from './geo';
 import { impliesTeleport, isOnEarth, keepSeenFix, validAccuracy } from './seenFixes';
 import type { PresencePosition, VerifiedPosition } from './sessionTypes';
 
@@ -61,4 +64,23 @@ export async function getPresencePosition(): Promise<PresencePosition> {
   if (await impliesTeleport(position, at)) return { ok: false, reason: 'mocked' };
   await keepSeenFix(position, at);
   return { ok: true, latitude, longitude };
+}
+
+export type PitchPresence = { ok: true } | { ok: false; reason: 'too_far'; detail?: string };
+
+/**
+ * Whether a position lies inside a pitch, judged by the pitch as stored and not by a caller's copy: a
+ * copy may be old (the pitch was moved or deleted since) or altered. A pitch no longer on the map cannot
+ * be stood at.
+ */
+export async function standsInside(
+  spotId: string,
+  position: { latitude: number; longitude: number },
+): Promise<PitchPresence> {
+  const pitch = (await getSpots()).find((candidate) => candidate.id === spotId);
+  if (!pitch) return { ok: false, reason: 'too_far' };
+  const distance = distanceMeters(position.latitude, position.longitude, pitch.latitude, pitch.longitude);
+  // Written as a negated comparison so that a broken distance or radius refuses too.
+  if (!(distance <= pitch.radius)) return { ok: false, reason: 'too_far', detail: metresAway(distance) };
+  return { ok: true };
 }
