@@ -1,10 +1,12 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { IconPack } from '../../ui/icons';
-import { colors, font, spacing } from '../../ui/theme';
+import { PackArt } from '../../ui/packs/PackArt';
+import { font, spacing } from '../../ui/theme';
 
 export type ClosedPackProps = {
   label: string;
+  /** The pack type, whose foil is drawn. */
+  typeId: string;
   scale: Animated.Value;
   opacity: Animated.Value;
   tilt: Animated.Value;
@@ -14,7 +16,7 @@ export type ClosedPackProps = {
 };
 
 /** The closed pack with its label; the whole view takes the tap that opens it. */
-export function ClosedPack({ label, scale, opacity, tilt, message, onPress }: ClosedPackProps) {
+export function ClosedPack({ label, typeId, scale, opacity, tilt, message, onPress }: ClosedPackProps) {
   const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-10deg', '10deg'] });
   return (
     <Pressable
@@ -24,7 +26,7 @@ export function ClosedPack({ label, scale, opacity, tilt, message, onPress }: Cl
       style={styles.root}
     >
       <Animated.View style={{ opacity, transform: [{ scale }, { rotate }] }}>
-        <IconPack size={160} color={colors.accent} />
+        <PackArt typeId={typeId} size={180} />
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>
         <Text style={styles.label}>{label}</Text>

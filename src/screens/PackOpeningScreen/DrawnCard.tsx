@@ -1,13 +1,14 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { POSITION_LABEL, RARITY_COLOR, RARITY_LABEL } from '../../rules/balance';
+import type { Rarity } from '../../rules/types';
 import { overallOf } from '../../rules/ratings';
 import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { IconStar } from '../../ui/icons';
 import { rarityText } from '../../ui/textColors';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { StillGlow } from './RevealEffect';
-import { statusLine, type ShowEntry } from './showEntries';
+import { GLOW_COLOR, statusLine, type ShowEntry } from './showEntries';
 
 export type DrawnCardProps = {
   entry: ShowEntry;
@@ -20,6 +21,14 @@ export type DrawnCardProps = {
 };
 
 const MYSTERY_FACE = '#0B0B0B';
+/** Each rarity's card has a face of its own, not only a ring: a tint and a band across the top. */
+export const RARITY_FACE: Readonly<Record<Rarity, string>> = {
+  bronze: '#FFFFFF',
+  silber: '#F3F6F9',
+  gold: '#FFF8E1',
+  legendaer: '#F6EEF9',
+  geheim: MYSTERY_FACE,
+};
 
 /** One revealed player: portrait, name, position and rarity, rating and what became of him. */
 export function DrawnCard({ entry, width, opacity, slide, open, onPress }: DrawnCardProps) {
@@ -40,10 +49,17 @@ export function DrawnCard({ entry, width, opacity, slide, open, onPress }: Drawn
           onPress={onPress}
           style={[
             styles.card,
-            { width, borderColor: mystery ? '#000000' : rarityColor },
-            mystery && { backgroundColor: MYSTERY_FACE },
+            {
+              width,
+              borderColor: mystery ? '#000000' : rarityColor,
+              backgroundColor: RARITY_FACE[pool.rarity] ?? RARITY_FACE.bronze,
+            },
           ]}
         >
+          <View
+            testID="rarity-band"
+            style={[styles.band, { backgroundColor: mystery ? GLOW_COLOR.geheim : rarityColor }]}
+          />
           <PlayerAvatar player={pool} size={110} />
           <Text style={[styles.name, ink]}>{pool.name}</Text>
           <Text style={[styles.kind, ink]}>
@@ -67,6 +83,8 @@ export function DrawnCard({ entry, width, opacity, slide, open, onPress }: Drawn
   );
 }
 
+const BAND = 8;
+
 const styles = StyleSheet.create({
   stage: { alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -75,7 +93,10 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     alignItems: 'center',
     padding: spacing.md,
+    paddingTop: spacing.md + BAND,
+    overflow: 'hidden',
   },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND },
   name: {
     fontSize: font.h1,
     fontWeight: '900',

@@ -13,9 +13,17 @@ import { addOwnedPlayer, insertPoolPlayerReturningId } from '../../storage/playe
 import { PackOpeningScreen } from './PackOpeningScreen';
 
 const mockHatchEgg = jest.fn<Promise<DrawEntry | null>, [number]>();
+// The carried egg at every index is a 3 km egg.
 jest.mock(
   '../../eggs/useEggStore',
-  () => ({ useEggStore: { getState: () => ({ hatchEgg: (index: number) => mockHatchEgg(index) }) } }),
+  () => ({
+    useEggStore: {
+      getState: () => ({
+        hatchEgg: (index: number) => mockHatchEgg(index),
+        eggTypeAt: () => jest.requireActual('../../rules/balance').EGG_TYPES[1],
+      }),
+    },
+  }),
   { virtual: true },
 );
 
@@ -235,6 +243,40 @@ describe('Back in the middle of the show', () => {
     // The step goes through: the guard does not ask again for it.
     expect(back(navigation).preventDefault).not.toHaveBeenCalled();
   });
+});
+
+describe('the build-up of a rare reveal', () => {
+  const LEGENDARY = 0.98;
+  it.each([
+    ['gold', GOLD, 1600, false],
+    ['legendaer', LEGENDARY, 2400, true],
+  ])(
+    'builds %s up behind its glow for its delay, rays for the rarest, and a tap skips to the card',
+    async (rarity, draw, delay, rays) => {
+      const packId = await grantSessionPack();
+      scriptDraws([draw, 0, draw, 0.4, draw, 0.8]);
+      showScreen({ packId });
+      await tapPack();
+      await wait(1800);
+      expect(screen.getByTestId(`reveal-glow-${rarity}`)).toBeTruthy();
+      expect(screen.queryByTestId('reveal-rays') !== null).toBe(rays);
+      expect(screen.queryByText('Player 1 of 3')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'A player is being revealed' }));
+      await wait(0);
+      expect(screen.getByText('Player 1 of 3')).toBeTruthy();
+
+      // Unskipped, the card shows when the build-up has run its whole delay, not before.
+      pressButton('Next player');
+      await wait(SLIDE_FRAME + delay - 10);
+      expect(screen.queryByText('Player 2 of 3')).toBeNull();
+      expect(screen.getByTestId(`reveal-glow-${rarity}`)).toBeTruthy();
+      await wait(10);
+      expect(screen.getByText('Player 2 of 3')).toBeTruthy();
+      // The skipped build-up left no timer behind to move the show on by itself.
+      await wait(3000);
+      expect(screen.getByText('Player 2 of 3')).toBeTruthy();
+    },
+  );
 });
 
 describe('duplicates', () => {
@@ -484,13 +526,25 @@ describe('the one-of-a-kind card', () => {
 });
 
 describe('hatching an egg', () => {
-  it('shows its one player and leaves on "Continue" without a bonus', async () => {
+  const hatchBronze = () => {
     const fresh = store().pool.find((p) => p.rarity === 'bronze' && !p.isFiller && !p.isStarterChoice)!;
     mockHatchEgg.mockImplementation(() => store().receivePlayer(fresh));
+  };
+
+  it('cracks the egg, splits it, then shows its one player and leaves on "Continue" without a bonus', async () => {
+    hatchBronze();
     jest.useFakeTimers();
     const { navigation } = showScreen({ egg: true, eggIndex: 1 });
     expect(screen.queryByRole('button', { name: 'Open the Session pack' })).toBeNull();
-    await wait(349);
+    await wait(0);
+    expect(screen.getByRole('button', { name: 'Your 3 km egg is hatching' })).toBeTruthy();
+    const cracks: string[] = [];
+    for (const step of [0, 450, 450, 450]) {
+      await wait(step);
+      cracks.push(screen.getByTestId(/^hatching-egg-crack-/).props.testID);
+    }
+    expect(cracks).toEqual([0, 1, 2, 3].map((crack) => `hatching-egg-crack-${crack}`));
+    await wait(449);
     expect(screen.queryByText('Player 1 of 1')).toBeNull();
     await wait(1);
     expect(screen.getByText('Player 1 of 1')).toBeTruthy();
@@ -499,6 +553,20 @@ describe('hatching an egg', () => {
     await wait(SLIDE_FRAME);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Pack bonus!')).toBeNull();
+  });
+
+  it('goes straight to the player on a tap on the hatching egg', async () => {
+    hatchBronze();
+    jest.useFakeTimers();
+    showScreen({ egg: true });
+    await wait(460);
+    fireEvent.press(screen.getByRole('button', { name: 'Your 3 km egg is hatching' }));
+    await wait(0);
+    expect(screen.getByText('Player 1 of 1')).toBeTruthy();
+    // The hatching's own steps were cancelled with the skip: nothing comes back later.
+    await wait(2000);
+    expect(screen.queryByTestId(/^hatching-egg-crack-/)).toBeNull();
+    expect(screen.getByText('Player 1 of 1')).toBeTruthy();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigation/routes';
 import { useLeaveGuard } from '../../app/navigation/useLeaveGuard';
 import { useGameStore } from '../../club/useGameStore';
 import { packTypeFromSource } from '../../packs/draws';
+import type { PackType } from '../../rules/balance';
 import { OmbrixButton } from '../../ui/controls';
 import { useColumnSize } from '../../ui/layout/useColumnSize';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
@@ -14,6 +15,7 @@ import { BonusCard } from './BonusCard';
 import { ClosedPack } from './ClosedPack';
 import { DrawnCard } from './DrawnCard';
 import { EntryActions } from './EntryActions';
+import { HatchingEgg } from './HatchingEgg';
 import { MysteryForm } from './MysteryForm';
 import { RevealEffect } from './RevealEffect';
 import { sellablePlayers } from './sellablePlayers';
@@ -39,9 +41,9 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
     const pack = useGameStore.getState().packs.find((candidate) => candidate.id === source.packId);
     return pack !== undefined && pack.openedAt === null;
   });
-  const [packLabel] = useState(() => {
+  const [packType] = useState(() => {
     const pack = useGameStore.getState().packs.find((p) => source.kind === 'pack' && p.id === source.packId);
-    return packTypeFromSource(pack?.source ?? 'session').label;
+    return packTypeFromSource(pack?.source ?? 'session');
   });
 
   // Opened straight from an address (a reload) there is nothing behind the show to go back to.
@@ -74,7 +76,7 @@ export function PackOpeningScreen({ navigation, route }: RootScreenProps<'PackOp
         {!openable || show.nothingToOpen ? (
           <NothingToOpen onBack={leave} />
         ) : (
-          <PhaseView show={show} packLabel={packLabel} closedPack={source.kind === 'pack'} onLeave={leave} />
+          <PhaseView show={show} packType={packType} closedPack={source.kind === 'pack'} onLeave={leave} />
         )}
       </View>
       <Animated.View
@@ -89,12 +91,12 @@ type Show = ReturnType<typeof usePackShow>;
 
 function PhaseView({
   show,
-  packLabel,
+  packType,
   closedPack,
   onLeave,
 }: {
   show: Show;
-  packLabel: string;
+  packType: PackType;
   /** Only a pack to open shows the closed pack; an egg and waiting choices go straight to the cards. */
   closedPack: boolean;
   onLeave: () => void;
@@ -109,7 +111,8 @@ function PhaseView({
       if (!closedPack) return null;
       return (
         <ClosedPack
-          label={packLabel}
+          label={packType.label}
+          typeId={packType.id}
           scale={anim.packScale}
           opacity={anim.packOpacity}
           tilt={anim.packTilt}
@@ -117,6 +120,10 @@ function PhaseView({
           onPress={show.openPack}
         />
       );
+    case 'hatch':
+      return show.hatchingEgg ? (
+        <HatchingEgg egg={show.hatchingEgg} crack={show.crack} onSkip={show.skipHatch} />
+      ) : null;
     case 'anim':
       return current ? (
         <RevealEffect
@@ -124,6 +131,7 @@ function PhaseView({
           glowScale={anim.glowScale}
           glowOpacity={anim.glowOpacity}
           mysteryScale={anim.mysteryScale}
+          onSkip={show.skipReveal}
         />
       ) : null;
     case 'name':

@@ -10,7 +10,7 @@ export interface ShowEntry extends DrawEntry {
   note?: string;
 }
 
-export type ShowPhase = 'pack' | 'anim' | 'name' | 'card' | 'bonus';
+export type ShowPhase = 'pack' | 'hatch' | 'anim' | 'name' | 'card' | 'bonus';
 
 /** How long a rarity's reveal runs before its card (or the mystery form) shows. */
 export const REVEAL_DELAY_MS: Readonly<Record<Rarity, number>> = {
@@ -21,9 +21,11 @@ export const REVEAL_DELAY_MS: Readonly<Record<Rarity, number>> = {
   geheim: 2600,
 };
 
+/** The rarities that build up behind a glow of their own colour; the one-of-a-kind card glows ice-blue. */
 export const GLOW_COLOR: Partial<Readonly<Record<Rarity, string>>> = {
   gold: '#E8B923',
   legendaer: '#8E44AD',
+  geheim: '#80DEEA',
 };
 
 /**

@@ -26,6 +26,9 @@ import { useShowAnimations } from './useShowAnimations';
 /** After the store's answer, the burst plays out before the first player shows. */
 export const FIRST_REVEAL_MS = 1800;
 export const EGG_REVEAL_MS = 350;
+/** A hatching egg cracks in steps this far apart, splits, and shows its player one step later. */
+export const HATCH_STEP_MS = 450;
+export type EggCrack = 0 | 1 | 2 | 3;
 
 /** A settlement the store did not pay, because nothing of this player waited any more. */
 export const NOT_PAID_NOTE = 'already settled - nothing paid';
@@ -53,7 +56,7 @@ export function usePackShow(source: ShowSource, leave: () => void) {
   const [entries, setEntriesState] = useState<ShowEntry[] | null>(null);
   const [index, setIndexState] = useState(0);
   const [bonus, setBonus] = useState(0);
-  const [phase, setPhase] = useState<ShowPhase>('pack');
+  const [phase, setPhaseState] = useState<ShowPhase>('pack');
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   /** The store had nothing to open: a missing or already opened pack. */
@@ -61,6 +64,11 @@ export function usePackShow(source: ShowSource, leave: () => void) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [mysteryName, setMysteryName] = useState('');
   const [mysteryPosition, setMysteryPosition] = useState<Position>('ST');
+  const [crack, setCrack] = useState<EggCrack>(0);
+  // The egg's type is read before hatching: the hatch uses the egg up.
+  const [hatchingEgg] = useState(() =>
+    source.kind === 'egg' ? useEggStore.getState().eggTypeAt(source.eggIndex) : null,
+  );
 
   // Refs mirror what callbacks scheduled earlier must read now.
   const entriesRef = useRef<ShowEntry[] | null>(null);
@@ -71,7 +79,14 @@ export function usePackShow(source: ShowSource, leave: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const effect = useRef<Animated.CompositeAnimation | null>(null);
   const started = useRef(false);
+  /** What ends the reveal on show, until it has ended: a tap may end it early. */
+  const revealEnd = useRef<(() => void) | null>(null);
 
+  const phaseRef = useRef<ShowPhase>('pack');
+  const setPhase = (next: ShowPhase) => {
+    phaseRef.current = next;
+    setPhaseState(next);
+  };
   const setEntries = (next: ShowEntry[]) => {
     entriesRef.current = next;
     setEntriesState(next);
@@ -84,9 +99,13 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     if (entriesRef.current) setEntries(patchEntry(entriesRef.current, indexRef.current, patch));
   };
 
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
   /** One pending timer: a new step replaces it, and closing the screen cancels it. */
   const schedule = (work: () => void, ms: number) => {
-    if (timer.current) clearTimeout(timer.current);
+    cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = null;
       if (mounted.current) work();
@@ -144,10 +163,53 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     if (sound) playSound(sound);
     effect.current?.stop();
     setEffectRequest((before) => ({ rarity, serial: (before?.serial ?? 0) + 1 }));
-    const after = () => (entry.outcome === 'mystery' ? setPhase('name') : showCard());
+    const after = () => {
+      revealEnd.current = null;
+      if (entry.outcome === 'mystery') setPhase('name');
+      else showCard();
+    };
     const delay = REVEAL_DELAY_MS[rarity] ?? 0;
     if (delay === 0) after();
-    else schedule(after, delay);
+    else {
+      revealEnd.current = after;
+      schedule(after, delay);
+    }
+  };
+
+  /** A tap during a reveal's build-up goes straight to what it builds up to. */
+  const skipReveal = () => {
+    const end = revealEnd.current;
+    if (!end) return;
+    cancelTimer();
+    effect.current?.stop();
+    anim.flash.setValue(0);
+    end();
+  };
+
+  /** The hatched egg cracks, cracks wider and splits, then its player is revealed. */
+  const hatch = (entry: ShowEntry) => {
+    setEntries([entry]);
+    setIndex(0);
+    setPhase('hatch');
+    const step = (next: EggCrack) => {
+      schedule(() => {
+        if (next < 3) {
+          setCrack(next);
+          step((next + 1) as EggCrack);
+        } else {
+          setCrack(3);
+          schedule(() => reveal(0), HATCH_STEP_MS);
+        }
+      }, HATCH_STEP_MS);
+    };
+    step(1);
+  };
+
+  const skipHatch = () => {
+    if (phaseRef.current !== 'hatch') return;
+    cancelTimer();
+    setCrack(3);
+    reveal(0);
   };
 
   const startShow = (drawn: ShowEntry[], firstRevealMs: number) => {
@@ -196,8 +258,9 @@ export function usePackShow(source: ShowSource, leave: () => void) {
       try {
         const entry = await useEggStore.getState().hatchEgg(source.eggIndex);
         if (!mounted.current) return;
-        if (entry) startShow([entry], EGG_REVEAL_MS);
-        else leave();
+        if (!entry) leave();
+        else if (hatchingEgg) hatch(entry);
+        else startShow([entry], EGG_REVEAL_MS);
       } catch {
         if (mounted.current) leave();
       }
@@ -317,6 +380,10 @@ export function usePackShow(source: ShowSource, leave: () => void) {
     phase,
     busy,
     failure,
+    hatchingEgg,
+    crack,
+    skipReveal,
+    skipHatch,
     nothingToOpen,
     pickerOpen,
     mysteryName,

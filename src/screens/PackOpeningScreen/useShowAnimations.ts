@@ -113,9 +113,12 @@ function createShowAnimations(): ShowAnimations {
           return glowGrowth(REVEAL_DELAY_MS[rarity]);
         case 'geheim':
           mysteryScale.setValue(0.6);
-          return Animated.sequence(
-            [0, 1, 2].flatMap(() => [timing(mysteryScale, 1.25, 420), timing(mysteryScale, 0.85, 420)]),
-          );
+          return Animated.parallel([
+            Animated.sequence(
+              [0, 1, 2].flatMap(() => [timing(mysteryScale, 1.25, 420), timing(mysteryScale, 0.85, 420)]),
+            ),
+            glowGrowth(REVEAL_DELAY_MS.geheim),
+          ]);
         default:
           return null;
       }

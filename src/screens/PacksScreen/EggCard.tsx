@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EggType } from '../../rules/balance';
 import { Card, OmbrixButton } from '../../ui/controls';
+import { EggArt } from '../../ui/eggs/EggArt';
 import { colors, font, spacing } from '../../ui/theme';
 import { eggFillPercent, eggWalkLine, isEggReady, type EggProgress } from './packTexts';
 
@@ -11,13 +12,18 @@ export type EggCardProps = {
   onHatch: () => void;
 };
 
-/** A carried egg: its type, how far it has walked, and the hatch button once it is ready. */
+/** A carried egg: its drawing and type, how far it has walked, and the hatch button once it is ready. */
 export function EggCard({ egg, type, onHatch }: EggCardProps) {
   const percent = eggFillPercent(egg);
   return (
     <Card style={styles.card}>
-      <Text style={styles.label}>{type.label}</Text>
-      <Text style={styles.line}>{eggWalkLine(egg, type)}</Text>
+      <View style={styles.head}>
+        <EggArt km={type.km} size={48} />
+        <View style={styles.texts}>
+          <Text style={styles.label}>{type.label}</Text>
+          <Text style={styles.line}>{eggWalkLine(egg, type)}</Text>
+        </View>
+      </View>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
@@ -33,6 +39,8 @@ export function EggCard({ egg, type, onHatch }: EggCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.sm },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  texts: { flex: 1 },
   label: { fontSize: font.body, fontWeight: '800', color: colors.ink },
   line: { fontSize: font.small, color: colors.inkSoft, marginTop: 2 },
   track: {

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, OmbrixButton, type OmbrixButtonVariant } from '../../ui/controls';
-import { IconPack } from '../../ui/icons';
+import { PackArt } from '../../ui/packs/PackArt';
 import { colors, font, spacing } from '../../ui/theme';
 
 export type PackRowProps = {
   label: string;
   lines: readonly string[];
-  iconColor: string;
+  /** The pack type, whose foil the row draws. */
+  packTypeId: string;
   buttonTitle: string;
   buttonVariant?: OmbrixButtonVariant;
   /** Why the button cannot do its job now ("Need 161 more coins"); it is drawn unavailable but still explains on a press. */
@@ -15,11 +16,11 @@ export type PackRowProps = {
   onPress: () => void;
 };
 
-/** One pack as a row: its icon, its label over a short description, and one button at the right. */
+/** One pack as a row: its drawn pack, its label over a short description, and one button at the right. */
 export function PackRow({
   label,
   lines,
-  iconColor,
+  packTypeId,
   buttonTitle,
   buttonVariant,
   shortfall,
@@ -27,7 +28,7 @@ export function PackRow({
 }: PackRowProps) {
   return (
     <Card style={styles.row}>
-      <IconPack size={34} color={iconColor} />
+      <PackArt typeId={packTypeId} size={40} />
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.description}>{lines.join('\n')}</Text>

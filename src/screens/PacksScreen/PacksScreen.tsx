@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGameStore } from '../../club/useGameStore';
 import { useEggStore } from '../../eggs/useEggStore';
-import { PACK_TYPES, SHOP_PACK_IDS, type PackTypeId } from '../../rules/balance';
+import { PACK_TYPES, SHOP_PACK_IDS } from '../../rules/balance';
 import { packTypeFromSource } from '../../packs/draws';
 import { Card, CoinBadge, PointsBadge, SectionTitle } from '../../ui/controls';
 import { colors, font, spacing } from '../../ui/theme';
@@ -13,13 +13,6 @@ import { PackRow } from './PackRow';
 import { bonusLine, footerLine, oddsLine, packContentLine, shortfallLine } from './packTexts';
 import { usePackPurchase } from './usePackPurchase';
 import { WaitingChoicesCard } from './WaitingChoicesCard';
-
-const SHOP_ICON_COLOR: Record<PackTypeId, string> = {
-  session: colors.inkSoft,
-  standard: colors.inkSoft,
-  rare: colors.sky,
-  ultimate: colors.gold,
-};
 
 /**
  * The choices a show left waiting, the unopened packs, the carried eggs and the shop; everything shown
@@ -74,7 +67,7 @@ export function PacksScreen() {
             key={pack.id}
             label={type.label}
             lines={[packContentLine(type), bonusLine(type)]}
-            iconColor={colors.accentDark}
+            packTypeId={type.id}
             buttonTitle="Open"
             onPress={() => navigation.navigate('PackOpening', { packId: pack.id })}
           />
@@ -95,7 +88,7 @@ export function PacksScreen() {
             key={id}
             label={type.label}
             lines={[oddsLine(type), bonusLine(type)]}
-            iconColor={SHOP_ICON_COLOR[id]}
+            packTypeId={id}
             buttonTitle={String(type.price)}
             buttonVariant="secondary"
             shortfall={shortfallLine(type.price, coins)}
