@@ -21,6 +21,8 @@ import {
   PenaltyShootoutScreen,
   PlayerDetailScreen,
   PocketScreen,
+  SessionRewardScreen,
+  WelcomeScreen,
 } from './screensAfterStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -76,6 +78,12 @@ export function RootNavigator() {
           component={PenaltyShootoutScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
+        <Stack.Screen
+          name="SessionReward"
+          component={SessionRewardScreen}
+          options={{ gestureEnabled: false, animation: 'fade' }}
+        />
+        <Stack.Screen name="Welcome" component={WelcomeScreen} options={{ animation: 'fade' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -43,6 +43,12 @@ describe('screen addresses', () => {
     ['a shoot-out', stackOf(main('Map'), { name: 'Shootout' }), '/map/shootout'],
     ['a pack show', stackOf(main('Packs'), { name: 'PackOpening', params: { packId: 3 } }), '/packs/opening'],
     ['the guide', stackOf(main('Profile'), { name: 'Help' }), '/profile/help'],
+    [
+      'a session reward',
+      stackOf(main('Map'), { name: 'SessionReward', params: { pitchName: 'Nord', reward: { coins: 90 } } }),
+      '/map/reward',
+    ],
+    ['the first-run guide', stackOf(main('Map'), { name: 'Welcome' }), '/map/welcome'],
   ])('%s', (_, state, path) => {
     expect(pathFromState(state)).toBe(path);
   });
@@ -64,6 +70,9 @@ describe('reading an address back', () => {
     ['/map/pocket', ['Main/Map', 'Pocket']],
     // Screens that live on memory fall back to the screen below them.
     ['/league/live', ['Main/League']],
+    // A reward is paid before it shows, and the first-run guide shows once: neither comes back.
+    ['/map/reward', ['Main/Map']],
+    ['/map/welcome', ['Main/Map']],
     ['/league/friendlies/live', ['Main/League', 'Friendlies']],
     ['/map/shootout', ['Main/Map']],
     ['/packs/opening', ['Main/Packs']],

@@ -2,9 +2,10 @@
 // ("/squad/player/12" is the squad tab with one player on top), so a reload or a shared address
 // rebuilds the same stack and Back still leads where it led before.
 //
-// Screens that live on state held only in memory (the pack show, a live match, the shoot-out) get an
-// address too, so Back and Forward work, but reading one back yields the screen below it: after a
-// reload that state is gone. A stored match is different: "/league/match/7" replays match 7 from the
+// Screens that live on state held only in memory (the pack show, a live match, the shoot-out, a
+// session's reward) get an address too, so Back and Forward work, but reading one back yields the
+// screen below it: after a reload that state is gone. The first-run guide is read back the same way,
+// so a reload does not bring it back once a club has seen it. A stored match is different: "/league/match/7" replays match 7 from the
 // saved events.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
@@ -27,6 +28,8 @@ const TAB_OF_PATH = new Map(Object.entries(TAB_PATHS).map(([tab, path]) => [path
 const IN_MEMORY: Partial<Record<keyof RootStackParamList, string>> = {
   PackOpening: 'opening',
   Shootout: 'shootout',
+  SessionReward: 'reward',
+  Welcome: 'welcome',
 };
 const LIVE_MATCH = 'live';
 const IN_MEMORY_SEGMENTS = new Set([...Object.values(IN_MEMORY), LIVE_MATCH]);

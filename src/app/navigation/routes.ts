@@ -2,6 +2,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CheckOutReward } from '../../location/sessionTypes';
+
 export type MainTabParamList = {
   Map: undefined;
   Squad: undefined;
@@ -27,6 +29,10 @@ export type RootStackParamList = {
   Shootout: undefined;
   /** The running session's clock for the pocket. */
   Pocket: undefined;
+  /** What a check-out has paid, with the name of its pitch; shown, never paid, by the screen. */
+  SessionReward: { reward: CheckOutReward; pitchName: string };
+  /** The short guide a new club sees once, right after founding. */
+  Welcome: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -150,7 +150,7 @@ describe('the map screen', () => {
     expect(alerts).toHaveBeenCalledTimes(2);
   });
 
-  it('runs the session clock and hint, ticks a skill objective, pays at check-out and shows the cooldown', async () => {
+  it('runs the session clock and hint, ticks a skill objective, pays at check-out, shows the reward and then the cooldown', async () => {
     await knownPitches();
     standNorthOf(NORTH, 10);
     await renderMap();
@@ -173,14 +173,19 @@ describe('the map screen', () => {
     await passTime(3 * MINUTE);
     expect(screen.getByText('Full reward reached!')).toBeTruthy();
 
+    const alertsBefore = alerts.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
     await settle();
-    const [title, message] = lastAlert() ?? [];
-    expect(title).toBe('Session complete!');
-    expect(message).toMatch(/^15 minutes at the pitch\.\nYou earned \d+ coins and 1 pack!\n\n/);
-    expect(message).toContain('Objectives: +10');
-    expect(message).toContain('New pitch discovered: +50');
-    expect(message).toContain('Daily streak day 1: +5');
+    expect(alerts.mock.calls.length).toBe(alertsBefore);
+    expect(screen.getByRole('header', { name: 'Session complete!' })).toBeTruthy();
+    expect(screen.getByText('15 minutes at the pitch.')).toBeTruthy();
+    expect(screen.getByText(/^You earned \d+ coins and 1 pack!$/)).toBeTruthy();
+    expect(screen.getByText('Objectives: +10')).toBeTruthy();
+    expect(screen.getByText('New pitch discovered: +50')).toBeTruthy();
+    expect(screen.getByText('Daily streak day 1: +5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Session complete!' })).toBeNull();
     expect(screen.getByText('Cooldown: available again in 30 min.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
   });

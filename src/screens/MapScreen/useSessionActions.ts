@@ -1,5 +1,6 @@
 // Check-in and check-out from the map's cards, each run once however often it is tapped, with the
-// alert its result calls for.
+// alert its result calls for; a rewarded check-out shows its reward screen.
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import type { Spot } from '../../location/spotTypes';
@@ -12,6 +13,7 @@ const sessions = () => useSessionStore.getState();
 
 /** `onSettled` runs after every check-in and check-out, refused or not. */
 export function useSessionActions(onSettled: () => void) {
+  const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -38,7 +40,12 @@ export function useSessionActions(onSettled: () => void) {
 
   const settleCheckOut = () =>
     guarded(async () => {
-      const alert = checkOutAlert(await sessions().checkOut());
+      const { activeSession, spots } = sessions();
+      const pitchName = spots.find((spot) => spot.id === activeSession?.spotId)?.name ?? 'Pitch';
+      const result = await sessions().checkOut();
+      // The reward is paid by now; the screen only shows it.
+      if (result.ok) navigation.navigate('SessionReward', { reward: result, pitchName });
+      const alert = result.ok ? null : checkOutAlert(result);
       if (alert) showAlert(alert.title, alert.message);
     }, 'Check-out failed');
 

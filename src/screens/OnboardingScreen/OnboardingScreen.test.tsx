@@ -14,7 +14,7 @@ import { OnboardingScreen } from './OnboardingScreen';
 type Props = RootScreenProps<'Onboarding'>;
 
 async function showOnboarding() {
-  const navigation = { replace: jest.fn() };
+  const navigation = { reset: jest.fn() };
   render(
     <OnboardingScreen
       navigation={navigation as unknown as Props['navigation']}
@@ -24,6 +24,9 @@ async function showOnboarding() {
   await screen.findByText(STARTER_WINGERS[0].name);
   return navigation;
 }
+
+/** The tabs, with the first-run guide over them. */
+const TABS_UNDER_GUIDE = { index: 1, routes: [{ name: 'Main' }, { name: 'Welcome' }] };
 
 const letsGo = () => fireEvent.press(screen.getByRole('button', { name: "Let's go!" }));
 const typeName = (name: string) => fireEvent.changeText(screen.getByLabelText('Club name'), name);
@@ -81,10 +84,10 @@ describe('OnboardingScreen', () => {
 
     expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything());
     expect(useGameStore.getState().onboarded).toBe(false);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('founds the club once, however often pressed, then loads the league and leaves for the tabs', async () => {
+  it('founds the club once, however often pressed, then loads the league and leaves for the tabs under the first-run guide', async () => {
     const navigation = await showOnboarding();
     const starter = (await getStarterChoices())[1];
     typeName('  Backyard Legends  ');
@@ -93,8 +96,8 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: "Let's go!" })).toBeBusy();
     letsGo();
 
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS_UNDER_GUIDE));
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
     const { club, players, captainPlayerId } = useGameStore.getState();
     expect(club).toMatchObject({ name: 'Backyard Legends', crest: 'crest-0' });
     expect(players).toHaveLength(16);
@@ -117,11 +120,11 @@ describe('OnboardingScreen', () => {
     expect(title).toBe('Club not founded');
     expect(message).toMatch(/^Your club could not be founded \(.*injected failure.*\)\. Please try again\.$/);
     expect(screen.getByRole('button', { name: "Let's go!" })).not.toBeBusy();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
 
     plan.armed = false;
     await act(async () => letsGo());
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS_UNDER_GUIDE));
     expect(useGameStore.getState().club).toMatchObject({ name: 'Retry Rovers', crest: 'crest-5' });
     expect(useGameStore.getState().players).toHaveLength(16);
   });

@@ -26,7 +26,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const [crest, setCrest] = useState(CREST_IDS[0]);
   const [starterPoolId, setStarterPoolId] = useState<number | null>(null);
   const choices = useStarterChoices();
-  const { busy, found } = useFounding(() => navigation.replace('Main'));
+  // The new club sees the short guide once, over the map it leads to.
+  const { busy, found } = useFounding(() =>
+    navigation.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Welcome' }] }),
+  );
 
   const letsGo = () => {
     const trimmed = name.trim();

@@ -200,9 +200,18 @@ describe('the profile screen', () => {
   it.each([
     ['Open pitch passport', 'Passport screen'],
     ['Open game guide', 'Guide screen'],
+    ['How Ombrix works', 'Guide screen'],
   ])('"%s" opens its screen', async (button, shown) => {
     await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('offers the guide right under the club, before the first section', async () => {
+    await renderProfile();
+    const order = screen
+      .getAllByText(/^(How Ombrix works|Real-world activity)$/)
+      .map((element) => element.props.children);
+    expect(order).toEqual(['How Ombrix works', 'Real-world activity']);
   });
 });

@@ -41,6 +41,13 @@ export function ProfileScreen() {
         division={division}
         season={season}
       />
+      {/* The guide is one tap from the top too, not only after every section. */}
+      <OmbrixButton
+        title="How Ombrix works"
+        variant="ghost"
+        onPress={() => navigation.navigate('Help')}
+        style={styles.sectionEnd}
+      />
 
       <SectionTitle>Real-world activity</SectionTitle>
       <ActivityGrid stats={stats} />
