@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ZONES, type ZoneId } from '../../battles/shootoutRules';
 import { colors } from '../../ui/theme';
+import { goalStage } from './goalStage';
 import { Keeper, KEEPER_SIZE } from './Keeper';
 import type { LastKick, ShootoutPhase } from './useShootout';
 
@@ -11,6 +13,8 @@ const KEEPER_READY = { x: 50, y: 56 };
 const RING = 40;
 const TOUCH = 60;
 const BALL = 22;
+/** The targets grow with the picture, but a ring never gets clumsy. */
+const MAX_RING = 60;
 
 export const ZONE_NAMES: Record<ZoneId, string> = {
   TL: 'Top left',
@@ -40,56 +44,83 @@ export type GoalViewProps = {
   onZone: (zone: ZoneId) => void;
 };
 
-/** The goal from the penalty spot, with the keeper, the ball after a kick and the five targets before it. */
+/**
+ * The goal from the penalty spot, with the keeper, the ball after a kick and the five targets before
+ * it, filling the space it is given (the rest of the screen under the score band).
+ */
 export function GoalView({ phase, lastKick, aimVerb, onZone }: GoalViewProps) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((before) => (before.width === width && before.height === height ? before : { width, height }));
+  };
+  const stage = goalStage(area.width, area.height);
+  const keeperSize = Math.round(KEEPER_SIZE * stage.scale);
+  const ring = Math.min(MAX_RING, Math.round(RING * stage.scale));
+  const touch = Math.max(TOUCH, ring + 20);
+  const ball = Math.round(BALL * stage.scale);
   const showKick = phase === 'result' && lastKick !== null;
   const keeperAt = showKick ? zoneAt(lastKick.keeper) : KEEPER_READY;
   return (
-    <View style={styles.goal}>
-      <Image source={GOAL_IMAGE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <View testID="keeper" pointerEvents="none" style={[styles.figure, centredOn(keeperAt, KEEPER_SIZE)]}>
-        <Keeper />
-      </View>
-      {showKick && (
-        <View
-          testID="ball"
-          pointerEvents="none"
-          style={[styles.ball, centredOn(zoneAt(lastKick.ball), BALL)]}
+    <View style={styles.area} onLayout={onLayout}>
+      <View
+        testID="goal-picture"
+        style={[
+          styles.goal,
+          // Until the area is measured, the picture lies at full width as it always did.
+          area.width > 0
+            ? { width: stage.width, height: stage.height, left: stage.left, top: stage.top }
+            : styles.unmeasured,
+        ]}
+      >
+        <Image
+          source={GOAL_IMAGE}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
         />
-      )}
-      {phase === 'aim' &&
-        ZONES.map((zone) => (
-          <Pressable
-            key={zone.id}
-            testID={`zone-${zone.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${aimVerb} ${ZONE_NAMES[zone.id].toLowerCase()}`}
-            onPress={() => onZone(zone.id)}
-            style={[styles.touch, centredOn(zone, TOUCH)]}
-          >
-            <View style={styles.ring} />
-          </Pressable>
-        ))}
+        <View testID="keeper" pointerEvents="none" style={[styles.figure, centredOn(keeperAt, keeperSize)]}>
+          <Keeper size={keeperSize} />
+        </View>
+        {showKick && (
+          <View
+            testID="ball"
+            pointerEvents="none"
+            style={[styles.ball, centredOn(zoneAt(lastKick.ball), ball), { borderRadius: ball / 2 }]}
+          />
+        )}
+        {phase === 'aim' &&
+          ZONES.map((zone) => (
+            <Pressable
+              key={zone.id}
+              testID={`zone-${zone.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${aimVerb} ${ZONE_NAMES[zone.id].toLowerCase()}`}
+              onPress={() => onZone(zone.id)}
+              style={[styles.touch, centredOn(zone, touch)]}
+            >
+              <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]} />
+            </Pressable>
+          ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  goal: { width: '100%', aspectRatio: 1.5, overflow: 'hidden', backgroundColor: '#0B2A4A' },
+  area: { flex: 1, overflow: 'hidden' },
+  goal: { position: 'absolute', backgroundColor: '#0B2A4A' },
+  unmeasured: { left: 0, top: 0, width: '100%', aspectRatio: 1.5 },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   figure: { position: 'absolute' },
   ball: {
     position: 'absolute',
-    borderRadius: BALL / 2,
     backgroundColor: '#FFFFFF',
     borderWidth: 2,
     borderColor: colors.ink,
   },
   touch: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
     borderWidth: 3,
     borderColor: colors.accent,
     backgroundColor: 'rgba(255,143,0,0.25)',

@@ -182,6 +182,8 @@ describe('the penalty shoot-out', () => {
     }
     expect(screen.getByText('Shootout won!')).toBeTruthy();
     expect(screen.getByText('3:0 on penalties')).toBeTruthy();
+    // The decided shoot-out leaves no prompt line over its result card.
+    expect(screen.queryByTestId('shootout-prompt', { includeHiddenElements: true })).toBeNull();
     expect(await screen.findByText('You won a session pack!')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^(Shoot|Dive) to / })).toHaveLength(0);
     expect(useBattleStore.getState().pendingShootout).toBeNull();

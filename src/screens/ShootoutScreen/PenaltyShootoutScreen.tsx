@@ -57,16 +57,18 @@ export function PenaltyShootoutScreen() {
         shooter={shooter}
         topInset={insets.top}
       />
-      <Text style={styles.prompt} accessibilityLiveRegion="polite">
-        {phase === 'done' ? ' ' : prompt(shootout)}
-      </Text>
+      {/* Once decided, the result card speaks; a prompt left over it would only contradict it. */}
+      {phase !== 'done' && (
+        <Text testID="shootout-prompt" style={styles.prompt} accessibilityLiveRegion="polite">
+          {prompt(shootout)}
+        </Text>
+      )}
       <GoalView
         phase={phase}
         lastKick={shootout.lastKick}
         aimVerb={shooting === 'user' ? 'Shoot to' : 'Dive to'}
         onZone={shootout.tapZone}
       />
-      <View style={styles.grass} />
       {phase === 'done' && winner && (
         <ShootoutDone
           won={winner === 'user'}
@@ -91,5 +93,4 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     paddingVertical: spacing.sm,
   },
-  grass: { flex: 1, backgroundColor: GRASS },
 });
