@@ -1,108 +1,21 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { residentTeamName } from '../src/battles/pitchOpponent';
-import { dayKey, specialSpotIdForDay } from '../src/location/sessionRecords';
 import { expectNoSeriousViolations } from './a11y';
-import city from './fixtures/overpass-city.json';
+import {
+  atPitch,
+  BATTLE_DAY,
+  FULL_MATCH_MS,
+  KICK_RESULT_MS,
+  kickOffDrawnBattle,
+  restoreRandomness,
+  rigNextBattle,
+  SHOOTOUT_HAND_OFF_MS,
+  wallet,
+  type Place,
+} from './battleJourney';
 import { snap } from './helpers';
-import { allowLocationAt, CITY, closeDialog, northOf, openMap, pin, standAt } from './mapJourney';
-
-const TICK_MS = 350;
-const FULL_MATCH_MS = 90 * TICK_MS;
-const SHOOTOUT_HAND_OFF_MS = 2200;
-const KICK_RESULT_MS = 1500;
-
-type Place = { id: string; name: string; latitude: number; longitude: number };
-
-type CityElement = {
-  type: string;
-  id: number;
-  lat?: number;
-  lon?: number;
-  center?: { lat: number; lon: number };
-  tags?: { name?: string };
-};
-
-/** The city fixture's pitches as the game stores them: every element with a position. */
-const PITCHES: Place[] = (city.elements as CityElement[]).flatMap((element) => {
-  const latitude = element.lat ?? element.center?.lat;
-  const longitude = element.lon ?? element.center?.lon;
-  if (latitude === undefined || longitude === undefined) return [];
-  return [{ id: `osm-${element.type}-${element.id}`, name: element.tags?.name ?? '', latitude, longitude }];
-});
-
-const DAY_MS = 86_400_000;
-
-/**
- * The journeys' day: noon of the first day from today on whose pitch of the day has a name of its own,
- * so that its pin can be told from the unnamed ones.
- */
-const BATTLE_DAY = (() => {
-  const today = new Date();
-  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
-  for (let day = 0; ; day++) {
-    const time = noon + day * DAY_MS;
-    const bossId = specialSpotIdForDay(
-      PITCHES.map((p) => p.id),
-      dayKey(time),
-    );
-    const boss = PITCHES.find((p) => p.id === bossId)!;
-    if (boss.name) return { time, boss, normal: PITCHES.find((p) => p.id !== bossId && p.name)! };
-  }
-})();
-
-type Hooks = {
-  setRandomSource(fn?: () => number): void;
-  useGameStore: { getState(): { levelPoints: number; club: { coins: number } | null } };
-};
-
-/**
- * Makes the next battle's outcome certain, as the engine draws it: with every draw below 0.08 each
- * minute brings a chance that the club converts; with every draw at 0.2 or above nothing happens at all.
- */
-async function rigNextBattle(page: Page, outcome: 'win' | 'draw') {
-  await page.evaluate((kind) => {
-    const hooks = (window as unknown as { __ombrix: Hooks }).__ombrix;
-    hooks.setRandomSource(kind === 'win' ? () => Math.random() * 0.08 : () => 0.2 + Math.random() * 0.8);
-  }, outcome);
-}
-
-/** Every later draw lands bottom right: a club kick elsewhere scores, a dive there saves. */
-async function rigKicks(page: Page) {
-  await page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.setRandomSource(() => 0.9));
-}
-
-async function restoreRandomness(page: Page) {
-  await page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.setRandomSource());
-}
-
-const wallet = (page: Page) =>
-  page.evaluate(() => {
-    const game = (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState();
-    return { coins: game.club?.coins ?? 0, points: game.levelPoints };
-  });
-
-/**
- * On the map with the pitch's card open, then standing at (or near) the pitch. The map is opened from
- * the city centre, so the player's own marker does not cover the pin.
- */
-async function atPitch(page: Page, context: BrowserContext, place: Place, metresAway = 0) {
-  await page.clock.install({ time: BATTLE_DAY.time });
-  await allowLocationAt(context, CITY);
-  await openMap(page);
-  await pin(page, place.name).click();
-  await expect(page.getByRole('heading', { name: place.name })).toBeVisible();
-  await standAt(context, northOf(place, metresAway));
-}
-
-/** Challenges the ordinary pitch's team to a battle that ends level, with every later kick scripted. */
-async function kickOffDrawnBattle(page: Page, context: BrowserContext) {
-  await atPitch(page, context, BATTLE_DAY.normal);
-  await rigNextBattle(page, 'draw');
-  await page.getByRole('button', { name: 'Challenge on-site (win a session pack)' }).click();
-  await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
-  await rigKicks(page);
-}
+import { closeDialog, standAt } from './mapJourney';
 
 const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));

@@ -22,6 +22,13 @@ export async function reloadToTabs(page: Page): Promise<void> {
   await expect(squadTab).toBeVisible();
 }
 
+/** Checks the first-run guide that follows the founding and leaves it for the map. */
+export async function passFirstRunGuide(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Welcome to Ombrix!' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Show me the map' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Ombrix!' })).toHaveCount(0);
+}
+
 /** Opens the app at `address` on a fresh install and founds a club with the first starter, ending on the tabs. */
 export async function foundClubThroughUi(page: Page, clubName = 'E2E United', address = '/'): Promise<void> {
   await page.goto(address);
@@ -31,6 +38,7 @@ export async function foundClubThroughUi(page: Page, clubName = 'E2E United', ad
   await page.getByLabel('Club name').fill(clubName);
   await page.getByRole('radiogroup').last().getByRole('radio').first().click();
   await page.getByRole('button', { name: "Let's go!" }).click();
+  await passFirstRunGuide(page);
   await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
 }
 

@@ -88,6 +88,10 @@ test('founds a club, sets the captain, kicks off a matchday and reads the result
   await expect(captainChoice).toBeChecked();
   await tabTo(page, page.getByRole('button', { name: "Let's go!" }));
   await page.keyboard.press('Enter');
+  // The first-run guide follows; its way to the map is reached by keyboard too.
+  await expect(page.getByRole('heading', { name: 'Welcome to Ombrix!' })).toBeVisible({ timeout: 30_000 });
+  await tabTo(page, page.getByRole('button', { name: 'Show me the map' }));
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
 
   // The captain: the sheet takes the focus, Escape closes it and gives the focus back.

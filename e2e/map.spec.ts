@@ -180,14 +180,14 @@ test.describe('the map', () => {
     await expect(page.getByText('Full reward reached!')).toBeVisible();
 
     await page.getByRole('button', { name: 'Check out' }).click();
-    await expect(page.getByText('Session complete!')).toBeVisible();
-    const message = page.getByText(/^15 minutes at the pitch\./);
-    await expect(message).toContainText(/You earned \d+ coins and 1 pack!/);
-    await expect(message).toContainText('Objectives: +10');
-    await expect(message).toContainText('New pitch discovered: +50');
-    await expect(message).toContainText('Daily streak day 1: +5');
+    await expect(page.getByRole('heading', { name: 'Session complete!' })).toBeVisible();
+    await expect(page.getByText('15 minutes at the pitch.', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^You earned \d+ coins and 1 pack!$/)).toBeVisible();
+    await expect(page.getByText('Objectives: +10', { exact: true })).toBeVisible();
+    await expect(page.getByText('New pitch discovered: +50', { exact: true })).toBeVisible();
+    await expect(page.getByText('Daily streak day 1: +5', { exact: true })).toBeVisible();
     await snap(page, 'map-reward');
-    await closeDialog(page);
+    await page.getByRole('button', { name: 'Collect' }).click();
 
     await expect(page.getByText('Cooldown: available again in 30 min.')).toBeVisible();
     await expect(pin(page, WRANGELKIEZ.name)).toHaveAttribute('data-pin-color', COOLDOWN_GREY);

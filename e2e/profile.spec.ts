@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
-import { checkInNear, closeDialog, passTime, WRANGELKIEZ } from './mapJourney';
+import { checkInNear, passTime, WRANGELKIEZ } from './mapJourney';
 
 const MINUTE = 60_000;
 const SHOP_LIST = 'Standard pack (250 coins), Rare pack (500 coins), Ultimate pack (1000 coins)';
@@ -13,11 +13,11 @@ async function playRewardedSession(page: Page, context: BrowserContext) {
   await passTime(page, 15 * MINUTE);
   await expect(page.getByText('Full reward reached!')).toBeVisible();
   await page.getByRole('button', { name: 'Check out' }).click();
-  await expect(page.getByText('Session complete!')).toBeVisible();
-  const message = await page.getByText(/^15 minutes at the pitch\./).innerText();
+  await expect(page.getByRole('heading', { name: 'Session complete!' })).toBeVisible();
+  const message = await page.getByText(/^You earned \d+ coins and 1 pack!$/).innerText();
   const coins = Number(/You earned (\d+) coins/.exec(message)?.[1]);
   expect(coins).toBeGreaterThan(0);
-  await closeDialog(page);
+  await page.getByRole('button', { name: 'Collect' }).click();
   return coins;
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { foundClubThroughUi, reloadToTabs } from './club';
+import { foundClubThroughUi, passFirstRunGuide, reloadToTabs } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import { dismissAlert } from './dialogs';
@@ -132,6 +132,7 @@ test.describe('founding a club', () => {
     await expectNoSeriousViolations(page, 'squad-onboarding-filled');
 
     await page.getByRole('button', { name: "Let's go!" }).click();
+    await passFirstRunGuide(page);
     await openSquad(page);
     await expect(page.getByText(/^Strength [1-9]\d*$/)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Bench (5)' })).toBeVisible();

@@ -3,18 +3,13 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { ZONES, type ZoneId } from '../../battles/shootoutRules';
 import { colors } from '../../ui/theme';
-import { goalStage } from './goalStage';
-import { Keeper, KEEPER_SIZE } from './Keeper';
+import { figureSizes, goalStage } from './goalStage';
+import { Keeper } from './Keeper';
 import type { LastKick, ShootoutPhase } from './useShootout';
 
 const GOAL_IMAGE = require('../../../assets/images/penalty-goal.png');
 
 const KEEPER_READY = { x: 50, y: 56 };
-const RING = 40;
-const TOUCH = 60;
-const BALL = 22;
-/** The targets grow with the picture, but a ring never gets clumsy. */
-const MAX_RING = 60;
 
 export const ZONE_NAMES: Record<ZoneId, string> = {
   TL: 'Top left',
@@ -55,10 +50,7 @@ export function GoalView({ phase, lastKick, aimVerb, onZone }: GoalViewProps) {
     setArea((before) => (before.width === width && before.height === height ? before : { width, height }));
   };
   const stage = goalStage(area.width, area.height);
-  const keeperSize = Math.round(KEEPER_SIZE * stage.scale);
-  const ring = Math.min(MAX_RING, Math.round(RING * stage.scale));
-  const touch = Math.max(TOUCH, ring + 20);
-  const ball = Math.round(BALL * stage.scale);
+  const { keeper: keeperSize, ring, touch, ball } = figureSizes(stage.scale);
   const showKick = phase === 'result' && lastKick !== null;
   const keeperAt = showKick ? zoneAt(lastKick.keeper) : KEEPER_READY;
   return (

@@ -1,9 +1,7 @@
 import { ZONES } from '../../battles/shootoutRules';
-import { GOAL_ASPECT, goalStage } from './goalStage';
+import { figureSizes, GOAL_ASPECT, goalStage } from './goalStage';
 
 const MOUTH = { left: 0.29, right: 0.71, top: 0.4, bottom: 0.64 };
-/** The largest target ring, in design units before scaling, with room for its touch area's edge. */
-const RING_HALF = 30;
 
 describe('the goal in the space under the score band', () => {
   it.each([
@@ -11,16 +9,17 @@ describe('the goal in the space under the score band', () => {
     ['a large phone', 412, 700],
     ['a desktop column', 480, 680],
     ['a flat window', 800, 300],
-  ])('on %s (%i × %i) keeps all five targets inside the screen, whole', (_, width, height) => {
+  ])('on %s (%i × %i) keeps all five targets inside the screen, touch areas whole', (_, width, height) => {
     const stage = goalStage(width, height);
+    const half = figureSizes(stage.scale).touch / 2;
     expect(stage.width / stage.height).toBeCloseTo(GOAL_ASPECT);
     for (const zone of ZONES) {
       const x = stage.left + (zone.x / 100) * stage.width;
       const y = stage.top + (zone.y / 100) * stage.height;
-      expect(x - RING_HALF).toBeGreaterThanOrEqual(0);
-      expect(x + RING_HALF).toBeLessThanOrEqual(width);
-      expect(y - RING_HALF).toBeGreaterThanOrEqual(0);
-      expect(y + RING_HALF).toBeLessThanOrEqual(height);
+      expect(x - half).toBeGreaterThanOrEqual(0);
+      expect(x + half).toBeLessThanOrEqual(width);
+      expect(y - half).toBeGreaterThanOrEqual(0);
+      expect(y + half).toBeLessThanOrEqual(height);
     }
   });
 

@@ -7,10 +7,16 @@ export const GOAL_ASPECT = 1.5;
 /** The goal mouth spans 29 % to 71 % of the picture's width. */
 export const MOUTH_SHARE = 0.42;
 /** How much of the area's width the mouth should take. */
-export const MOUTH_FILL = 0.8;
+export const MOUTH_FILL = 0.76;
 /** The width the figures were drawn for; wider pictures draw them larger, up to twice. */
 const BASE_WIDTH = 360;
 const MAX_SCALE = 2;
+const KEEPER = 58;
+const RING = 40;
+const TOUCH = 60;
+const BALL = 22;
+/** The targets grow with the picture, but a ring never gets clumsy. */
+const MAX_RING = 60;
 /** The height of the middle of the goal, as a share of the picture's height. */
 const MOUTH_MIDDLE = 0.52;
 
@@ -45,4 +51,16 @@ export function goalStage(areaWidth: number, areaHeight: number): GoalStage {
       : 0;
   const scale = Math.min(MAX_SCALE, Math.max(1, width / BASE_WIDTH));
   return { width, height, left: (areaWidth - width) / 2, top, scale };
+}
+
+/** The sizes of what is drawn on the goal, as drawn for a phone and grown with the picture. */
+export function figureSizes(scale: number) {
+  const ring = Math.min(MAX_RING, Math.round(RING * scale));
+  return {
+    keeper: Math.round(KEEPER * scale),
+    ring,
+    // The touch area stays a little larger than its ring, and never below a finger's width.
+    touch: Math.max(TOUCH, ring + 16),
+    ball: Math.round(BALL * scale),
+  };
 }
