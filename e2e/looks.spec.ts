@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
+import { passFirstRunGuide } from './club';
 import { answerDialog } from './dialogs';
 import { snap } from './helpers';
 import { clubCoins, setCoins, type Hooks } from './packs';
@@ -53,6 +54,7 @@ for (const { name: width, viewport } of WIDTHS) {
       await expect(page.getByRole('button', { name: "Let's go!" })).toBeInViewport();
       await look(page, width, 'onboarding');
       await page.getByRole('button', { name: "Let's go!" }).click();
+      await passFirstRunGuide(page);
       await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
 
       // Two strong attackers arrive: they are new on the bench, and Best XI may bench the captain.

@@ -20,6 +20,8 @@ const SCREEN_TITLES: Readonly<Record<RouteName, string | null>> = {
   Passport: 'Pitch passport',
   Shootout: 'Penalty shootout',
   Pocket: 'Pocket mode',
+  SessionReward: 'Session reward',
+  Welcome: 'Welcome',
 };
 
 export const GAME_TITLE = 'Ombrix';
