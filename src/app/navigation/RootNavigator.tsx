@@ -78,11 +78,7 @@ export function RootNavigator() {
           component={PenaltyShootoutScreen}
           options={{ gestureEnabled: false, animation: 'fade' }}
         />
-        <Stack.Screen
-          name="SessionReward"
-          component={SessionRewardScreen}
-          options={{ gestureEnabled: false, animation: 'fade' }}
-        />
+        <Stack.Screen name="SessionReward" component={SessionRewardScreen} options={{ animation: 'fade' }} />
         <Stack.Screen name="Welcome" component={WelcomeScreen} options={{ animation: 'fade' }} />
       </Stack.Navigator>
     </NavigationContainer>
