@@ -9,13 +9,14 @@ import {
   KICK_RESULT_MS,
   kickOffDrawnBattle,
   restoreRandomness,
+  rigKicks,
   rigNextBattle,
   SHOOTOUT_HAND_OFF_MS,
   wallet,
   type Place,
 } from './battleJourney';
 import { snap } from './helpers';
-import { closeDialog, standAt } from './mapJourney';
+import { closeDialog, pin, standAt } from './mapJourney';
 
 const teamLine = (page: Page, label: 'Pitch team: ' | 'BOSS: ', place: Place) =>
   page.getByText(new RegExp(`^${label}${residentTeamName(place.id)} · strength \\d+$`));
