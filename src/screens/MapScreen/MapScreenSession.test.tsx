@@ -122,7 +122,9 @@ describe('a session on the map', () => {
     await passTime(5 * MINUTE);
     fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
     await settle();
-    expect(lastAlert()?.[0]).toBe('Session complete!');
+    // No question first: the check-out pays and its reward shows on its own screen.
+    expect(lastAlert()).toBeUndefined();
+    expect(screen.getByRole('header', { name: 'Session complete!' })).toBeTruthy();
   });
 
   it('keeps the screen on from check-in to check-out', async () => {
