@@ -185,8 +185,8 @@ test.describe('a tab killed in the middle of', () => {
     await enterTabs(next);
     await expect(next.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible({ timeout: 30_000 });
     await next.getByRole('button', { name: 'Check out' }).click();
-    await expect(next.getByText('Session complete!')).toBeVisible();
-    const message = await next.getByText(/^\d+ minutes at the pitch\./).innerText();
+    await expect(next.getByRole('heading', { name: 'Session complete!' })).toBeVisible();
+    const message = await next.getByText(/^You earned \d+ coins and 1 pack!$/).innerText();
     const coins = Number(/You earned (\d+) coins/.exec(message)?.[1]);
     expect(coins).toBeGreaterThan(0);
     await snap(next, 'check-out-after-kill');

@@ -55,6 +55,16 @@ async function runUntilVisible(page: Page, target: Locator, stepMs = 100) {
     .toBe(true);
 }
 
+/**
+ * Stops the page clock where it is, so a show holds still while it is photographed; the scan needs
+ * the page's timers and runs while the clock flows. `page.clock.resume()` lets it run again.
+ */
+async function holdClock(page: Page) {
+  // A little ahead: the clock moves on while the page is asked for its time.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
 /** The centre of an element, in page pixels. */
 async function centreOf(target: Locator) {
   const box = (await target.boundingBox())!;
@@ -169,17 +179,19 @@ for (const { name: size, viewport } of SIZES) {
       await page.getByRole('button', { name: 'Hatch egg' }).click();
       const hatching = page.getByRole('button', { name: 'Your 1 km egg is hatching' });
       await runUntilVisible(page, hatching);
-      await page.clock.runFor(1000);
+      await holdClock(page);
+      await page.clock.runFor(900);
       await expect(page.getByTestId('hatching-egg-crack-2')).toBeVisible();
       await shot(page, 'hatching');
-      await expectNoSeriousViolations(page, `the hatching egg at ${size}`);
+      await page.clock.resume();
+      await expectNoSeriousViolations(page, `the hatch show at ${size}`);
       await runUntilVisible(page, page.getByText('Player 1 of 1'));
       await page.clock.runFor(400);
       await shot(page, 'hatched');
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByRole('heading', { name: 'Packs', exact: true })).toBeVisible();
 
-      // Three legendary players: the first builds up behind its glow and rays, and a tap skips ahead.
+      // Three legendary players: each builds up behind its glow and rays, and a tap skips ahead.
       await scriptDraws(page, [0.95, 0, 0.95, 0.4, 0.95, 0.8]);
       await page.getByRole('button', { name: 'Open', exact: true }).click();
       const pack = page.getByRole('button', { name: 'Open the Rare pack' });
@@ -189,16 +201,23 @@ for (const { name: size, viewport } of SIZES) {
       await pack.click();
       const revealing = page.getByRole('button', { name: 'A player is being revealed' });
       await runUntilVisible(page, revealing);
-      await page.clock.runFor(1200);
+      await holdClock(page);
+      await page.clock.runFor(600);
       await expect(page.getByTestId('reveal-rays')).toBeVisible();
       await shot(page, 'legendary-build-up');
-      await expectNoSeriousViolations(page, `the legendary build-up at ${size}`);
+      // Held still, the build-up would never end by itself: only the tap can end it.
       await revealing.click();
       await expect(page.getByText('Player 1 of 3')).toBeVisible();
       await page.clock.runFor(400);
       await expect(page.getByText(/· Legendary$/)).toBeVisible();
+      await page.clock.resume();
       await shot(page, 'legendary-card');
       await expectNoSeriousViolations(page, `the legendary card at ${size}`);
+      // The next build-up, scanned as it runs (the scan needs the page's timers, so the clock flows).
+      await page.getByRole('button', { name: 'Next player' }).click();
+      await runUntilVisible(page, revealing);
+      await expectNoSeriousViolations(page, `the legendary build-up at ${size}`);
+      await runUntilVisible(page, page.getByText('Player 2 of 3'));
       await restoreRandomness(page);
     });
 

@@ -263,8 +263,8 @@ test.describe('the session', () => {
     await expect(page.getByText(`Session running: ${WRANGELKIEZ.name}`)).toBeVisible();
 
     await page.getByRole('button', { name: 'Check out' }).click();
-    await expect(page.getByText('Session complete!')).toBeVisible();
-    await closeDialog(page);
+    await expect(page.getByRole('heading', { name: 'Session complete!' })).toBeVisible();
+    await page.getByRole('button', { name: 'Collect' }).click();
     await expect.poll(wakeLog).toEqual(['request screen', 'release']);
   });
 });
