@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2ePorts } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './a11y';
 import { startByteMeter, type ByteMeter } from './byteMeter';
+import { passFirstRunGuide } from './club';
 import { snap } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -79,6 +80,7 @@ test('a first visit moves each file once, compressed, and a second visit starts 
   await offline.getByLabel('Club name').fill('Offline Rovers');
   await offline.getByRole('radiogroup').last().getByRole('radio').first().click();
   await offline.getByRole('button', { name: "Let's go!" }).click();
+  await passFirstRunGuide(offline);
   await offline.getByRole('tab', { name: 'League' }).click();
   await expect(offline.getByText('Division 4 · Season 1 · Matchday 1/14')).toBeVisible();
   await offline.getByRole('tab', { name: 'Map' }).click();
