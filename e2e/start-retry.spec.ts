@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
+import { passFirstRunGuide } from './club';
 import { snap } from './helpers';
 
 test('a start that failed for a missing file of the game starts on "Try again" once the file is back', async ({
@@ -27,6 +28,7 @@ test('a start that failed for a missing file of the game starts on "Try again" o
   await page.getByLabel('Club name').fill('Second Try FC');
   await page.getByRole('radiogroup').last().getByRole('radio').first().click();
   await page.getByRole('button', { name: "Let's go!" }).click();
+  await passFirstRunGuide(page);
   await expect(page.getByRole('tab', { name: 'Squad' })).toBeVisible({ timeout: 30_000 });
   await page.reload();
   const start = page.getByRole('button', { name: 'Click to Start' });
