@@ -8,4 +8,7 @@ if (!process.env.OMBRIX_DATA_DIR_FIXED) {
 }
 
 // The safe-area provider measures native views; under Node it renders nothing without its mock.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -22,7 +22,10 @@ const KIB = 1024;
 async function firstVisitBytes(browser: Browser): Promise<{ toStart: number; inAll: number }> {
   const meter = await startByteMeter(PORT);
   try {
-    const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({
+      serviceWorkers: 'allow',
+      viewport: { width: 412, height: 860 },
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${meter.port}/`);
     await page.getByRole('button', { name: 'Click to Start' }).waitFor({ timeout: 60_000 });

@@ -43,7 +43,11 @@ test('a first visit moves each file once, compressed, and a second visit starts 
   page.on('response', (response) => {
     if (/\.js$/.test(new URL(response.url()).pathname)) {
       const headers = response.headers();
-      scripts.push({ url: response.url(), encoding: headers['content-encoding'], caching: headers['cache-control'] });
+      scripts.push({
+        url: response.url(),
+        encoding: headers['content-encoding'],
+        caching: headers['cache-control'],
+      });
     }
   });
 
@@ -58,7 +62,9 @@ test('a first visit moves each file once, compressed, and a second visit starts 
 
   await waitForOfflineCache(page);
   const inAll = meter.received();
-  console.log(`first visit bytes to start screen: ${kib(toStart)}; in all, with the offline cache filled: ${kib(inAll)}`);
+  console.log(
+    `first visit bytes to start screen: ${kib(toStart)}; in all, with the offline cache filled: ${kib(inAll)}`,
+  );
 
   // Filling the offline cache downloads only what the page had not loaded: no file comes whole twice.
   const wholeAnswers = new Map<string, number>();
@@ -123,7 +129,9 @@ test.describe('the loading screen', () => {
       ),
     ).toBe('icon');
     expect(
-      await page.evaluate(() => getComputedStyle(document.querySelector('.ombrix-boot .screen')!).backgroundColor),
+      await page.evaluate(
+        () => getComputedStyle(document.querySelector('.ombrix-boot .screen')!).backgroundColor,
+      ),
     ).toBe('rgb(46, 125, 50)');
 
     // The app's own loading screen, held there by a database worker that never arrives.
@@ -136,7 +144,10 @@ test.describe('the loading screen', () => {
     const drawnByTheApp = await layout(page);
     for (const part of ['logo', 'title', 'hint', 'spinner'] as const) {
       for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(drawnByTheApp[part][side] - drawnByThePage[part][side]), `${part} ${side}`).toBeLessThan(1);
+        expect(
+          Math.abs(drawnByTheApp[part][side] - drawnByThePage[part][side]),
+          `${part} ${side}`,
+        ).toBeLessThan(1);
       }
     }
   });

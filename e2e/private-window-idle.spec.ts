@@ -99,7 +99,9 @@ test('a browser that held a club whose files are gone says so instead of showing
     await expect(other.getByRole('button', { name: 'Click to Start' })).toBeVisible({ timeout: 60_000 });
     await other.evaluate(() => localStorage.setItem('ombrix:savedClub', 'Vanished Rovers'));
     await other.reload();
-    await expect(other.getByText(/^Your saved club could not be found in this browser's storage\./)).toBeVisible({
+    await expect(
+      other.getByText(/^Your saved club could not be found in this browser's storage\./),
+    ).toBeVisible({
       timeout: 60_000,
     });
     await expect(other.getByRole('heading', { name: 'Your Club' })).toHaveCount(0);

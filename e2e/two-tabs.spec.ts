@@ -18,7 +18,9 @@ const ALREADY_OPEN = 'Ombrix is already open in another tab or window.';
 const OPENED_ELSEWHERE = 'Ombrix was opened in another tab.';
 
 const coinsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState().club!.coins);
+  page.evaluate(
+    () => (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState().club!.coins,
+  );
 
 /** Waits for the start screen or the tabs (a reload may come back on either) and goes on into the tabs. */
 async function intoTabs(page: Page) {

@@ -36,7 +36,10 @@ async function backendAnonKey() {
 }
 
 const builds = {
-  offline: { dir: dists.offline, env: { ...common, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' } },
+  offline: {
+    dir: dists.offline,
+    env: { ...common, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
+  },
   cloud: {
     dir: dists.cloud,
     env: {

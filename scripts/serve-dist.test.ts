@@ -46,7 +46,9 @@ beforeAll(async () => {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const line = await new Promise<string>((resolve) => server.stdout!.once('data', (data) => resolve(`${data}`)));
+  const line = await new Promise<string>((resolve) =>
+    server.stdout!.once('data', (data) => resolve(`${data}`)),
+  );
   port = Number(/:(\d+)\s*$/.exec(line.trim())![1]);
 });
 

@@ -63,7 +63,9 @@ function screen(files) {
   return [
     '<div class="ombrix-boot" data-ombrix-loading=""><div class="column"><div class="screen">',
     PITCH_SVG,
-    logo ? `<img class="icon" src="${logo}" alt="" width="140" height="140" decoding="async"/>` : '<div class="icon"></div>',
+    logo
+      ? `<img class="icon" src="${logo}" alt="" width="140" height="140" decoding="async"/>`
+      : '<div class="icon"></div>',
     '<div class="title">OMBRIX</div>',
     `<div class="spinner" role="progressbar" aria-label="Loading">${SPINNER_SVG}</div>`,
     '<div class="hint">Loading local data …</div>',

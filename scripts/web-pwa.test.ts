@@ -73,7 +73,9 @@ describe('the export step for the browser', () => {
   it('changes nothing when run twice, and leaves no copy of a copy', () => {
     const before = ['index.html', 'sw.js', `${BUNDLE}.br`].map((name) => read(name).toString('base64'));
     makeInstallable(dir);
-    expect(['index.html', 'sw.js', `${BUNDLE}.br`].map((name) => read(name).toString('base64'))).toEqual(before);
+    expect(['index.html', 'sw.js', `${BUNDLE}.br`].map((name) => read(name).toString('base64'))).toEqual(
+      before,
+    );
     expect(read('index.html').toString().split('Loading local data').length).toBe(2);
     expect(fs.existsSync(path.join(dir, `${BUNDLE}.br.br`))).toBe(false);
   });

@@ -49,7 +49,11 @@ export function RootView({ steps = appStartupSteps }: { steps?: StartupSteps }) 
   return (
     <SafeAreaProvider>
       <PhoneColumn>
-        {startup.state.phase === 'running' ? <RootNavigator /> : <LoadingScreen {...loadingScreenProps(startup)} />}
+        {startup.state.phase === 'running' ? (
+          <RootNavigator />
+        ) : (
+          <LoadingScreen {...loadingScreenProps(startup)} />
+        )}
       </PhoneColumn>
       <DialogHost />
       <StatusBar style="light" />

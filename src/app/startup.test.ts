@@ -93,7 +93,11 @@ describe('runStartup', () => {
     ],
     ['a full disk', 'database or disk is full', 'There is no room left in storage for the game.'],
     ['a damaged file', 'file is not a database', 'The saved game is damaged and could not be read.'],
-    ['a missing WebAssembly file', 'WebAssembly.instantiate(): expected magic word', 'A part of the game could not be loaded.'],
+    [
+      'a missing WebAssembly file',
+      'WebAssembly.instantiate(): expected magic word',
+      'A part of the game could not be loaded.',
+    ],
     [
       'an engine that could not load its WebAssembly',
       "Aborted(SyntaxError: Failed to execute 'open' on 'XMLHttpRequest': Invalid URL)",
@@ -106,9 +110,13 @@ describe('runStartup', () => {
   });
 
   it('says a club this device held is missing only when no club loaded', async () => {
-    const missing = await timed(runStartup(steps({ isOnboarded: () => false, savedClubMissing: () => true })));
+    const missing = await timed(
+      runStartup(steps({ isOnboarded: () => false, savedClubMissing: () => true })),
+    );
     const founded = await timed(runStartup(steps({ savedClubMissing: () => true })));
-    const firstVisit = await timed(runStartup(steps({ isOnboarded: () => false, savedClubMissing: () => false })));
+    const firstVisit = await timed(
+      runStartup(steps({ isOnboarded: () => false, savedClubMissing: () => false })),
+    );
     expect([missing.result, founded.result, firstVisit.result].map((r) => r.saveMissing)).toEqual([
       true,
       false,

@@ -45,21 +45,31 @@ const FAILURE_WORDS: readonly [RegExp, string][] = [
     /NoModificationAllowedError|Access Handles? cannot be created|database is locked|SQLITE_BUSY/i,
     'The saved game is in use by another tab or window.',
   ],
-  [/QuotaExceeded|SQLITE_FULL|database or disk is full|no space/i, 'There is no room left in storage for the game.'],
-  [/file is not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i, 'The saved game is damaged and could not be read.'],
+  [
+    /QuotaExceeded|SQLITE_FULL|database or disk is full|no space/i,
+    'There is no room left in storage for the game.',
+  ],
+  [
+    /file is not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i,
+    'The saved game is damaged and could not be read.',
+  ],
   [
     // Aborted(…) is the SQLite engine's own stop, here when its WebAssembly file did not arrive.
     /Aborted\(|wasm|WebAssembly|Failed to fetch|NetworkError|Load failed|Loading chunk|ChunkLoadError/i,
     'A part of the game could not be loaded.',
   ],
-  [/disk I\/O error|SQLITE_IOERR|Error code 10\b|SQLITE_CANTOPEN|unable to open/i, 'The saved game could not be read from storage.'],
+  [
+    /disk I\/O error|SQLITE_IOERR|Error code 10\b|SQLITE_CANTOPEN|unable to open/i,
+    'The saved game could not be read from storage.',
+  ],
 ];
 
 export function describeStartupFailure(failure: unknown): StartupFailure {
   const details = errorText(failure);
   // The newer-save message already says what to do, and starting again cannot change it.
   if (failure instanceof NewerSaveError) return { message: details, details, canRetry: false };
-  const name = typeof failure === 'object' && failure !== null && 'name' in failure ? String(failure.name) : '';
+  const name =
+    typeof failure === 'object' && failure !== null && 'name' in failure ? String(failure.name) : '';
   const words = FAILURE_WORDS.find(([pattern]) => pattern.test(`${name} ${details}`))?.[1];
   return { message: words ?? 'The game could not load its saved data.', details, canRetry: true };
 }

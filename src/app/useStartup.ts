@@ -6,7 +6,13 @@ import { clearSavedClubMarker } from '../platform/savedClubMarker';
 import { tabLock } from '../platform/tabLock';
 import { closeDatabase, onSaveLost, reopenDatabase } from '../storage/db';
 import { checkPrivateWindow } from './privateWindowCheck';
-import { describeStartupFailure, runStartup, type StartupFailure, type StartupResult, type StartupSteps } from './startup';
+import {
+  describeStartupFailure,
+  runStartup,
+  type StartupFailure,
+  type StartupResult,
+  type StartupSteps,
+} from './startup';
 
 export type RootState =
   | { phase: 'loading' }

@@ -42,7 +42,12 @@ describe('sound players whose library loads on first use', () => {
     whistle.play();
     await settle();
     expect(library.load).toHaveBeenCalledTimes(1);
-    expect(library.calls).toEqual(['create goal.wav', 'create whistle.wav', 'play goal.wav', 'play whistle.wav']);
+    expect(library.calls).toEqual([
+      'create goal.wav',
+      'create whistle.wav',
+      'play goal.wav',
+      'play whistle.wav',
+    ]);
   });
 
   it('keeps a rewind before the play that follows it, and one real player per sound', async () => {
@@ -68,7 +73,10 @@ describe('sound players whose library loads on first use', () => {
     await expect(goal.seekTo(0)).resolves.toBeUndefined();
     expect(() => goal.play()).not.toThrow();
     await settle();
-    expect(warn).toHaveBeenCalledWith('[sound]', expect.objectContaining({ message: 'chunk did not arrive' }));
+    expect(warn).toHaveBeenCalledWith(
+      '[sound]',
+      expect.objectContaining({ message: 'chunk did not arrive' }),
+    );
     expect(library.calls).toEqual([]);
     expect(library.load).toHaveBeenCalledTimes(2);
 

@@ -32,7 +32,11 @@ class RestartableWorker {
     return this.current;
   }
 
-  addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: Listener['options']) {
+  addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: Listener['options'],
+  ) {
     this.listeners.push({ type, listener, options });
     this.current?.addEventListener(type, listener, options);
   }

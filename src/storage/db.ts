@@ -358,7 +358,10 @@ async function dropConnection(): Promise<void> {
   // A connection whose file failed may never answer its close; the file is let go all the same.
   const closed = opened.raw.close().catch((error) => console.warn('[db] close failed:', error));
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([closed, new Promise((resolve) => (timer = setTimeout(resolve, CLOSE_ANSWER_LIMIT_MS)))]);
+  await Promise.race([
+    closed,
+    new Promise((resolve) => (timer = setTimeout(resolve, CLOSE_ANSWER_LIMIT_MS))),
+  ]);
   clearTimeout(timer);
   await releaseFile().catch((error) => console.warn('[db] releasing the file failed:', error));
 }

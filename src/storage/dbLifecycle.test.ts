@@ -179,15 +179,18 @@ describe('a file that fails under the game', () => {
       answer: undefined,
       coins: 110,
     },
-  ])('opens the file again and runs $label once more', async ({ failing, afterRunning, action, answer, coins }) => {
-    const breakage = await withBreakage();
-    Object.assign(breakage, { failing, afterRunning });
+  ])(
+    'opens the file again and runs $label once more',
+    async ({ failing, afterRunning, action, answer, coins }) => {
+      const breakage = await withBreakage();
+      Object.assign(breakage, { failing, afterRunning });
 
-    await expect(action()).resolves.toBe(answer);
+      await expect(action()).resolves.toBe(answer);
 
-    expect(breakage.opens).toBe(2);
-    expect(await getMeta('coins')).toBe(String(coins));
-  });
+      expect(breakage.opens).toBe(2);
+      expect(await getMeta('coins')).toBe(String(coins));
+    },
+  );
 
   it.each([
     { label: 'a commit that failed before it was durable', afterRunning: false, coins: 100 },

@@ -44,7 +44,12 @@ export function LoadingScreen({ errorText, details, action }: LoadingScreenProps
           </Text>
           {details ? <Text style={styles.details}>{`Details: ${details}`}</Text> : null}
           {action ? (
-            <OmbrixButton title={action.title} variant="secondary" onPress={action.onPress} style={styles.action} />
+            <OmbrixButton
+              title={action.title}
+              variant="secondary"
+              onPress={action.onPress}
+              style={styles.action}
+            />
           ) : null}
         </View>
       ) : (
