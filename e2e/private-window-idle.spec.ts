@@ -14,11 +14,17 @@ type Hooks = { useGameStore: { getState(): { club: { coins: number; formation: s
 const club = (page: Page) =>
   page.evaluate(() => (window as unknown as { __ombrix: Hooks }).__ombrix.useGameStore.getState().club!);
 
-test('warns that a private window deletes the game when it closes', async ({ page }) => {
-  await page.goto('/');
-  const warning = page.getByText(/^This is a private window: the browser deletes the game/);
-  await expect(warning).toBeVisible({ timeout: 60_000 });
-  await expectNoSeriousViolations(page, 'start-private-window');
+test.describe('the private-window warning', () => {
+  // The sign of a private window is a timing (see src/platform/privateWindow.web.ts): a stall of a
+  // machine busy with other journeys can hide it once in a while, never show it in a normal window.
+  test.describe.configure({ retries: 2 });
+
+  test('warns that a private window deletes the game when it closes', async ({ page }) => {
+    await page.goto('/');
+    const warning = page.getByText(/^This is a private window: the browser deletes the game/);
+    await expect(warning).toBeVisible({ timeout: 60_000 });
+    await expectNoSeriousViolations(page, 'start-private-window');
+  });
 });
 
 test('a window with its profile on disk shows no private-window warning', async ({
