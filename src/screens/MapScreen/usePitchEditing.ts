@@ -1,11 +1,11 @@
 // Rename, move and delete of a pitch the player added by hand, each run once however often it is
 // tapped; delete asks first.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Spot } from '../../location/spotTypes';
 import { useSessionStore } from '../../location/useSessionStore';
-import { errorText } from '../../rules/errorText';
 import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
+import { useGuardedAction } from './useGuardedAction';
 import { spotEditMessage } from './spotEditTexts';
 
 const sessions = () => useSessionStore.getState();
@@ -18,22 +18,7 @@ export const deleteQuestion = (spot: Spot) => ({
 export function usePitchEditing(onDeleted: () => void) {
   const [renaming, setRenaming] = useState<Spot | null>(null);
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const guarded = async (work: () => Promise<void>, failureTitle: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      showAlert(failureTitle, errorText(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, guarded } = useGuardedAction();
 
   const startRename = (spot: Spot) => {
     setName(spot.name);

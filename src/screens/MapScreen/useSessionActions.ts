@@ -1,36 +1,20 @@
 // Check-in and check-out from the map's cards, each run once however often it is tapped, with the
 // alert its result calls for; a rewarded check-out shows its reward screen.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 
 import type { Spot } from '../../location/spotTypes';
 import { useSessionStore } from '../../location/useSessionStore';
 import { errorText } from '../../rules/errorText';
 import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
 import { checkInAlert, checkOutAlert, earlyCheckOutQuestion, END_SESSION, KEEP_PLAYING } from './mapView';
+import { useGuardedAction } from './useGuardedAction';
 
 const sessions = () => useSessionStore.getState();
 
 /** `onSettled` runs after every check-in and check-out, refused or not. */
 export function useSessionActions(onSettled: () => void) {
   const navigation = useNavigation();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const guarded = async (work: () => Promise<void>, failureTitle: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      showAlert(failureTitle, errorText(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-      onSettled();
-    }
-  };
+  const { busy, guarded, isRunning } = useGuardedAction(onSettled);
 
   const checkIn = (spot: Spot) =>
     guarded(async () => {
@@ -54,7 +38,7 @@ export function useSessionActions(onSettled: () => void) {
    * the player is asked first, with staying as the way out.
    */
   const checkOut = () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const session = sessions().activeSession;
     const question = session ? earlyCheckOutQuestion(Date.now() - session.startTime) : null;
     if (!question) return settleCheckOut();
