@@ -5,6 +5,11 @@ import { execSync } from 'node:child_process';
 
 import { e2eDists, e2ePorts } from './scripts/e2e-ports.mjs';
 
+// One time zone for the journeys and the runner that computes their expectations, so that a day key
+// (the pitch of the day, the day's battles) is the same on both sides on any machine.
+const JOURNEY_TIME_ZONE = 'Europe/Berlin';
+process.env.TZ = JOURNEY_TIME_ZONE;
+
 const ports = e2ePorts();
 const dists = e2eDists();
 /** `E2E_BUILDS=offline` runs the journeys of one build only (scripts/e2e.mjs builds just that one). */
@@ -28,6 +33,11 @@ function chromiumPath(): string | undefined {
 }
 
 const CLOUD_SPECS = /cloud.*\.spec\.ts$/;
+/**
+ * Journeys that take minutes (a private window's 13-minute idle spell, a hundred seasons). Their project
+ * comes first, so that they start at once and the run ends soon after them rather than with them.
+ */
+const LONG_SPECS = /(private-window-idle|history)\.spec\.ts$/;
 
 const serve = (port: number, dir: string) => ({
   command: `node scripts/serve-dist.mjs --port ${port} --dir ${dir}`,
@@ -46,6 +56,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },
+    timezoneId: JOURNEY_TIME_ZONE,
     // The build's offline worker would answer requests before any page.route of a journey sees them;
     // the journeys of the offline start allow it again.
     serviceWorkers: 'block',
@@ -61,7 +72,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'offline', testIgnore: CLOUD_SPECS, use: { baseURL: `http://127.0.0.1:${ports.app}` } },
+    { name: 'offline-long', testMatch: LONG_SPECS, use: { baseURL: `http://127.0.0.1:${ports.app}` } },
+    {
+      name: 'offline',
+      testIgnore: [CLOUD_SPECS, LONG_SPECS],
+      use: { baseURL: `http://127.0.0.1:${ports.app}` },
+    },
     ...(withCloud
       ? [{ name: 'cloud', testMatch: CLOUD_SPECS, use: { baseURL: `http://127.0.0.1:${ports.cloudApp}` } }]
       : []),

@@ -4,7 +4,8 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { dayKey, specialSpotIdForDay } from '../src/location/sessionRecords';
 import city from './fixtures/overpass-city.json';
-import { allowLocationAt, CITY, northOf, openMap, pin, standAt } from './mapJourney';
+import { JOURNEY_START } from './journeyTest';
+import { allowLocationAt, northOf, openMap, pin, standAt } from './mapJourney';
 
 export const TICK_MS = 350;
 export const FULL_MATCH_MS = 90 * TICK_MS;
@@ -30,24 +31,20 @@ export const PITCHES: Place[] = (city.elements as CityElement[]).flatMap((elemen
   return [{ id: `osm-${element.type}-${element.id}`, name: element.tags?.name ?? '', latitude, longitude }];
 });
 
-const DAY_MS = 86_400_000;
-
 /**
- * The journeys' day: noon of the first day from today on whose pitch of the day has a name of its own,
- * so that its pin can be told from the unnamed ones.
+ * The journeys' day: the fixed day every journey's clock starts on. Its pitch of the day must have a
+ * name of its own, so that its pin can be told from the unnamed ones; a new fixed day that breaks this
+ * fails here rather than in a click.
  */
 export const BATTLE_DAY = (() => {
-  const today = new Date();
-  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
-  for (let day = 0; ; day++) {
-    const time = noon + day * DAY_MS;
-    const bossId = specialSpotIdForDay(
-      PITCHES.map((p) => p.id),
-      dayKey(time),
-    );
-    const boss = PITCHES.find((p) => p.id === bossId)!;
-    if (boss.name) return { time, boss, normal: PITCHES.find((p) => p.id !== bossId && p.name)! };
-  }
+  const time = JOURNEY_START;
+  const bossId = specialSpotIdForDay(
+    PITCHES.map((p) => p.id),
+    dayKey(time),
+  );
+  const boss = PITCHES.find((p) => p.id === bossId);
+  if (!boss?.name) throw new Error(`The journeys' day ${dayKey(time)} has no named pitch of the day`);
+  return { time, boss, normal: PITCHES.find((p) => p.id !== bossId && p.name)! };
 })();
 
 type Hooks = {
@@ -81,13 +78,16 @@ export const wallet = (page: Page) =>
     return { coins: game.club?.coins ?? 0, points: game.levelPoints };
   });
 
+/** Where the map is opened from for a pitch: near enough that its pin is in view on any screen. */
+const LOOKOUT_METRES = -250;
+
 /**
- * On the map with the pitch's card open, then standing at (or near) the pitch. The map is opened from
- * the city centre, so the player's own marker does not cover the pin.
+ * On the map with the pitch's card open, then standing at (or near) the pitch. The map is opened from a
+ * little south of the pitch, so the player's own marker does not cover the pin and the pin is in view
+ * wherever the pitch lies in the city.
  */
 export async function atPitch(page: Page, context: BrowserContext, place: Place, metresAway = 0) {
-  await page.clock.install({ time: BATTLE_DAY.time });
-  await allowLocationAt(context, CITY);
+  await allowLocationAt(context, northOf(place, LOOKOUT_METRES));
   await openMap(page);
   await pin(page, place.name).click();
   await expect(page.getByRole('heading', { name: place.name })).toBeVisible();

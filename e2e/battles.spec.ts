@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { residentTeamName } from '../src/battles/pitchOpponent';
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import {
   atPitch,

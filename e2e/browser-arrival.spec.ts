@@ -1,9 +1,10 @@
 // How the browser game arrives: what a first visit moves over the wire (compressed, cached for good
 // where the name says the content, nothing downloaded twice to fill the offline cache), a second visit
 // with no network at all, and a loading screen drawn before any script runs.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { e2ePorts } from '../scripts/e2e-ports.mjs';
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { startByteMeter, type ByteMeter } from './byteMeter';
 import { passFirstRunGuide } from './club';

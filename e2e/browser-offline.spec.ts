@@ -1,10 +1,11 @@
 // The installed game without a network: the second visit starts from the offline worker's cache.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';

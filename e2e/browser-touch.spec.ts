@@ -1,6 +1,7 @@
 // Every control a finger can press answers to at least 44 by 44 px.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 

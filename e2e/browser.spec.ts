@@ -1,6 +1,7 @@
 // The browser build as an app: its addresses and history, reloads, layouts and match replays.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';

@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
+import { expect, pinClock, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi, openFriendlies, reloadPastStart } from './club';
 import { snap } from './helpers';
@@ -9,6 +10,7 @@ const CODE_LABEL = /^Friend code [A-Z2-9]{6}$/;
 
 async function newPlayer(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  await pinClock(context);
   return context.newPage();
 }
 

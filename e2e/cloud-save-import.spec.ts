@@ -1,6 +1,7 @@
 // A club linked to the cloud keeps its friend code when another club's save is imported on its device.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, pinClock, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 import { afterAppRestart, chooseImport, exportThroughUi, openProfile } from './saveFiles';
@@ -20,6 +21,7 @@ test('an import keeps the device’s friend code and brings the other club', asy
 }) => {
   // Another player's device: its club, online with a code of its own, exported.
   const elsewhere = await browser.newContext({ baseURL });
+  await pinClock(elsewhere);
   const other = await elsewhere.newPage();
   await foundClubThroughUi(other, 'Far Away FC');
   await openProfile(other);

@@ -2,8 +2,9 @@
 // either done in full or not begun, never half of it. The kill is real (the page and its database
 // worker end at once); the journey hooks only hold the transaction open at its last step, so that the
 // page can be killed while the writes wait for their commit.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 import { allowLocationAt, checkInNear, passTime, WRANGELKIEZ } from './mapJourney';
@@ -161,7 +162,6 @@ test.describe('a tab killed in the middle of', () => {
       (SELECT COALESCE(SUM(visits), 0) FROM spot_visits) AS visits`;
     type Facts = { coins: string | null; open: number; closed: number; paid: number; visits: number };
 
-    await page.clock.install();
     await checkInNear(page, context, WRANGELKIEZ, 30);
     await passTime(page, 15 * MINUTE);
     await expect(page.getByText('Full reward reached!')).toBeVisible();
@@ -175,11 +175,12 @@ test.describe('a tab killed in the middle of', () => {
     await page.close();
     const read = await readInNewPage<Facts>(context, facts);
     expect(read.row).toEqual(before);
+    const killedAt = await read.page.evaluate(() => Date.now());
     await read.page.close();
 
-    // The player goes on in a new page at the pitch, a quarter of an hour after the check-in.
+    // The player goes on in a new page at the pitch, a minute after the page was killed.
     const next = await context.newPage();
-    await next.clock.install({ time: Date.now() + 16 * MINUTE });
+    await next.clock.install({ time: killedAt + MINUTE });
     await allowLocationAt(context, WRANGELKIEZ);
     await next.goto('/');
     await enterTabs(next);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { snap } from './helpers';
 import { allowLocationAt, closeDialog, northOf, openMap, pin, WRANGELKIEZ } from './mapJourney';
 

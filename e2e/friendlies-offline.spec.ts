@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journeyTest';
 
 import { foundClubThroughUi, openFriendlies } from './club';
 import { expectNoSeriousViolations } from './a11y';

@@ -2,8 +2,9 @@
 // begins, then the Profile tab. Prints the profile's and the passport's load after 100 seasons beside
 // the same figure after one, the save's size and the database's journal mode; it measures and never
 // fails on a slow machine, since speed goals are read off the printed figures.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi, reloadToTabs } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
@@ -46,7 +47,6 @@ async function playMatchday(page: Page) {
 
 test.describe('the league', () => {
   test('plays matchday 1 live, then shows the table and the countdown to matchday 2', async ({ page }) => {
-    await page.clock.install();
     await preparedLeague(page);
     await expect(page.getByText('Division 4 · Season 1 · Matchday 1/14')).toBeVisible();
     await expect(page.getByText('No matches played yet.')).toBeVisible();
@@ -99,7 +99,6 @@ test.describe('the league', () => {
 
   test('plays a whole season against the clock and celebrates the title', async ({ page }) => {
     test.setTimeout(300_000);
-    await page.clock.install();
     await preparedLeague(page);
 
     for (let matchday = 1; matchday <= 14; matchday++) {
@@ -137,7 +136,6 @@ test.describe('the league', () => {
   test('the champion overlay goes away by itself after seven seconds', async ({ page }) => {
     // Reaching a title takes a season; here the celebration is handed to the store as the last
     // matchday of a won season would.
-    await page.clock.install();
     await foundClubThroughUi(page);
     await openLeagueTab(page);
     await page.evaluate(() => {

@@ -1,7 +1,8 @@
 // The everyday screens at a small phone, a common phone and a desktop column: screenshots to look at,
 // axe on each, and no word cut short where a screen reader could not read it whole.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { passFirstRunGuide } from './club';
 import { answerDialog } from './dialogs';

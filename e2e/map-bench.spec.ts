@@ -1,7 +1,7 @@
 // How long the Map tab takes from opening to all pins of the city fixture drawn, on fresh installs of
 // the exported build: the map library's chunk, the style, the pitch download and the pins. Prints
 // `map pins drawn: N ms` (the median); it measures and never fails on a slow machine.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journeyTest';
 
 import { median } from '../bench/timing';
 import { foundClubThroughUi } from './club';

@@ -1,7 +1,8 @@
 // The browser map while something else covers it: a screen opened over the tabs must not make it redraw,
 // it must be there as it was on the way back, and it must still follow the window's size.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { openFriendlies } from './club';
 import { snap } from './helpers';
 import { allowLocationAt, CITY, expectNamedPins, openMap } from './mapJourney';

@@ -1,7 +1,8 @@
 // The map when the network lets it down: no style, a pitch server that answers with an error page,
 // nothing, far too much, or not at all, and a position that never comes.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
@@ -175,7 +176,6 @@ test.describe('the map offline', () => {
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = () => undefined;
     });
-    await page.clock.install();
     await openMap(page);
     await page.getByRole('button', { name: 'Locate me' }).click();
     // The wait for the fix starts once the permission is answered: let time pass until it gives up.

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
@@ -150,7 +151,6 @@ test.describe('the map', () => {
     page,
     context,
   }) => {
-    await page.clock.install();
     // First seen far from the pitch; the check-in must judge where the player stands then.
     await checkInNear(page, context, WRANGELKIEZ, 30);
     await expect(page.getByText('Stay at least 5 min. to earn a reward.')).toBeVisible();
@@ -205,7 +205,6 @@ test.describe('the map', () => {
       navigator.geolocation.watchPosition = () => 0;
       navigator.geolocation.clearWatch = () => undefined;
     });
-    await page.clock.install();
     await allowLocationAt(context, CITY);
     await openMap(page);
     await pin(page, WRANGELKIEZ.name).click();
@@ -280,7 +279,6 @@ test.describe('the map', () => {
   });
 
   test('brings the session back with its running time after a reload', async ({ page, context }) => {
-    await page.clock.install();
     await allowLocationAt(context, northOf(WRANGELKIEZ, 10));
     await openMap(page);
     await pin(page, WRANGELKIEZ.name).click();

@@ -1,8 +1,9 @@
 // The big moments of the game as a player meets them, on a small phone, a large phone and a desktop
 // window (whose game is a centred column): the first-run guide after founding, the reward of a
 // session, the drawn eggs and packs with the hatch and the rare reveal, and the shoot-out's goal.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import {
   FULL_MATCH_MS,
@@ -120,7 +121,6 @@ for (const { name: size, viewport } of SIZES) {
       page,
       context,
     }) => {
-      await page.clock.install();
       await checkInNear(page, context, WRANGELKIEZ, 30);
       await passTime(page, 15 * MINUTE);
       await expect(page.getByText('Full reward reached!')).toBeVisible();
@@ -156,7 +156,6 @@ for (const { name: size, viewport } of SIZES) {
     test('eggs drawn by their walk, a hatch that cracks the egg, and a rare pack whose reveal builds up', async ({
       page,
     }) => {
-      await page.clock.install();
       await foundClubThroughUi(page);
       // One egg of each walk (the weighted draw picks 1, 3 and 5 km), the first walked to the end,
       // and a rare pack.

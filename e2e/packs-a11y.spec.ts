@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journeyTest';
 
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubWithFullSquad, grantSessionPack, openPacksTab, scriptDraws } from './packs';

@@ -1,6 +1,7 @@
 // A pack show cut off by a reload: its open choices wait on the packs screen and are settled there.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {

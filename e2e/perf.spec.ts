@@ -4,9 +4,10 @@
 // worker, so it understates a phone for the writes); it measures and never fails on a slow machine,
 // since speed goals are read off the printed figure, not asserted. The live screen opens before the
 // matchday is stored, so `kick-off to stored matchday: N ms` follows: when its ticker may start.
-import { expect, test, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 
 import { median } from '../bench/timing';
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
 

@@ -1,7 +1,8 @@
 // Playing at the pitch: a map that follows the walk, pitches added by keyboard and mended, a session
 // that asks before an early end and keeps the screen on with a pocket screen, and a sound switch.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import {
@@ -184,7 +185,6 @@ test.describe('pitches added by hand', () => {
 
 test.describe('the session', () => {
   test('asks before an early check-out, with "Keep playing" as the way out', async ({ page, context }) => {
-    await page.clock.install();
     await checkInNear(page, context);
     await passTime(page, 78_000);
     await page.getByRole('button', { name: 'Check out' }).click();
@@ -233,7 +233,6 @@ test.describe('the session', () => {
       });
     });
     const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
-    await page.clock.install();
     await allowLocationAt(context, CITY);
     await openMap(page);
     expect(await wakeLog()).toEqual([]);

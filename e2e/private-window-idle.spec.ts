@@ -2,12 +2,16 @@
 // without access. The game must come through such an idle spell whole: the page stays idle past that
 // time on the browser's own timers (nothing here fakes the clock), then plays on, and a reload finds
 // every change.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi } from './club';
 
 const IDLE_MINUTES = 13;
+
+// The warning is told by a timing and the idle spell must run on the browser's own timers: no fake clock.
+test.use({ pinnedClock: false });
 
 type Hooks = { useGameStore: { getState(): { club: { coins: number; formation: string } | null } } };
 

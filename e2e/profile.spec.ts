@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';
 import { checkInNear, passTime, WRANGELKIEZ } from './mapJourney';
@@ -30,7 +31,6 @@ test.describe('the profile', () => {
     page,
     context,
   }) => {
-    await page.clock.install();
     const coins = await playRewardedSession(page, context);
 
     await page.getByRole('tab', { name: 'Profile' }).click();

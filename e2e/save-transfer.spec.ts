@@ -1,10 +1,11 @@
 // A save the player can keep: the export as a download, its import in another browser, and every bad
 // file refused with the save left as it was.
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expect, pinClock, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi, reloadPastStart } from './club';
 import { snap } from './helpers';
@@ -55,6 +56,7 @@ test('a club exported in one browser is the same club after its import in anothe
 
   // Another browser profile, as another device: it has a club of its own to be replaced.
   const other = await browser.newContext();
+  await pinClock(other);
   const second = await other.newPage();
   await foundClubThroughUi(second, 'Fresh Start');
   await openProfile(second);

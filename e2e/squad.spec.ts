@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi, passFirstRunGuide, reloadToTabs } from './club';
 import { expectNoSeriousViolations } from './a11y';
 import { snap } from './helpers';

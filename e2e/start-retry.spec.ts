@@ -1,5 +1,5 @@
 // A start that fails says why in the player's words, shows the technical details, and can be run again.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journeyTest';
 
 import { expectNoSeriousViolations } from './a11y';
 import { passFirstRunGuide } from './club';

@@ -1,7 +1,8 @@
 // Tabs the player left are held still in the browser while another tab is in front, and catch up with
 // everything that changed the moment they are chosen again.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { foundClubThroughUi, reloadToTabs } from './club';
 
 type Hooks = {

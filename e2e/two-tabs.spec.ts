@@ -1,7 +1,8 @@
 // Two tabs of one browser share one save: only one plays at a time, "Play here" moves the game between
 // them both ways, and a write under way in the tab that lets go is finished and kept.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './journeyTest';
 import { expectNoSeriousViolations } from './a11y';
 import { foundClubThroughUi } from './club';
 import { snap } from './helpers';
