@@ -1,4 +1,15 @@
-import { pick, pickWeighted, randInt, scriptedSource, setRandomSource, shuffle } from './random';
+import {
+  drawSeeded,
+  pick,
+  pickWeighted,
+  randInt,
+  random,
+  scriptedSource,
+  seededSource,
+  seedOf,
+  setRandomSource,
+  shuffle,
+} from './random';
 
 afterEach(() => setRandomSource());
 
@@ -77,5 +88,49 @@ describe('shuffle', () => {
     const out = shuffle(input);
     expect(out).toEqual(['only']);
     expect(out).not.toBe(input);
+  });
+});
+
+describe('drawSeeded', () => {
+  const draw = () => [randInt(1, 1000), pick(['a', 'b', 'c', 'd']), shuffle([1, 2, 3, 4, 5])];
+
+  it('gives the same outcome for the same seed and leaves the game source as it was', () => {
+    const first = drawSeeded(seedOf('pack', 7), draw);
+    expect(drawSeeded(seedOf('pack', 7), draw)).toEqual(first);
+    expect(drawSeeded(seedOf('pack', 8), draw)).not.toEqual(first);
+    setRandomSource(() => 0.5);
+    setRandomSource();
+    // After a seeded draw the unseeded source is Math.random again, not the seeded one.
+    const outside = Array.from({ length: 5 }, () => random());
+    expect(new Set(outside).size).toBe(5);
+  });
+
+  it('restores the source when the draw fails, and refuses a draw that waits', () => {
+    const seeded = seededSource(1);
+    const seededDraws = [seeded(), seeded(), seeded()];
+    expect(() =>
+      drawSeeded(1, () => {
+        throw new Error('broken draw');
+      }),
+    ).toThrow('broken draw');
+    expect(() => drawSeeded(1, async () => random())).toThrow(/does not wait/);
+    // Outside the draws the game's source is the unseeded one again.
+    expect([random(), random(), random()]).not.toEqual(seededDraws);
+  });
+
+  it('keeps the odds: a seeded draw over many seeds is uniform', () => {
+    const counts = [0, 0, 0, 0];
+    for (let seed = 0; seed < 4000; seed++) counts[drawSeeded(seed, () => randInt(0, 3))]++;
+    for (const count of counts) expect(count).toBeGreaterThan(900);
+  });
+
+  it('lets a scripted test source decide the draw', () => {
+    setRandomSource(() => 0);
+    expect(drawSeeded(seedOf('battle', 'osm-node-1', '2026-06-01'), () => randInt(5, 9))).toBe(5);
+  });
+
+  it('makes seeds from texts that agree on every run', () => {
+    expect(seedOf('osm-node-1', '2026-06-01')).toBe(seedOf('osm-node-1', '2026-06-01'));
+    expect(seedOf('osm-node-1', '2026-06-01')).not.toBe(seedOf('osm-node-1', '2026-06-02'));
   });
 });

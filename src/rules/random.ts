@@ -1,5 +1,7 @@
 // The one uniform random source of the game. Tests script sequences with setRandomSource.
 let source: () => number = Math.random;
+/** Whether a test has put a source of its own in place; seeded draws then use it too. */
+let scripted = false;
 
 /** A uniform draw from [0, 1). */
 export function random(): number {
@@ -9,6 +11,35 @@ export function random(): number {
 /** Replaces the source; pass nothing to return to Math.random. */
 export function setRandomSource(fn?: () => number): void {
   source = fn ?? Math.random;
+  scripted = fn !== undefined;
+}
+
+/**
+ * Runs a synchronous draw on a repeatable source: the same seed gives the same outcome, so an outcome
+ * that pays cannot be drawn again by restoring an older copy of the save. The draw must not wait for
+ * anything: the source is the seeded one only until it returns, and no other action can run in between.
+ * A source a test scripted with setRandomSource still decides the draw.
+ */
+export function drawSeeded<T>(seed: number, draw: () => T): T {
+  if (scripted) return draw();
+  const saved = source;
+  source = seededSource(seed);
+  try {
+    const outcome = draw();
+    if (outcome instanceof Promise) throw new Error('drawSeeded needs a draw that does not wait');
+    return outcome;
+  } finally {
+    source = saved;
+  }
+}
+
+/** A seed for `drawSeeded` made of texts (a pitch id and a day, say), the same on every device. */
+export function seedOf(...parts: readonly (string | number)[]): number {
+  // 32-bit FNV-1a, as the pitch of the day is chosen; repeated here so that rules depend on nothing.
+  let hash = 2166136261;
+  const text = parts.join('|');
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
+  return hash >>> 0;
 }
 
 /** An integer from lower to upper, both included, each equally likely. */
@@ -65,7 +96,7 @@ export function scriptedSource(draws: readonly number[]): () => number {
   };
 }
 
-/** A repeatable source for tests that must replay the same draws (mulberry32). */
+/** A repeatable source (mulberry32): the same seed gives the same draws. */
 export function seededSource(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
