@@ -111,7 +111,7 @@ test.describe('the league', () => {
     }
 
     await expect(page.getByText('CHAMPIONS!')).toBeVisible();
-    await expect(page.getByText('E2E United win Division 4!')).toBeVisible();
+    await expect(page.getByText('E2E United wins Division 4!')).toBeVisible();
     await expect(page.getByText(/^Captain .+/)).toBeVisible();
     await page.clock.runFor(1000);
     await snap(page, 'champion-overlay');

@@ -1,10 +1,11 @@
 // A save whose league keys or rows were damaged must still reach a playable matchday, and must never
 // pay a season end for a season that was not played.
-import { foundClub } from '../club/testing';
+import { endProcess, foundClub, newProcess } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
-import { countRows } from '../storage/testing';
+import { CREATE_SCHEMA } from '../storage/schema';
+import { countRows, openRawFile } from '../storage/testing';
 import { createSeason } from './season';
 import { foundClubWithLeague, playNextMatchday, restartWithLeague } from './testing';
 import { useLeagueStore } from './useLeagueStore';
@@ -185,5 +186,95 @@ describe('a generated club without a name', () => {
     expect(league().standings).toHaveLength(8);
     expect(league().standings.map((row) => row.name)).toContain('?');
     await playNextMatchday();
+  });
+});
+
+describe('a schedule whose rounds were damaged in the file', () => {
+  /** Season 1 played to matchday 3, then the file is closed and the rounds of `where` are damaged. */
+  async function damageRounds(value: string, where: string) {
+    await playNextMatchday();
+    await playNextMatchday();
+    const db = await getDb();
+    const schedule = await db.all<{ id: number; round: number }>(
+      'SELECT id, round FROM matches WHERE season = 1 ORDER BY id',
+    );
+    const coins = game().club!.coins;
+    await closeDbForTests();
+    const raw = openRawFile();
+    try {
+      // A hand-edited file may have lost the column's constraint as well as its value.
+      if (value === 'NULL') {
+        raw.exec(`
+          CREATE TABLE matches_loose (id INTEGER PRIMARY KEY AUTOINCREMENT, season INTEGER NOT NULL,
+            division INTEGER NOT NULL, round INTEGER, homeId TEXT NOT NULL, awayId TEXT NOT NULL,
+            homeGoals INTEGER NOT NULL DEFAULT 0, awayGoals INTEGER NOT NULL DEFAULT 0,
+            played INTEGER NOT NULL DEFAULT 0, eventsJson TEXT NOT NULL DEFAULT '[]');
+          INSERT INTO matches_loose SELECT * FROM matches;
+          DROP TABLE matches;
+          ALTER TABLE matches_loose RENAME TO matches;
+          ${CREATE_SCHEMA}`);
+      }
+      const changed = raw.prepare(`UPDATE matches SET round = ${value} WHERE season = 1 AND ${where}`).run();
+      expect(changed.changes).toBeGreaterThan(0);
+    } finally {
+      raw.close();
+    }
+    return { schedule, coins };
+  }
+
+  /** The league of a new process on the same file, loaded as the app loads it. */
+  async function startAgain() {
+    const app = await newProcess();
+    // The league store of the new process, from the modules it loaded afresh.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const store = (require('./useLeagueStore') as typeof import('./useLeagueStore')).useLeagueStore;
+    await store.getState().hydrate();
+    const db = await app.db.getDb();
+    const rounds = () =>
+      db.all<{ id: number; round: number }>('SELECT id, round FROM matches WHERE season = 1 ORDER BY id');
+    const playedIn = async (round: number) =>
+      (await db.first<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM matches WHERE season = 1 AND round = ? AND played = 1',
+        [round],
+      ))!.n;
+    const meta = (key: string) => db.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]);
+    return { app, store, db, rounds, playedIn, meta };
+  }
+
+  afterEach(() => endProcess());
+
+  it.each([
+    ['text', "'soon'", 'played = 0'],
+    ['empty text', "''", 'played = 0'],
+    ['NULL', 'NULL', 'played = 0'],
+    ['negative', '-3', 'played = 0'],
+    ['zero', '0', 'played = 0'],
+    ['a fraction', '3.5', 'played = 0'],
+    ['past the last matchday', '15', 'played = 0'],
+    ['far out of range', '9223372036854775807', 'played = 0'],
+    ['text', "'soon'", 'round = 3'],
+    ['a fraction', '3.5', 'round = 3'],
+    ['text', "'soon'", 'round IN (1, 9)'],
+    ['text', "'soon'", 'played IN (0, 1)'],
+  ])('repairs a round stored as %s (%s where %s) and pays nothing', async (_label, value, where) => {
+    const before = await damageRounds(value, where);
+    const started = await startAgain();
+    const { store, app } = started;
+
+    expect(app.game.getState().club!.coins).toBe(before.coins);
+    expect(store.getState()).toMatchObject({ season: 1, round: 3, seasonMessage: null });
+    expect(await started.meta('season')).toEqual({ value: '1' });
+    expect(await started.meta('round')).toEqual({ value: '3' });
+    expect(await started.db.first('SELECT id FROM npc_clubs WHERE season > 1')).toBeNull();
+    expect(await started.rounds()).toEqual(before.schedule);
+
+    // The repaired schedule plays on to its end, and only that end pays and starts season 2.
+    for (let round = 3; round <= 14; round++) {
+      jest.setSystemTime(Math.max(Date.now(), store.getState().nextMatchAt));
+      expect(await store.getState().playUserMatchday('ausgewogen')).not.toBeNull();
+      expect(await started.playedIn(round)).toBe(4);
+    }
+    expect(store.getState()).toMatchObject({ season: 2, round: 1 });
+    expect(store.getState().seasonMessage).toMatch(/^Season 1 finished/);
   });
 });

@@ -27,3 +27,48 @@ export function generateSchedule(clubIds: readonly string[], season: number, div
   }
   return matches;
 }
+
+/** Whether a stored round names one of the season's matchdays: a whole number from 1 to the last. */
+export const isMatchday = (round: unknown, rounds: number): round is number =>
+  typeof round === 'number' && Number.isInteger(round) && round >= 1 && round <= rounds;
+
+/**
+ * The matchday for each match (by id) whose stored round names none, as a damaged file leaves it. A
+ * match goes back where its return match says it belongs, half a season away, else to the first
+ * matchday on which neither of its clubs plays yet; played matches are placed first, since matchdays
+ * are played in order. A schedule is stored round by round, so one made here gets back the rounds it
+ * had. Only where no matchday is free for both clubs does a match go to the one with the fewest.
+ */
+export function repairRounds(
+  matches: readonly (Match & { id: number })[],
+  rounds: number,
+): Map<number, number> {
+  const half = rounds / 2;
+  const clubsOn = Array.from({ length: rounds + 1 }, () => new Set<string>());
+  const roundOf = new Map<string, number>();
+  const place = (match: Match, round: number) => {
+    clubsOn[round].add(match.homeId).add(match.awayId);
+    roundOf.set(`${match.homeId}|${match.awayId}`, round);
+  };
+  const damaged: (Match & { id: number })[] = [];
+  for (const match of matches) {
+    if (isMatchday(match.round, rounds)) place(match, match.round);
+    else damaged.push(match);
+  }
+  damaged.sort((a, b) => Number(b.played) - Number(a.played) || a.id - b.id);
+
+  const repaired = new Map<number, number>();
+  const matchdays = Array.from({ length: rounds }, (_, i) => i + 1);
+  for (const match of damaged) {
+    const free = (round: number) => !clubsOn[round].has(match.homeId) && !clubsOn[round].has(match.awayId);
+    const returnRound = roundOf.get(`${match.awayId}|${match.homeId}`);
+    const mirrored =
+      returnRound === undefined ? [] : [returnRound > half ? returnRound - half : returnRound + half];
+    const round =
+      [...mirrored, ...matchdays].find(free) ??
+      matchdays.reduce((best, day) => (clubsOn[day].size < clubsOn[best].size ? day : best));
+    place(match, round);
+    repaired.set(match.id, round);
+  }
+  return repaired;
+}

@@ -148,6 +148,12 @@ export async function insertMatches(matches: readonly Match[], db?: Db): Promise
   });
 }
 
+/** Moves matches to other matchdays (id to round), for a schedule whose stored rounds were damaged. */
+export async function setMatchRounds(rounds: ReadonlyMap<number, number>, db?: Db): Promise<void> {
+  const conn = await dbOr(db);
+  for (const [id, round] of rounds) await conn.run('UPDATE matches SET round = ? WHERE id = ?', [round, id]);
+}
+
 /** Stores a result once: a match already played keeps its result, and false tells the caller. */
 export async function saveMatchResult(
   id: number,

@@ -24,7 +24,7 @@ describe('the champion overlay', () => {
     const captain = ownedPlayer({ id: 4, name: 'Kofi Mensah', position: 'ST' }).pool;
     render(<ChampionOverlay clubName="Ombrix Town" division={3} captain={captain} onDismiss={onDismiss} />);
     expect(played).toEqual(['champion']);
-    expect(screen.getByText('Ombrix Town win Division 3!')).toBeTruthy();
+    expect(screen.getByText('Ombrix Town wins Division 3!')).toBeTruthy();
     expect(screen.getByText('Captain Kofi Mensah')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(6999));
@@ -38,7 +38,7 @@ describe('the champion overlay', () => {
       <ChampionOverlay clubName="Ombrix Town" division={4} captain={null} onDismiss={() => undefined} />,
     );
     expect(screen.getByText('CHAMPIONS!')).toBeTruthy();
-    expect(screen.getByText('Ombrix Town win Division 4!')).toBeTruthy();
+    expect(screen.getByText('Ombrix Town wins Division 4!')).toBeTruthy();
     expect(screen.getByText('Tap to continue')).toBeTruthy();
     expect(screen.queryByText(/^Captain /)).toBeNull();
   });

@@ -62,7 +62,7 @@ export function ChampionOverlay({ clubName, division, captain, onDismiss }: Cham
               CHAMPIONS!
             </Text>
             <Text style={styles.subtitle}>
-              {clubName} win Division {division}!
+              {clubName} wins Division {division}!
             </Text>
             <View style={styles.stage}>
               {captain && <PlayerAvatar player={captain} size={130} />}

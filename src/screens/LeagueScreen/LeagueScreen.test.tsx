@@ -206,7 +206,7 @@ describe('the league screen', () => {
     );
 
     expect(screen.getByText('CHAMPIONS!')).toBeTruthy();
-    expect(screen.getByText('Screen Test FC win Division 4!')).toBeTruthy();
+    expect(screen.getByText('Screen Test FC wins Division 4!')).toBeTruthy();
     expect(screen.getByText(`Captain ${captain.pool.name}`)).toBeTruthy();
     fireEvent.press(screen.getByText('Tap to continue'));
     expect(screen.queryByText('CHAMPIONS!')).toBeNull();
