@@ -51,7 +51,10 @@ const savedMeters = (page: Page) =>
   });
 
 test.describe('eggs', () => {
-  // Steps are judged by the real time between fixes, so the walk takes real seconds.
+  // Steps are judged by the real time between fixes, so the walk takes real seconds. The browser stamps
+  // its fixes with its own real clock, which a page clock pinned to another day would see as fixes from
+  // the future; nothing here reads the date, so the page keeps the real clock.
+  test.use({ pinnedClock: false });
   test.setTimeout(240_000);
 
   test('walking hatches a 1 km egg; a jump and a fast leg do not count; a reload keeps the last save', async ({
