@@ -5,7 +5,7 @@ import { setAccelerometerForTests } from '../platform/accelerometer';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeAccelerometer, fakeLocation } from '../platform/testing';
 import { setRandomSource } from '../rules/random';
-import { checkOutAlert } from '../screens/MapScreen/mapView';
+import { rewardLines } from '../screens/SessionRewardScreen/rewardLines';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { upsertOsmSpots } from '../storage/spotRepository';
@@ -72,8 +72,14 @@ it('grants an egg with each rewarded check-out until every slot is taken, then n
   for (let turn = 0; turn < 4; turn++) {
     const result = await rewardedVisit();
     expect(result.ok).toBe(true);
-    if (result.ok) labels.push(result.eggLabel);
-    messages.push(checkOutAlert(result)?.message ?? '');
+    if (result.ok) {
+      labels.push(result.eggLabel);
+      messages.push(
+        rewardLines(result, PITCH.name)
+          .map((line) => line.text)
+          .join('\n'),
+      );
+    }
     // The first egg starts the counting of walked distance.
     expect(isEggTrackingForTests()).toBe(true);
   }

@@ -21,6 +21,8 @@ interface FixLike {
   latitude: number;
   longitude: number;
   accuracy: number | null | undefined;
+  /** From a mock-location provider; absent where the caller has ruled that out already. */
+  mocked?: boolean;
 }
 
 export const isOnEarth = (latitude: number, longitude: number): boolean =>
@@ -32,6 +34,18 @@ export const isOnEarth = (latitude: number, longitude: number): boolean =>
 /** A negative, NaN, infinite or missing accuracy is no accuracy at all. */
 export const validAccuracy = (accuracy: number | null | undefined): accuracy is number =>
   typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy >= 0;
+
+/** Precise enough to stand at a pitch by: a known accuracy no worse than `presenceWorstAccuracyM`. */
+export const preciseEnough = (accuracy: number | null | undefined): accuracy is number =>
+  validAccuracy(accuracy) && accuracy <= ANTI_CHEAT.presenceWorstAccuracyM;
+
+/**
+ * Whether a fix tells where the player stands: genuine, on Earth and precise enough to stand at a pitch
+ * by. What the map says of the player's distance follows only such fixes, as the check-in does; the
+ * check-in and check-out judge a jump from the last fix besides.
+ */
+export const isPreciseFix = <T extends FixLike>(fix: T): fix is T & { accuracy: number } =>
+  fix.mocked !== true && isOnEarth(fix.latitude, fix.longitude) && preciseEnough(fix.accuracy);
 
 /**
  * Two fixes closer in time count as this far apart, so a glitch of a few hundred metres between two
@@ -74,8 +88,7 @@ function jumpsFrom(last: SeenFix, fix: FixLike, at: number): boolean {
  * check-out, or a fix of a few kilometres' accuracy, cannot become the place the next one is judged from.
  */
 export function noteFix(fix: FixLike, at: number = Date.now()): SeenFix | null {
-  if (!isOnEarth(fix.latitude, fix.longitude) || !validAccuracy(fix.accuracy)) return null;
-  if (fix.accuracy > ANTI_CHEAT.presenceWorstAccuracyM) return null;
+  if (!isPreciseFix(fix)) return null;
   if (lastSeen && jumpsFrom(lastSeen, fix, at)) return null;
   lastSeen = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, at };
   loaded = true;

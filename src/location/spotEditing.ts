@@ -1,7 +1,9 @@
 // Mending the pitches the player added by hand: a new name, a new place where the player stands, or
 // off the map. Fetched pitches belong to OpenStreetMap and are never edited here.
+import { getDb } from '../storage/db';
 import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../storage/spotRepository';
 import { distanceMeters } from './geo';
+import { currentHomeSpot } from './homeSpot';
 import type { PositionRefusal, SetSession } from './sessionTypes';
 import type { Spot } from './spotTypes';
 import { cleanSpotName, crowdingSpot } from './userSpots';
@@ -68,11 +70,18 @@ export async function moveSpotHere(context: EditContext, spotId: string): Promis
   return { ok: true };
 }
 
-/** Deletes a hand-made pitch; its sessions and passport entries stay. Not while a session runs there. */
+/**
+ * Deletes a hand-made pitch; its sessions and passport entries stay. Not while a session runs there.
+ * A deleted home pitch hands the home ground on in the same transaction, so no restart can find a
+ * home that is off the map.
+ */
 export async function deleteSpot(context: EditContext, spotId: string): Promise<SpotEditResult> {
   if (context.sessionSpotId === spotId) return { ok: false, reason: 'session_open' };
-  if (!(await removeUserSpot(spotId))) return { ok: false, reason: 'not_found' };
-  await reload(context);
+  const homeSpotId = await (
+    await getDb()
+  ).transaction(async (tx) => ((await removeUserSpot(spotId, tx)) ? currentHomeSpot(tx) : null));
+  if (homeSpotId === null) return { ok: false, reason: 'not_found' };
+  context.set({ spots: await getSpots(), homeSpotId });
   return { ok: true };
 }
 

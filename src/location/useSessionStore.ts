@@ -10,6 +10,7 @@ import { capSpotCooldowns, getSpots, upsertOsmSpots } from '../storage/spotRepos
 import { TaskQueue } from '../storage/taskQueue';
 import { checkInSession } from './checkIn';
 import { checkOutSession } from './checkOut';
+import { currentHomeSpot } from './homeSpot';
 import { startMotionTracking } from './motionTracker';
 import { loadObjectives, toggledObjectives } from './objectives';
 import { fetchNearbyPitches } from './overpass';
@@ -90,7 +91,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       await capSpotCooldowns(Date.now() + BALANCING.spotCooldownMs);
       const spots = await getSpots();
       const objectives = session ? loadObjectives(await getMeta('sessionObjectives')) : [];
-      const homeSpotId = (await getMeta('homeSpotId')) ?? '';
+      const homeSpotId = await currentHomeSpot();
       set({ spots, activeSession: session, objectives, homeSpotId });
     }),
 

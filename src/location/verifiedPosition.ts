@@ -1,11 +1,10 @@
 // A fresh, genuine position of the player, or why there is none; and for standing at a pitch, one that
 // is also precise and not a jump from where the player was just seen.
 import { getCurrentPosition, requestLocationPermission, type PositionFix } from '../platform/location';
-import { ANTI_CHEAT } from '../rules/balance';
 import { getSpots } from '../storage/spotRepository';
 import { metresAway } from './distanceText';
 import { distanceMeters } from './geo';
-import { impliesTeleport, isOnEarth, keepSeenFix, validAccuracy } from './seenFixes';
+import { impliesTeleport, isOnEarth, keepSeenFix, preciseEnough, validAccuracy } from './seenFixes';
 import type { PresencePosition, VerifiedPosition } from './sessionTypes';
 
 /** A fix that has not come by then counts as none, so a silent GPS cannot hold a check-in or check-out. */
@@ -57,7 +56,7 @@ export async function getPresencePosition(): Promise<PresencePosition> {
   const position = await getVerifiedPosition();
   if (!position.ok) return position;
   const { latitude, longitude, accuracy } = position;
-  if (!validAccuracy(accuracy) || accuracy > ANTI_CHEAT.presenceWorstAccuracyM) {
+  if (!preciseEnough(accuracy)) {
     return { ok: false, reason: 'imprecise', detail: accuracyDetail(accuracy) };
   }
   const at = Date.now();

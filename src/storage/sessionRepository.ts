@@ -3,7 +3,7 @@
 import { roundHalfUp } from '../rules/rounding';
 import { dbOr, type Db } from './db';
 import { ensureSpotVisits } from './historyTotals';
-import { storedNumber } from './spotRepository';
+import { REMOVED_SOURCE, storedNumber } from './spotRepository';
 
 export interface Session {
   id: number;
@@ -116,23 +116,16 @@ export async function countRewardedSessionsAt(spotId: string, db?: Db): Promise<
   return numberOr(row?.count, 0);
 }
 
-/**
- * One entry per visited pitch that is still known, latest visit first. Read from the per-pitch totals
- * that every check-in and check-out keeps up to date, so a long history of visits costs nothing here.
- */
-export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
-  const conn = await dbOr(db);
+type VisitedRow = { spotId: unknown; name: unknown; visits: unknown; lastVisit: unknown; totalMs: unknown };
+
+async function readVisitedSpots(conn: Db, onMapOnly: boolean): Promise<VisitedSpot[]> {
   await ensureSpotVisits(conn);
-  const rows = await conn.all<{
-    spotId: unknown;
-    name: unknown;
-    visits: unknown;
-    lastVisit: unknown;
-    totalMs: unknown;
-  }>(
+  const rows = await conn.all<VisitedRow>(
     `SELECT spot_visits.spotId AS spotId, spots.name AS name, visits, lastVisit, totalMs
      FROM spot_visits JOIN spots ON spots.id = spot_visits.spotId
+     ${onMapOnly ? 'WHERE spots.source IS NOT ?' : ''}
      ORDER BY lastVisit DESC, spot_visits.spotId`,
+    onMapOnly ? [REMOVED_SOURCE] : [],
   );
   return rows.map((row) => ({
     spotId: String(row.spotId),
@@ -141,6 +134,20 @@ export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
     lastVisit: numberOr(row.lastVisit, 0),
     totalMinutes: toMinutes(Math.max(0, numberOr(row.totalMs, 0))),
   }));
+}
+
+/**
+ * One entry per visited pitch that is still known, latest visit first, a pitch the player deleted
+ * included. Read from the per-pitch totals that every check-in and check-out keeps up to date, so a
+ * long history of visits costs nothing here.
+ */
+export async function getVisitedSpots(db?: Db): Promise<VisitedSpot[]> {
+  return readVisitedSpots(await dbOr(db), false);
+}
+
+/** The same, without the pitches the player deleted: nobody can play there any more. */
+export async function getVisitedSpotsOnMap(db?: Db): Promise<VisitedSpot[]> {
+  return readVisitedSpots(await dbOr(db), true);
 }
 
 /** The figures over all closed sessions, summed from the per-pitch totals. */

@@ -151,6 +151,14 @@ export async function moveUserSpot(
   return result.changes > 0;
 }
 
+/** Whether the row is a pitch the player deleted after playing there. */
+export async function isRemovedSpot(spotId: string, db?: Db): Promise<boolean> {
+  const row = await (
+    await dbOr(db)
+  ).first<{ source: unknown }>('SELECT source FROM spots WHERE id = ?', [spotId]);
+  return row?.source === REMOVED_SOURCE;
+}
+
 /**
  * Takes a pitch added by hand off the map. A pitch without sessions goes; one with sessions keeps its
  * row, marked removed, so the visits stay counted under its name. In one transaction, so a visit

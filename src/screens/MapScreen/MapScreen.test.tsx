@@ -13,7 +13,7 @@ import type { NewSpot } from '../../location/spotTypes';
 import { moveNorthOf, NORTH, PARK } from '../../location/testing';
 import { initialSessionData, OSM_ERROR_MESSAGE, useSessionStore } from '../../location/useSessionStore';
 import { setAccelerometerForTests } from '../../platform/accelerometer';
-import { setLocationProviderForTests } from '../../platform/location';
+import { setLocationProviderForTests, type PositionFix } from '../../platform/location';
 import { fakeAccelerometer, fakeLocation, type FakeLocation } from '../../platform/testing';
 import { closeDbForTests } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
@@ -148,6 +148,45 @@ describe('the map screen', () => {
     await settle();
     expect(screen.getByText('Session running: Bolzplatz Nord')).toBeTruthy();
     expect(alerts).toHaveBeenCalledTimes(2);
+  });
+
+  // Only a fix that would do for a check-in moves the distance: a coarse or simulated one would make
+  // the card jump, a simulated one say the player stands where he does not.
+  it.each([
+    ['a coarse fix', { accuracy: 500, mocked: false }],
+    ['a fix of unknown accuracy', { accuracy: null, mocked: false }],
+    ['a simulated fix', { accuracy: 5, mocked: true }],
+  ])(
+    "keeps the card's distance through %s from the watch, and follows the next precise one",
+    async (_, fix) => {
+      await knownPitches();
+      standNorthOf(NORTH, 200);
+      await renderMap();
+      fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+      const at = (meters: number) => ({
+        latitude: NORTH.latitude + meters / 111_195,
+        longitude: NORTH.longitude,
+        timestamp: Date.now(),
+      });
+
+      act(() => gps.emitUpdate({ ...at(30), ...fix }));
+      expect(screen.getByText('From OpenStreetMap · 200 m away · check-in radius 75 m')).toBeTruthy();
+      expect(screen.getByText('Walk closer: 200 m (check-in within 75 m)')).toBeTruthy();
+
+      act(() => gps.emitUpdate({ ...at(120), accuracy: 100, mocked: false }));
+      expect(screen.getByText('From OpenStreetMap · 120 m away · check-in radius 75 m')).toBeTruthy();
+      expect(screen.getByText('Walk closer: 120 m (check-in within 75 m)')).toBeTruthy();
+    },
+  );
+
+  it('tells no distance on the card while the only fix found is coarse', async () => {
+    await knownPitches();
+    standNorthOf(NORTH, 200);
+    gps.position = { ...(gps.position as PositionFix), accuracy: 250 };
+    await renderMap();
+    fireEvent.press(screen.getByRole('button', { name: 'Bolzplatz Nord' }));
+    expect(screen.getByText('From OpenStreetMap · check-in radius 75 m')).toBeTruthy();
+    expect(screen.queryByText(/Walk closer/)).toBeNull();
   });
 
   it('runs the session clock and hint, ticks a skill objective, pays at check-out, shows the reward and then the cooldown', async () => {
@@ -292,6 +331,8 @@ describe('refreshing against a pitch server', () => {
   const configured = config.overpassEndpoints;
   let server: http.Server;
   let answer: { status: number; type: string; body: string };
+  /** The position of every search asked for, as the query names it. */
+  let searchedAround: string[] = [];
 
   const element = (i: number) => ({
     type: 'node',
@@ -304,8 +345,11 @@ describe('refreshing against a pitch server', () => {
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
-      req.resume();
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
+        const around = /around:\d+,([-\d.]+),([-\d.]+)/.exec(decodeURIComponent(body.replace(/\+/g, ' ')));
+        if (around) searchedAround.push(`${around[1]},${around[2]}`);
         res.writeHead(answer.status, { 'Content-Type': answer.type });
         res.end(answer.body);
       });
@@ -318,6 +362,7 @@ describe('refreshing against a pitch server', () => {
     await new Promise((resolve) => server.close(resolve));
   });
   beforeEach(() => {
+    searchedAround = [];
     // Real time for real sockets.
     jest.useRealTimers();
     globalThis.fetch = realFetch;
@@ -353,6 +398,47 @@ describe('refreshing against a pitch server', () => {
     await waitFor(() =>
       expect(lastAlert()).toEqual(['Pitches updated', 'Loaded 3 pitches from OpenStreetMap.']),
     );
+  });
+
+  it('searches around the last precise fix, not a coarse or simulated one from the watch', async () => {
+    answer = json({ elements: [] });
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(searchedAround).toEqual(['52.52,13.405']));
+    await waitFor(() => expect(gps.watchCount()).toBe(1));
+    const far = { longitude: 13.405, timestamp: Date.now() };
+    act(() => gps.emitUpdate({ ...far, latitude: 52.6, accuracy: 2000, mocked: false }));
+    act(() => gps.emitUpdate({ ...far, latitude: 52.7, accuracy: 5, mocked: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() => expect(searchedAround).toHaveLength(2));
+    expect(searchedAround[1]).toBe('52.52,13.405');
+
+    act(() => gps.emitUpdate({ ...far, latitude: 52.53, accuracy: 30, mocked: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() => expect(searchedAround).toHaveLength(3));
+    expect(searchedAround[2]).toBe('52.53,13.405');
+  });
+
+  it('asks the player to wait for a precise fix when the refresh finds only a coarse one', async () => {
+    answer = json({ elements: [] });
+    gps.position = { latitude: 52.52, longitude: 13.405, accuracy: 400, mocked: false };
+    render(
+      <NavigationContainer>
+        <MapScreen />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(searchedAround).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh pitches' }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'No location',
+        'Your position is not precise enough (± 400 m). Wait a moment or step into the open, then try again.',
+      ]),
+    );
+    expect(searchedAround).toHaveLength(1);
   });
 
   it.each([

@@ -60,7 +60,7 @@ export function MapScreen() {
   const [now, syncClock] = useScreenClock();
   const mapRef = useRef<PitchMapHandle>(null);
   const locateStep = useLocateStep(mapRef);
-  const { userPosition } = locateStep;
+  const { userPosition, precisePosition } = locateStep;
   useMapOpening(locateStep.locate);
   const buttons = useMapButtons(locateStep);
   const actions = useSessionActions(syncClock);
@@ -90,7 +90,7 @@ export function MapScreen() {
       motionToForeground();
       renewScreenAwake();
       follower.start();
-      void locatePlayer().then((found) => found.ok && locateStep.follow(found.position));
+      void locatePlayer().then((found) => found.ok && locateStep.follow(found.position, found.precise));
     },
     background() {
       follower.stop();
@@ -117,12 +117,13 @@ export function MapScreen() {
   );
   const selected = spots.find((s) => s.id === selectedId) ?? null;
   const sessionSpot = activeSession ? spots.find((s) => s.id === activeSession.spotId) : undefined;
+  // Told by precise fixes only, as the check-in judges the player: a coarse one would make the card jump.
   const distanceM =
-    selected && userPosition
+    selected && precisePosition
       ? Math.round(
           distanceMeters(
-            userPosition.latitude,
-            userPosition.longitude,
+            precisePosition.latitude,
+            precisePosition.longitude,
             selected.latitude,
             selected.longitude,
           ),

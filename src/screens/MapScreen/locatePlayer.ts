@@ -1,6 +1,7 @@
 // One position of the player for the map: the permission, then a fresh fix at balanced accuracy.
 // A refused permission and a fix that cannot be had (none, or none in time) are told apart, since
 // the player mends them in different places.
+import { isPreciseFix } from '../../location/seenFixes';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
 import type { UserMarker } from '../../ui/map/pitchMapTypes';
 
@@ -8,7 +9,9 @@ import type { UserMarker } from '../../ui/map/pitchMapTypes';
 export const LOCATE_TIMEOUT_MS = 20_000;
 
 export type LocateFailure = 'permission' | 'no_fix';
-export type LocateResult = { ok: true; position: UserMarker } | { ok: false; reason: LocateFailure };
+/** `precise`: the fix would do for a check-in (see `isPreciseFix`); any fix still draws the dot. */
+export type LocateResult =
+  { ok: true; position: UserMarker; precise: boolean } | { ok: false; reason: LocateFailure };
 
 function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,6 +38,7 @@ export async function locatePlayer(timeoutMs = LOCATE_TIMEOUT_MS): Promise<Locat
     return {
       ok: true,
       position: { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy },
+      precise: isPreciseFix(fix),
     };
   } catch {
     return { ok: false, reason: 'no_fix' };

@@ -1,9 +1,9 @@
-import type { CheckOutReward, SessionObjective } from '../../location/useSessionStore';
+import type { SessionObjective } from '../../location/useSessionStore';
 import type { Spot } from '../../location/spotTypes';
 import { colors } from '../../ui/theme';
 import {
   checkInAlert,
-  checkOutAlert,
+  checkOutRefusalAlert,
   cooldownLine,
   COOLDOWN_PIN_COLOR,
   earlyCheckOutQuestion,
@@ -156,62 +156,7 @@ describe('the check-in alert', () => {
   });
 });
 
-describe('the check-out alert', () => {
-  const reward = (over: Partial<CheckOutReward> = {}): CheckOutReward => ({
-    ok: true,
-    coins: 100,
-    objectiveBonus: 0,
-    packGranted: true,
-    durationMinutes: 10,
-    firstVisitBonus: 0,
-    homeBonus: 0,
-    streak: 3,
-    streakBonus: 0,
-    doubled: false,
-    eggLabel: null,
-    ...over,
-  });
-
-  it('pays without extra lines when no bonus applies', () => {
-    expect(checkOutAlert(reward())).toEqual({
-      title: 'Session complete!',
-      message: '10 minutes at the pitch.\nYou earned 100 coins and 1 pack!',
-    });
-  });
-
-  it('adds every extra line that applies after an empty line, in their fixed order', () => {
-    const all = reward({
-      coins: 385,
-      doubled: true,
-      objectiveBonus: 30,
-      firstVisitBonus: 50,
-      homeBonus: 10,
-      streak: 4,
-      streakBonus: 20,
-      eggLabel: 'Rare egg',
-      durationMinutes: 15,
-    });
-    expect(checkOutAlert(all)?.message).toBe(
-      [
-        '15 minutes at the pitch.',
-        'You earned 385 coins and 1 pack!',
-        '',
-        'Pitch of the day: session coins doubled!',
-        'Objectives: +30',
-        'New pitch discovered: +50',
-        'Home ground: +10',
-        'Daily streak day 4: +20',
-        'You found a Rare egg! Walk to hatch it (Packs tab).',
-      ].join('\n'),
-    );
-  });
-
-  it('keeps only the lines that apply', () => {
-    expect(checkOutAlert(reward({ firstVisitBonus: 50, streak: 1, streakBonus: 5 }))?.message).toBe(
-      '10 minutes at the pitch.\nYou earned 100 coins and 1 pack!\n\nNew pitch discovered: +50\nDaily streak day 1: +5',
-    );
-  });
-
+describe('the alert of a refused check-out', () => {
   it.each([
     [
       { ok: false, reason: 'too_short', durationMinutes: 4 } as const,
@@ -244,11 +189,11 @@ describe('the check-out alert', () => {
       'The motion sensor detected no movement at all during this session - session closed without a reward.',
     ],
   ])('%o', (result, title, message) => {
-    expect(checkOutAlert(result)).toEqual({ title, message });
+    expect(checkOutRefusalAlert(result)).toEqual({ title, message });
   });
 
   it('shows nothing when there was no session', () => {
-    expect(checkOutAlert({ ok: false, reason: 'no_session' })).toBeNull();
+    expect(checkOutRefusalAlert({ ok: false, reason: 'no_session' })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // What the map screen shows, worked out from the stores' data: pin colours, the session's clock and
-// hint, objective progress and the texts of the check-in and check-out alerts.
+// hint, objective progress and the texts of the check-in alerts and of a refused check-out.
 import type { MotionStats } from '../../location/motionTracker';
 import type { CheckInResult, CheckOutResult, SessionObjective } from '../../location/useSessionStore';
 import type { Spot } from '../../location/spotTypes';
@@ -122,18 +122,6 @@ export function checkInAlert(result: CheckInResult): AlertText | null {
   };
 }
 
-/** The extra lines of a rewarded check-out, in their fixed order, each only when it applies. */
-export function rewardExtraLines(result: Extract<CheckOutResult, { ok: true }>): string[] {
-  const lines: string[] = [];
-  if (result.doubled) lines.push('Pitch of the day: session coins doubled!');
-  if (result.objectiveBonus > 0) lines.push(`Objectives: +${result.objectiveBonus}`);
-  if (result.firstVisitBonus > 0) lines.push(`New pitch discovered: +${result.firstVisitBonus}`);
-  if (result.homeBonus > 0) lines.push(`Home ground: +${result.homeBonus}`);
-  if (result.streakBonus > 0) lines.push(`Daily streak day ${result.streak}: +${result.streakBonus}`);
-  if (result.eggLabel) lines.push(`You found a ${result.eggLabel}! Walk to hatch it (Packs tab).`);
-  return lines;
-}
-
 /** How long a session too short for a reward lasted, in words that fit the number. */
 function shortStay(minutes: number): string {
   if (minutes < 1) return 'Less than a minute';
@@ -157,16 +145,11 @@ export function earlyCheckOutQuestion(elapsedMs: number): AlertText | null {
 export const KEEP_PLAYING = 'Keep playing';
 export const END_SESSION = 'End session';
 
-/** The one alert a check-out shows; null when there was no session to end. */
-export function checkOutAlert(result: CheckOutResult): AlertText | null {
-  if (result.ok) {
-    const extra = rewardExtraLines(result);
-    const head = `${result.durationMinutes} minutes at the pitch.\nYou earned ${result.coins} coins and 1 pack!`;
-    return {
-      title: 'Session complete!',
-      message: extra.length > 0 ? `${head}\n\n${extra.join('\n')}` : head,
-    };
-  }
+/**
+ * The alert of a refused check-out; null when there was no session to end. A paid one shows the reward
+ * screen instead, which holds the lines of the reward.
+ */
+export function checkOutRefusalAlert(result: Extract<CheckOutResult, { ok: false }>): AlertText | null {
   switch (result.reason) {
     case 'too_short':
       return {

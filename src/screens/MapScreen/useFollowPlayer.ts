@@ -3,6 +3,7 @@
 // still take a fresh fix of their own.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { isPreciseFix } from '../../location/seenFixes';
 import {
   hasLocationPermission,
   watchPosition,
@@ -27,8 +28,14 @@ export interface FollowWatch {
 const usable = (update: PositionUpdate) =>
   Number.isFinite(update.latitude) && Number.isFinite(update.longitude);
 
-/** `located` says a locate step has found the player, so the permission is there and the watch may start. */
-export function useFollowPlayer(follow: (position: UserMarker) => void, located: boolean): FollowWatch {
+/**
+ * `located` says a locate step has found the player, so the permission is there and the watch may start.
+ * `follow` gets every usable fix, and whether it is precise enough to tell distances by.
+ */
+export function useFollowPlayer(
+  follow: (position: UserMarker, precise: boolean) => void,
+  located: boolean,
+): FollowWatch {
   const watchRef = useRef<PositionWatch | null>(null);
   /** Bumped by every stop, so that a start still waiting drops the watch it gets. */
   const generation = useRef(0);
@@ -47,11 +54,10 @@ export function useFollowPlayer(follow: (position: UserMarker) => void, located:
         if (!(await hasLocationPermission()) || started !== generation.current) return;
         const opened = await watchPosition(FOLLOW_WATCH, (update) => {
           if (usable(update)) {
-            followRef.current({
-              latitude: update.latitude,
-              longitude: update.longitude,
-              accuracy: update.accuracy,
-            });
+            followRef.current(
+              { latitude: update.latitude, longitude: update.longitude, accuracy: update.accuracy },
+              isPreciseFix(update),
+            );
           }
         });
         if (started !== generation.current || watchRef.current) opened.remove();

@@ -2,7 +2,9 @@
 import { useRef, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { preciseEnough } from '../../location/seenFixes';
 import { useSessionStore } from '../../location/useSessionStore';
+import { accuracyDetail, imprecisePositionText } from '../../location/verifiedPosition';
 import { isDeviceOffline } from '../../platform/network';
 import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
 import type { LocateFailure } from './locatePlayer';
@@ -46,7 +48,24 @@ function reportNoPosition(failure: LocateFailure | null, fixMessage: string): vo
   else showAlert('No location', fixMessage);
 }
 
-export function useMapButtons({ locate, lastPosition, lastFailure }: LocateStep) {
+/**
+ * Where the refresh searches: the last precise fix, or a new locate step's when it is precise. Without
+ * one the player hears why, and null comes back.
+ */
+async function refreshPosition({ locate, lastPrecisePosition, lastFailure }: LocateStep) {
+  const known = lastPrecisePosition();
+  if (known) return known;
+  const found = await locate();
+  const precise = lastPrecisePosition();
+  if (precise) return precise;
+  if (found && !preciseEnough(found.accuracy))
+    showAlert('No location', imprecisePositionText(accuracyDetail(found.accuracy)));
+  else reportNoPosition(lastFailure(), 'Could not determine your location.');
+  return null;
+}
+
+export function useMapButtons(locateStep: LocateStep) {
+  const { locate, lastFailure } = locateStep;
   const [locating, setLocating] = useState(false);
   const locatingRef = useRef(false);
   const refreshingRef = useRef(false);
@@ -68,11 +87,8 @@ export function useMapButtons({ locate, lastPosition, lastFailure }: LocateStep)
     if (refreshingRef.current) return;
     refreshingRef.current = true;
     try {
-      const position = lastPosition() ?? (await locate());
-      if (!position) {
-        reportNoPosition(lastFailure(), 'Could not determine your location.');
-        return;
-      }
+      const position = await refreshPosition(locateStep);
+      if (!position) return;
       const count = await sessions().refreshOsmSpots(position.latitude, position.longitude, { force: true });
       if (count > 0) showAlert('Pitches updated', `Loaded ${count} pitches from OpenStreetMap.`);
       else if (sessions().osmError)

@@ -6,7 +6,13 @@ import type { Spot } from '../../location/spotTypes';
 import { useSessionStore } from '../../location/useSessionStore';
 import { errorText } from '../../rules/errorText';
 import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
-import { checkInAlert, checkOutAlert, earlyCheckOutQuestion, END_SESSION, KEEP_PLAYING } from './mapView';
+import {
+  checkInAlert,
+  checkOutRefusalAlert,
+  earlyCheckOutQuestion,
+  END_SESSION,
+  KEEP_PLAYING,
+} from './mapView';
 import { useGuardedAction } from './useGuardedAction';
 
 const sessions = () => useSessionStore.getState();
@@ -28,8 +34,11 @@ export function useSessionActions(onSettled: () => void) {
       const pitchName = spots.find((spot) => spot.id === activeSession?.spotId)?.name ?? 'Pitch';
       const result = await sessions().checkOut();
       // The reward is paid by now; the screen only shows it.
-      if (result.ok) navigation.navigate('SessionReward', { reward: result, pitchName });
-      const alert = result.ok ? null : checkOutAlert(result);
+      if (result.ok) {
+        navigation.navigate('SessionReward', { reward: result, pitchName });
+        return;
+      }
+      const alert = checkOutRefusalAlert(result);
       if (alert) showAlert(alert.title, alert.message);
     }, 'Check-out failed');
 

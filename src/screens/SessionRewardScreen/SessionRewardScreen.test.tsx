@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import type { CheckOutReward } from '../../location/sessionTypes';
-import { checkOutAlert } from '../MapScreen/mapView';
 import { baseCoins, rewardLines, type RewardLineKind } from './rewardLines';
 import { SessionRewardScreen } from './SessionRewardScreen';
 
@@ -34,23 +33,49 @@ const EVERYTHING = reward({
 });
 const NO_BONUS_TODAY = reward({ coins: 70, streak: 3, streakBonus: 0 });
 
-/** The lines that complete the breakdown; every other line is one the check-out always said. */
+/** The lines that complete the breakdown; the others are the total and each bonus that applies. */
 const ADDED: ReadonlySet<RewardLineKind> = new Set(['base', 'cooldown']);
 
 describe('the lines of a reward', () => {
   it.each([
-    ['only the streak', reward()],
-    ['every bonus and an egg', EVERYTHING],
-    ['a first visit', reward({ coins: 155, firstVisitBonus: 50 })],
-  ])('say what the check-out said, in its order, for %s', (_, result) => {
-    const said = checkOutAlert(result)!
-      .message.split('\n')
-      .filter((line) => line !== '');
-    const shown = rewardLines(result, 'Nord')
-      .filter((line) => !ADDED.has(line.kind))
-      .map((line) => line.text);
-    expect(shown).toEqual(said);
-  });
+    [
+      'only the streak',
+      reward(),
+      ['10 minutes at the pitch.', 'You earned 100 coins and 1 pack!', 'Daily streak day 1: +5'],
+    ],
+    [
+      'every bonus and an egg',
+      EVERYTHING,
+      [
+        '15 minutes at the pitch.',
+        'You earned 385 coins and 1 pack!',
+        'Pitch of the day: session coins doubled!',
+        'Objectives: +30',
+        'New pitch discovered: +50',
+        'Home ground: +10',
+        'Daily streak day 4: +20',
+        'You found a 3 km egg! Walk to hatch it (Packs tab).',
+      ],
+    ],
+    [
+      'a first visit',
+      reward({ coins: 155, firstVisitBonus: 50 }),
+      [
+        '10 minutes at the pitch.',
+        'You earned 155 coins and 1 pack!',
+        'New pitch discovered: +50',
+        'Daily streak day 1: +5',
+      ],
+    ],
+  ])(
+    'say the minutes, the total and each bonus that applies, in their fixed order, for %s',
+    (_, result, said) => {
+      const shown = rewardLines(result, 'Nord')
+        .filter((line) => !ADDED.has(line.kind))
+        .map((line) => line.text);
+      expect(shown).toEqual(said);
+    },
+  );
 
   it('keep a streak that paid earlier today, and end with the pitch and its cooldown', () => {
     const lines = rewardLines(NO_BONUS_TODAY, 'Bolzplatz Nord');
