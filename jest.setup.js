@@ -12,3 +12,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The game clock's monotonic clock and time witness: a fake that follows `jest.setSystemTime` as real
+// time passing unless a test moves the device clock on purpose (src/platform/fakeTimeWitness.ts).
+jest.mock('./src/platform/timeWitness', () => jest.requireActual('./src/platform/fakeTimeWitness'));

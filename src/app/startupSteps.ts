@@ -4,8 +4,11 @@ import { useCloudStore } from '../cloud/useCloudStore';
 import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { askServerTime, startGameClock } from '../location/gameClock';
 import { useSessionStore } from '../location/useSessionStore';
+import { onForegroundChange } from '../platform/appState';
 import { readSavedClubMarker, writeSavedClubMarker } from '../platform/savedClubMarker';
+import { config } from './config';
 import { loadSoundSetting } from './soundSetting';
 import type { StartupSteps } from './startup';
 
@@ -21,8 +24,27 @@ function noteFoundedClub(): void {
 
 useGameStore.subscribe(noteFoundedClub);
 
+/**
+ * The game clock's anchor is the device clock at the start until a server states the time: asked at the
+ * start and each time the game comes back to the foreground, where a sleeping phone's monotonic clock
+ * may have stood still.
+ */
+let witnessing = false;
+function witnessTheTime(): void {
+  const ask = () => void askServerTime(config.mapStyleUrl);
+  ask();
+  if (witnessing) return;
+  witnessing = true;
+  onForegroundChange((foreground) => {
+    if (foreground) ask();
+  });
+}
+
 export const appStartupSteps: StartupSteps = {
-  initClub: () => useGameStore.getState().init(),
+  initClub: () => {
+    startGameClock();
+    return useGameStore.getState().init();
+  },
   isOnboarded: () => useGameStore.getState().onboarded,
   founderLoads: [
     () => useLeagueStore.getState().hydrate(),
@@ -38,6 +60,7 @@ export const appStartupSteps: StartupSteps = {
   // The cloud connects in the background and reports through its own state; the request to keep the
   // save goes out again at each start until the browser grants it.
   startBackground: () => {
+    witnessTheTime();
     void useCloudStore.getState().init();
     void useSaveProtectionStore.getState().request();
   },

@@ -1,4 +1,5 @@
 // The day's list of challenged pitches as stored in the meta key `pitchBattles`, and its roll-over.
+import { gameNow, realNow } from '../location/gameClock';
 import { advanceGameDay, gameDayAt, type DayMark } from '../location/gameDay';
 import type { Db } from '../storage/db';
 import { getMeta } from '../storage/meta';
@@ -52,8 +53,11 @@ export function markWithList(mark: DayMark | null, listDay: string | null): DayM
 }
 
 /** The game's day by the state, without writing anything: for the queries the screens ask while drawing. */
-export const currentDay = (state: Pick<BattleData, 'dayMark' | 'day'>, now: number = Date.now()): string =>
-  gameDayAt(markWithList(state.dayMark, state.day), now).day;
+export const currentDay = (
+  state: Pick<BattleData, 'dayMark' | 'day'>,
+  now: number = gameNow(),
+  real: number = realNow(),
+): string => gameDayAt(markWithList(state.dayMark, state.day), now, real).day;
 
 /** The day list's own day as stored, or null when nothing readable is stored. */
 export function storedListDay(text: string | null): string | null {
@@ -67,8 +71,8 @@ export function storedListDay(text: string | null): string | null {
 }
 
 /** The game's day, brought up to date in the store, with its list; a save without a mark goes by its list. */
-export async function battleDayNow(now: number, tx: Db) {
+export async function battleDayNow(tx: Db) {
   const listText = await getMeta(PITCH_BATTLES_KEY, tx);
-  const { day, mark } = await advanceGameDay(now, tx, markWithList(null, storedListDay(listText)));
+  const { day, mark } = await advanceGameDay(tx, markWithList(null, storedListDay(listText)));
   return { day, mark, fought: parseFoughtDay(listText, day).fought };
 }

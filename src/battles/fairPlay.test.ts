@@ -8,7 +8,14 @@ import { candidateFor } from '../location/pitchOfTheDay';
 import { forgetSeenFixesForTests } from '../location/seenFixes';
 import { dayKey, specialSpotIdForDay } from '../location/sessionRecords';
 import type { Spot } from '../location/spotTypes';
+import { resetGameClockForTests } from '../location/gameClock';
 import { moveNorthOf } from '../location/testing';
+import {
+  answerServerTime,
+  fakeRealTime,
+  resetFakeTimeWitness,
+  setDeviceClock,
+} from '../platform/fakeTimeWitness';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
@@ -283,6 +290,90 @@ describe('the day never goes back', () => {
     expect(JSON.parse((await getMeta('pitchBattles'))!)).toEqual({ day: '2025-03-06', fought: [PITCH.id] });
     expect(battles().canFight(PITCH.id)).toBe(false);
     expect(await fight(PITCH)).toEqual({ ok: false, reason: 'already_fought' });
+  });
+});
+
+describe('a clock moved forward', () => {
+  afterEach(() => {
+    resetFakeTimeWitness();
+    resetGameClockForTests();
+  });
+
+  const bossAndOrdinary = async () => {
+    const special = battles().specialSpotId(await getSpots())!;
+    return {
+      boss: [PITCH, OTHER].find((spot) => spot.id === special)!,
+      ordinary: [PITCH, OTHER].find((spot) => spot.id !== special)!,
+    };
+  };
+
+  it('opens no new day while the game runs: five days ahead in five real minutes fight each pitch once', async () => {
+    const { boss, ordinary } = await bossAndOrdinary();
+    oneSidedMatch();
+    const coins = game().club!.coins;
+    const packs = await packCount();
+    expect(await fight(boss, true)).toMatchObject({ ok: true, won: true });
+    expect(await fight(ordinary)).toMatchObject({ ok: true, won: true });
+    for (let step = 1; step <= 5; step++) {
+      setDeviceClock(Date.now() + DAY);
+      expect(battles().canFight(boss.id)).toBe(false);
+      expect(await fight(boss, true)).toEqual({ ok: false, reason: 'already_fought' });
+      expect(await fight(ordinary)).toEqual({ ok: false, reason: 'already_fought' });
+    }
+    expect([game().club!.coins, await packCount()]).toEqual([coins + 150, packs + 1]);
+    expect(JSON.parse((await getMeta('pitchBattles'))!).day).toBe(dayKey(DAY_ONE));
+  });
+
+  it('still opens the next day when real time reaches it, with or without a restart', async () => {
+    oneSidedMatch();
+    await fight(PITCH);
+    setDeviceClock(Date.now() + 3 * HOUR);
+    // Real time catches up with the clock moved ahead: midnight has really come.
+    jest.setSystemTime(DAY_ONE + DAY);
+    expect(battles().canFight(PITCH.id)).toBe(true);
+    expect(await fight(PITCH)).toMatchObject({ ok: true });
+    expect(JSON.parse((await getMeta('pitchBattles'))!).day).toBe(dayKey(fakeRealTime()));
+  });
+
+  it('holds a day reached at a cold start for a full real day, however the clock is moved after', async () => {
+    oneSidedMatch();
+    await fight(PITCH);
+    // Closed, the clock put a day ahead, started offline: the one case the game cannot tell.
+    setDeviceClock(Date.now() + DAY);
+    let fresh = await newProcess(gps);
+    const draw = seededSource(11);
+    fresh.random.setRandomSource(() => draw() * 0.08);
+    expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toMatchObject({ ok: true });
+    // A week back, then forward to today: the hold is counted in real time, so it goes on.
+    setDeviceClock(Date.now() - 8 * DAY);
+    expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toEqual({
+      ok: false,
+      reason: 'already_fought',
+    });
+    setDeviceClock(fakeRealTime());
+    expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toEqual({
+      ok: false,
+      reason: 'already_fought',
+    });
+    fresh = await newProcess(gps);
+    expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toEqual({
+      ok: false,
+      reason: 'already_fought',
+    });
+  });
+
+  it('believes a server over a clock moved ahead while the game was closed', async () => {
+    oneSidedMatch();
+    await fight(PITCH);
+    answerServerTime();
+    setDeviceClock(Date.now() + DAY);
+    const fresh = await newProcess(gps);
+    expect(fresh.clock.clockWitnessed()).toBe(true);
+    expect(fresh.battles.useBattleStore.getState().canFight(PITCH.id)).toBe(false);
+    expect(await fight(PITCH, false, fresh.battles.useBattleStore)).toEqual({
+      ok: false,
+      reason: 'already_fought',
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import type { MatchResult, RosterEntry } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
 import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
+import { gameClockSettled } from '../location/gameClock';
 import { choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import type { Spot } from '../location/spotTypes';
 import { getPresencePosition, standsInside } from '../location/verifiedPosition';
@@ -62,8 +63,9 @@ export async function fightBattle(
 ): Promise<BattleResult> {
   // A first look, so a pitch already played is refused before the player waits for a fix. It also
   // marks the day, so a clock seen behind it starts its hold from here.
+  await gameClockSettled();
   const db = await getDb();
-  const seen = await db.transaction((tx) => battleDayNow(Date.now(), tx));
+  const seen = await db.transaction((tx) => battleDayNow(tx));
   const seenFought = [...new Set([...seen.fought, ...foughtToday(get(), seen.day).fought])];
   if (seenFought.includes(spot.id)) {
     set({ day: seen.day, foughtSpotIds: seenFought, dayMark: seen.mark });
@@ -79,7 +81,7 @@ export async function fightBattle(
   // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a
   // fix that straddles midnight cannot store the battle under one day and build it for the next.
   const outcome = await db.transaction(async (tx) => {
-    const { day, mark, fought: stored } = await battleDayNow(Date.now(), tx);
+    const { day, mark, fought: stored } = await battleDayNow(tx);
     const fought = [...new Set([...stored, ...foughtToday(get(), day).fought])];
     if (fought.includes(spot.id)) {
       tx.afterCommit(() => set({ day, foughtSpotIds: fought, dayMark: mark }));

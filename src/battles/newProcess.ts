@@ -8,6 +8,7 @@ export function freshModules() {
   return {
     battles: require('./useBattleStore') as typeof import('./useBattleStore'),
     game: require('../club/useGameStore') as typeof import('../club/useGameStore'),
+    clock: require('../location/gameClock') as typeof import('../location/gameClock'),
     sessions: require('../location/useSessionStore') as typeof import('../location/useSessionStore'),
     location: require('../platform/location') as typeof import('../platform/location'),
     random: require('../rules/random') as typeof import('../rules/random'),
@@ -31,6 +32,9 @@ export async function newProcess(gps: LocationProvider): Promise<Fresh> {
   const fresh = freshModules();
   running = fresh;
   fresh.location.setLocationProviderForTests(gps);
+  // As the app's start does: the clock's anchor, then the server's time asked in the background.
+  fresh.clock.startGameClock();
+  void fresh.clock.askServerTime('https://style.example/style.json');
   await fresh.game.useGameStore.getState().init();
   await fresh.battles.useBattleStore.getState().hydrate();
   await fresh.sessions.useSessionStore.getState().hydrate();

@@ -2,6 +2,7 @@
 // challenge itself and the drawn battle awaiting its penalty shoot-out.
 import { create } from 'zustand';
 
+import { gameClockSettled } from '../location/gameClock';
 import { candidateFor, choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import { dayKey } from '../location/sessionRecords';
 import { getDb } from '../storage/db';
@@ -37,7 +38,7 @@ const exclusive = <T>(task: () => Promise<T>): Promise<T> => battleWork.run(task
 async function loadDay(set: SetBattle): Promise<void> {
   const db = await getDb();
   await db.transaction(async (tx) => {
-    const { day, mark, fought } = await battleDayNow(Date.now(), tx);
+    const { day, mark, fought } = await battleDayNow(tx);
     const spotId = await choosePitchOfTheDay(day, tx);
     let pending = await readPendingShootout(tx);
     if (pending && pending.day !== day) {
@@ -67,7 +68,11 @@ let choosingFor: string | null = null;
 export const useBattleStore = create<BattleState>()((set, get) => ({
   ...initialBattleData(),
 
-  hydrate: () => exclusive(() => loadDay(set)),
+  hydrate: () =>
+    exclusive(async () => {
+      await gameClockSettled();
+      await loadDay(set);
+    }),
 
   specialSpotId(spots) {
     const state = get();

@@ -18,6 +18,7 @@ import { distanceMeters } from './geo';
 import { recomputeHomeSpot } from './homeSpot';
 import { clearMotionStats, startMotionTracking, stopMotionTracking, type MotionStats } from './motionTracker';
 import { objectiveBonus } from './objectives';
+import { gameClockSettled } from './gameClock';
 import { advanceGameDay } from './gameDay';
 import { choosePitchOfTheDay } from './pitchOfTheDay';
 import { calculateReward, type SessionReward } from './sessionRecords';
@@ -109,11 +110,12 @@ async function settle(input: Settlement, get: GetSession, set: SetSession): Prom
   const { objectives, homeSpotId } = get();
   const bonusForObjectives = objectiveBonus(objectives, motion);
   const homeBonus = homeSpotId !== '' && homeSpotId === session.spotId ? DISCOVERY.homeBonusCoins : 0;
+  await gameClockSettled();
   const db = await getDb();
   return db.transaction(async (tx) => {
     if (!(await stillOpen(session, tx))) return clearedStaleSession(tx, set);
     // The day's pitch as chosen for the game's day, the same one the map shows in gold.
-    const { day } = await advanceGameDay(now, tx);
+    const { day } = await advanceGameDay(tx);
     const doubled = (await choosePitchOfTheDay(day, tx)) === session.spotId;
     const baseCoins = doubled ? reward.coins * DISCOVERY.specialDoubleFactor : reward.coins;
     const firstVisit = (await countRewardedSessionsAt(session.spotId, tx)) === 0;

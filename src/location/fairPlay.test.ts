@@ -7,6 +7,7 @@ import { foundClub, freshInstall, restart, restoreSnapshot, takeSnapshot } from 
 import { useGameStore } from '../club/useGameStore';
 import { startEggTracking, stopEggTracking } from '../eggs/eggTracker';
 import { setAccelerometerForTests } from '../platform/accelerometer';
+import { fakeRealTime, resetFakeTimeWitness, setDeviceClock } from '../platform/fakeTimeWitness';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeAccelerometer, fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
@@ -17,6 +18,7 @@ import { getMeta } from '../storage/meta';
 import { countRows } from '../storage/testing';
 import { getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { forgetMotionTrackerForTests } from './motionTracker';
+import { resetGameClockForTests } from './gameClock';
 import { forgetSeenFixesForTests } from './seenFixes';
 import { dayKey, specialSpotIdForDay } from './sessionRecords';
 import type { NewSpot, Spot } from './spotTypes';
@@ -71,6 +73,8 @@ afterEach(async () => {
   setLocationProviderForTests(null);
   setAccelerometerForTests(null);
   setRandomSource();
+  resetFakeTimeWitness();
+  resetGameClockForTests();
   await endNewProcess();
   jest.useRealTimers();
 });
@@ -164,6 +168,30 @@ describe('adding a pitch by hand', () => {
     expect(
       await fresh.sessions.useSessionStore.getState().addUserSpot('P4', fourth.latitude, fourth.longitude),
     ).toMatchObject({ ok: true });
+  });
+
+  it('opens no new day of adds for a clock moved ahead and back: 6 over two real days', async () => {
+    const tryAdd = (i: number) => {
+      const place = near(0, 300 * i);
+      return sessions().addUserSpot(`P${i}`, place.latitude, place.longitude);
+    };
+    let added = 0;
+    let next = 1;
+    const addAll = async () => {
+      for (let tries = 0; tries < 4; tries++) if ((await tryAdd(next++)).ok) added++;
+    };
+    await addAll();
+    for (let step = 1; step <= 3; step++) {
+      setDeviceClock(Date.now() + DAY);
+      await addAll();
+    }
+    setDeviceClock(fakeRealTime());
+    await addAll();
+    expect(added).toBe(3);
+    // The next real day.
+    jest.setSystemTime(Date.now() + DAY);
+    await addAll();
+    expect(added).toBe(6);
   });
 
   it('gives no add back for a pitch deleted or moved the same day, also over a restart', async () => {

@@ -1,10 +1,12 @@
-// The game's day: the device's day key, except that it never goes back. Setting the clock back, or a
-// time zone west of the one just used, would otherwise reopen every pitch and the boss of a day
-// already played; a day reached by a clock that ran ahead stays the day until the clock catches up,
-// or for at most `backwardDayHoldMs` once the clock has been seen behind it.
+// The game's day: the day key of the game clock (see gameClock.ts), except that it never goes back.
+// Setting the clock back, or a time zone west of the one just used, would otherwise reopen every pitch
+// and the boss of a day already played; a day reached by a clock that ran ahead stays the day until the
+// clock catches up, or for at most `backwardDayHoldMs` of real time once the clock has been seen behind
+// it. The hold is counted in real time (`real`), so stepping the clock on cannot end it early.
 import { ANTI_CHEAT } from '../rules/balance';
 import type { Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
+import { gameTime } from './gameClock';
 import { dayKey } from './sessionRecords';
 
 export const LATEST_DAY_KEY = 'latestDayKey';
@@ -12,7 +14,7 @@ export const LATEST_DAY_KEY = 'latestDayKey';
 export interface DayMark {
   /** The latest day key seen. */
   day: string;
-  /** When the clock was first seen behind `day`, ms; null while it is not. */
+  /** The real time when the clock was first seen behind `day`, ms; null while it is not. */
   behindSince: number | null;
 }
 
@@ -30,14 +32,21 @@ export function compareDays(a: string, b: string): number {
   return 0;
 }
 
-/** The game's day at `now` and the mark to keep for the next look. Pure. */
-export function gameDayAt(mark: DayMark | null, now: number): { day: string; mark: DayMark } {
+/**
+ * The game's day at `now` (the game clock) and the mark to keep for the next look, with the hold timed
+ * by `real` (the real time as well as it is known). Pure.
+ */
+export function gameDayAt(
+  mark: DayMark | null,
+  now: number,
+  real: number = now,
+): { day: string; mark: DayMark } {
   const today = dayKey(now);
   if (!mark || compareDays(today, mark.day) >= 0)
     return { day: today, mark: { day: today, behindSince: null } };
-  // A clock set back further starts the hold again, so it ends at most one hold after the last step back.
-  const behindSince = mark.behindSince === null ? now : Math.min(mark.behindSince, now);
-  if (now - behindSince < ANTI_CHEAT.backwardDayHoldMs)
+  // A hold whose start lies ahead of the real time was timed by a clock that ran ahead: it starts now.
+  const behindSince = mark.behindSince === null ? real : Math.min(mark.behindSince, real);
+  if (real - behindSince < ANTI_CHEAT.backwardDayHoldMs)
     return { day: mark.day, mark: { day: mark.day, behindSince } };
   return { day: today, mark: { day: today, behindSince: null } };
 }
@@ -66,16 +75,16 @@ export async function readDayMark(db?: Db): Promise<DayMark | null> {
 }
 
 /**
- * The game's day at `now`, with the mark brought up to date in the store. `unmarked` stands in for a
- * mark when none is stored yet.
+ * The game's day by the game clock, with the mark brought up to date in the store. `unmarked` stands in
+ * for a mark when none is stored yet.
  */
 export async function advanceGameDay(
-  now: number,
   db?: Db,
   unmarked: DayMark | null = null,
+  clock: { now: number; real: number } = gameTime(),
 ): Promise<{ day: string; mark: DayMark }> {
   const stored = await readDayMark(db);
-  const next = gameDayAt(stored ?? unmarked, now);
+  const next = gameDayAt(stored ?? unmarked, clock.now, clock.real);
   if (!sameMark(stored, next.mark)) await setMeta(LATEST_DAY_KEY, JSON.stringify(next.mark), db);
   return next;
 }

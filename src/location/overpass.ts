@@ -4,6 +4,7 @@ import { errorText } from '../rules/errorText';
 import { config } from '../app/config';
 import { BALANCING } from '../rules/balance';
 import { wholeCharacters } from '../rules/displayText';
+import { noteServerDate } from './gameClock';
 import type { NewSpot } from './spotTypes';
 
 /** Limit on the wait for a response's headers. */
@@ -106,12 +107,16 @@ async function postWithTimeout(
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetchImpl(endpoint, {
+    const response = await fetchImpl(endpoint, {
       method: 'POST',
       headers: REQUEST_HEADERS,
       body,
       signal: controller.signal,
     });
+    // Any answer states the server's time (a browser hides it from another origin): a witness for
+    // the game clock.
+    noteServerDate(response.headers?.get?.('date'));
+    return response;
   } catch (error) {
     throw timedOut ? new Error(`no response within ${timeoutMs} ms`) : error;
   } finally {

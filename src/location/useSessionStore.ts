@@ -8,6 +8,7 @@ import { getActiveSession, voidOrphanOpenSessions } from '../storage/sessionRepo
 import { getDb } from '../storage/db';
 import { capSpotCooldowns, getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { TaskQueue } from '../storage/taskQueue';
+import { gameClockSettled } from './gameClock';
 import { checkInSession } from './checkIn';
 import { checkOutSession } from './checkOut';
 import { currentHomeSpot } from './homeSpot';
@@ -129,6 +130,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
 
   addUserSpot: (name, latitude, longitude) =>
     exclusive(async () => {
+      await gameClockSettled();
       const db = await getDb();
       const result = await db.transaction((tx) => addSpotByHand(name, latitude, longitude, Date.now(), tx));
       if (result.ok) set({ spots: await getSpots() });

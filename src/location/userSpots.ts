@@ -5,6 +5,7 @@ import { ANTI_CHEAT, BALANCING } from '../rules/balance';
 import type { Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { addUserSpot as insertUserSpot, getSpots } from '../storage/spotRepository';
+import { gameTime } from './gameClock';
 import { advanceGameDay, gameDayAt, readDayMark } from './gameDay';
 import { distanceMeters } from './geo';
 import { isOnEarth } from './seenFixes';
@@ -81,12 +82,13 @@ export async function addSpotByHand(
   const spots = await getSpots(tx);
   const crowding = crowdingSpot(spots, latitude, longitude);
   if (crowding) return { ok: false, reason: 'too_close', detail: tooCloseText(crowding.name) };
-  const { day } = gameDayAt(await readDayMark(tx), now);
+  const clock = gameTime();
+  const { day } = gameDayAt(await readDayMark(tx), clock.now, clock.real);
   const added = addedOn(await getMeta(USER_SPOTS_ADDED_KEY, tx), day);
   if (added >= ANTI_CHEAT.userSpotsPerDay)
     return { ok: false, reason: 'daily_limit', detail: DAILY_LIMIT_TEXT };
 
-  await advanceGameDay(now, tx);
+  await advanceGameDay(tx, null, clock);
   const spot: NewSpot = {
     id: freeId(spots, now),
     name: cleanSpotName(name),

@@ -59,6 +59,8 @@ describe('the game guide', () => {
         'rests for 30 minutes',
         'your position must be precise to 100 m',
         'counts as a mock location',
+        'does not bring the next day sooner',
+        'is believed until the next connection',
       ],
     ],
     [

@@ -6,10 +6,10 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
+import { currentDay } from '../../battles/battleDay';
 import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import { circlePolygon, distanceMeters } from '../../location/geo';
-import { dayKey } from '../../location/sessionRecords';
 import { motionToBackground, motionToForeground } from '../../location/motionTracker';
 import { useSessionStore } from '../../location/useSessionStore';
 import { renewScreenAwake } from '../../platform/screenAwake';
@@ -106,9 +106,9 @@ export function MapScreen() {
       .catch((error: unknown) => console.warn('[map] loading the day of battles failed:', error));
   }, []);
 
-  // Keyed on the day as the screen clock sees it, so the boss moves on at midnight without a reload;
-  // the battle store keeps the day's choice, so new pitches do not move it.
-  const today = dayKey(now);
+  // Keyed on the game's day, read again with each tick of the screen clock, so the boss moves on at
+  // midnight without a reload; the battle store keeps the day's choice, so new pitches do not move it.
+  const today = currentDay(useBattleStore.getState());
   const chosenPitch = useBattleStore((s) => s.pitchOfTheDay);
   const specialSpotId = useMemo(
     () => useBattleStore.getState().specialSpotId(spots),
