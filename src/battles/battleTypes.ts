@@ -9,6 +9,8 @@ import type { ShootoutKick } from './shootoutRules';
 
 export interface PitchOpponent {
   name: string;
+  /** Never the crest of the player's club. */
+  crest: string;
   /** On the scale of a line-up's team strength. */
   strength: number;
   isBoss: boolean;

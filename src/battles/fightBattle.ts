@@ -17,7 +17,7 @@ import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
 import { battleWinReward, payBattleWin } from './battleRewards';
-import type { BattleResult, GetBattle, PendingShootout, SetBattle } from './battleTypes';
+import type { BattleResult, GetBattle, PendingShootout, PitchOpponent, SetBattle } from './battleTypes';
 import { FALLBACK_SHOOTER, writePendingShootout } from './pendingShootout';
 import { playerStrength } from './clubStrength';
 import { pitchOpponent } from './pitchOpponent';
@@ -25,7 +25,6 @@ import { pitchOpponent } from './pitchOpponent';
 export { FALLBACK_SHOOTER } from './pendingShootout';
 
 export const BATTLE_AWAY_PREFIX = 'battle-';
-export const BATTLE_AWAY_CREST = 'crest-7';
 
 const filledSlots = (lineup: readonly (OwnedPlayer | null)[]): OwnedPlayer[] =>
   lineup.filter((slot): slot is OwnedPlayer => slot !== null && slot !== undefined);
@@ -41,17 +40,16 @@ function playedRecord(
   spot: Spot,
   clubName: string,
   clubCrest: string,
-  opponentName: string,
+  opponent: PitchOpponent,
   result: MatchResult,
   won: boolean,
-  isBoss: boolean,
 ): LastPlayedMatch {
   const played = offLeagueMatch(
     { name: clubName, crest: clubCrest },
-    { id: `${BATTLE_AWAY_PREFIX}${spot.id}`, name: opponentName, crest: BATTLE_AWAY_CREST },
+    { id: `${BATTLE_AWAY_PREFIX}${spot.id}`, name: opponent.name, crest: opponent.crest },
     result,
   );
-  return won ? { ...played, coinReward: battleWinReward(isBoss) } : played;
+  return won ? { ...played, coinReward: battleWinReward(opponent.isBoss) } : played;
 }
 
 /** Runs one challenge; the store keeps challenges apart, so each sees the list the previous one left. */
@@ -95,7 +93,7 @@ export async function fightBattle(
     const game = useGameStore.getState();
     const club = game.club;
     if (!club) return 'no_club' as const;
-    const opponent = pitchOpponent(spot.id, day, playerStrength(), boss);
+    const opponent = pitchOpponent(spot.id, day, playerStrength(), boss, club.crest);
     const lineup = game.lineupPlayers();
     const opponentRoster = generateNpcRoster();
     const homeRoster: RosterEntry[] = filledSlots(lineup).map((player) => ({
@@ -134,7 +132,7 @@ export async function fightBattle(
     tx.afterCommit(() =>
       set({ day, foughtSpotIds: list, dayMark: mark, pitchOfTheDay: choice, pendingShootout }),
     );
-    return playedRecord(spot, club.name, club.crest, opponent.name, result, won, boss);
+    return playedRecord(spot, club.name, club.crest, opponent, result, won);
   });
   if (outcome === null) return { ok: false, reason: 'already_fought' };
   if (outcome === 'no_club') return { ok: false, reason: 'no_club' };

@@ -98,6 +98,18 @@ describe('the resident teams', () => {
     expect([PITCH.id, OTHER.id]).toContain(battles().specialSpotId([PITCH, OTHER]));
     expect(battles().specialSpotId([])).toBeNull();
   });
+
+  it('never play in the crest of the club that challenges them', async () => {
+    // A pitch whose team would bear crest-7 of its own, met by a club that chose crest-7.
+    const clash: Spot = { ...PITCH, id: 'osm-node-6' };
+    await freshInstall();
+    await foundClub('Magenta FC', 'crest-7');
+    const shown = battles().opponentFor(clash, false);
+    expect(shown.crest).not.toBe('crest-7');
+    oneSidedMatch();
+    const { played } = await fightAndExpectOk(clash);
+    expect(played).toMatchObject({ homeCrest: 'crest-7', awayCrest: shown.crest });
+  });
 });
 
 describe('refusals', () => {
@@ -145,7 +157,7 @@ describe('a won battle', () => {
       homeName: 'Battle FC',
       awayName: 'Greenfield Town',
       homeCrest: 'crest-4',
-      awayCrest: 'crest-7',
+      awayCrest: 'crest-2',
       userIsHome: true,
       coinReward: { total: 0, breakdown: ['Pitch battle won: +1 session pack'] },
     });

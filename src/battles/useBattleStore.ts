@@ -2,6 +2,7 @@
 // challenge itself and the drawn battle awaiting its penalty shoot-out.
 import { create } from 'zustand';
 
+import { useGameStore } from '../club/useGameStore';
 import { gameClockSettled } from '../location/gameClock';
 import { candidateFor, choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import { dayKey } from '../location/sessionRecords';
@@ -92,7 +93,14 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
     return provisional;
   },
 
-  opponentFor: (spot, isBoss) => pitchOpponent(spot.id, currentDay(get()), playerStrength(), isBoss),
+  opponentFor: (spot, isBoss) =>
+    pitchOpponent(
+      spot.id,
+      currentDay(get()),
+      playerStrength(),
+      isBoss,
+      useGameStore.getState().club?.crest ?? null,
+    ),
 
   canFight: (spotId) => !foughtToday(get(), currentDay(get())).fought.includes(spotId),
 

@@ -209,7 +209,8 @@ describe('connecting to the backend', () => {
     await cloud().init();
     clientLog.mockRestore();
 
-    expect(cloud().status).toBe('error');
+    // A failed start is not tried again before the next start.
+    expect(cloud()).toMatchObject({ status: 'error', reconnecting: false });
     expect(warn).toHaveBeenCalledWith('[cloud] init failed:', expect.any(String));
     await useGameStore.getState().setFormation('4-3-3');
     await useGameStore.getState().addCoins(5);
@@ -394,11 +395,12 @@ describe('a backend that lost the club row', () => {
     await useGameStore.getState().setFormation('4-2-4');
     await cloud().syncClub();
 
-    expect(cloud().status).toBe('error');
+    // The profile tells a lost connection, which comes back on its own, from a failed start.
+    expect(cloud()).toMatchObject({ status: 'error', reconnecting: true });
     expect(warn).toHaveBeenCalledWith('[cloud] sync failed:', expect.stringMatching(/club row is gone/));
     const deadline = Date.now() + 10_000;
     while (cloud().status !== 'online' && Date.now() < deadline) await wait(50);
-    expect(cloud().status).toBe('online');
+    expect(cloud()).toMatchObject({ status: 'online', reconnecting: false });
     const row = await ownRow();
     expect(row).toMatchObject({
       club_name: 'Lost Row FC',

@@ -12,10 +12,17 @@ import { buildClubRecord, sameClubRecord } from './squadSnapshot';
 import { backendConfigured, getSupabase, loadSupabase } from './supabaseClient';
 
 export const FRIEND_CODE_ATTEMPTS = 5;
+/** How long after losing the own row the connection is set up again. */
+export const RECONNECT_DELAY_MS = 30_000;
 
 export interface CloudState {
   status: CloudStatus;
   friendCode: string | null;
+  /**
+   * True while a connection lost during the run waits to be set up again. A start that failed to
+   * connect is not tried again before the next start.
+   */
+  reconnecting: boolean;
   init(): Promise<void>;
   syncClub(): Promise<void>;
 }
@@ -24,8 +31,7 @@ export interface CloudState {
 let lastUploaded: ClubRecord | null = null;
 let syncTimer: ClubSyncTimer | null = null;
 let initRun: Promise<void> | null = null;
-/** How long after losing the own row the connection is set up again. */
-let reconnectDelayMs = 30_000;
+let reconnectDelayMs = RECONNECT_DELAY_MS;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The backend no longer had the own club row, and putting it back failed. */
@@ -79,8 +85,10 @@ export const useCloudStore = create<CloudState>()((set, get) => {
   /** Sets the connection up again later, as a new start would (the status stays "error" until then). */
   const scheduleReconnect = () => {
     if (reconnectTimer !== null) return;
+    set({ reconnecting: true });
     reconnectTimer = setTimeout(() => {
       reconnectTimer = null;
+      set({ reconnecting: false });
       syncTimer?.stop();
       syncTimer = null;
       initRun = null;
@@ -128,6 +136,7 @@ export const useCloudStore = create<CloudState>()((set, get) => {
   return {
     status: backendConfigured() ? 'connecting' : 'disabled',
     friendCode: null,
+    reconnecting: false,
 
     // Startup and onboarding both start the cloud; whichever comes first does the work, once a run.
     init: () => {
@@ -176,7 +185,11 @@ export function resetCloudForTests(): void {
   syncTimer = null;
   lastUploaded = null;
   initRun = null;
-  useCloudStore.setState({ status: backendConfigured() ? 'connecting' : 'disabled', friendCode: null });
+  useCloudStore.setState({
+    status: backendConfigured() ? 'connecting' : 'disabled',
+    friendCode: null,
+    reconnecting: false,
+  });
 }
 
 /** Tests of the reconnect after a lost club row wait less than a player would. */

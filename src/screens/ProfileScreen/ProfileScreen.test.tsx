@@ -17,7 +17,7 @@ const MIN = 60_000;
 
 beforeEach(async () => {
   await freshInstall();
-  useCloudStore.setState({ status: 'disabled', friendCode: null });
+  useCloudStore.setState({ status: 'disabled', friendCode: null, reconnecting: false });
   await storePlainPitches(['park', 'school']);
 });
 afterAll(() => closeDbForTests());
@@ -49,18 +49,32 @@ async function renderProfile() {
   await settle();
 }
 
+const FAILED_START_LINE = 'Cloud connection failed - playing offline. Will retry on next app start.';
+const LOST_CONNECTION_LINE =
+  'Cloud connection failed - playing offline. Will retry automatically within 30 seconds.';
+
 const card = (title: string) => screen.getByLabelText(new RegExp(`^${title}, (un)?locked\\.`));
 
 describe('the friendlies card', () => {
   it.each([
-    ['online', 'K7Q2MX', ['Your friend code: K7Q2MX', SHARE_LINE]],
-    ['online', null, ['Your friend code: …', SHARE_LINE]],
-    ['connecting', null, ['Connecting to the cloud …']],
-    ['error', null, ['Cloud connection failed - playing offline. Will retry on next app start.']],
-    ['disabled', null, [NO_BACKEND_LINE]],
-    ['something else', 'K7Q2MX', [NO_BACKEND_LINE]],
-  ])('status %p with code %p reads its lines', (status, code, lines) => {
-    expect(friendliesLines(status, code)).toEqual(lines);
+    ['online', 'K7Q2MX', false, ['Your friend code: K7Q2MX', SHARE_LINE]],
+    ['online', null, false, ['Your friend code: …', SHARE_LINE]],
+    ['connecting', null, false, ['Connecting to the cloud …']],
+    ['error', null, false, [FAILED_START_LINE]],
+    ['error', null, true, [LOST_CONNECTION_LINE]],
+    ['disabled', null, false, [NO_BACKEND_LINE]],
+    ['something else', 'K7Q2MX', false, [NO_BACKEND_LINE]],
+  ])('status %p with code %p, reconnecting %p, reads its lines', (status, code, reconnecting, lines) => {
+    expect(friendliesLines(status, code, reconnecting)).toEqual(lines);
+  });
+
+  it.each([
+    ['a failed start waits for the next start', false, FAILED_START_LINE],
+    ['a connection lost during the run says it comes back on its own', true, LOST_CONNECTION_LINE],
+  ])('on the screen: %s', async (_label, reconnecting, line) => {
+    useCloudStore.setState({ status: 'error', friendCode: null, reconnecting });
+    await renderProfile();
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

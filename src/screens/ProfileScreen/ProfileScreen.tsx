@@ -28,6 +28,7 @@ export function ProfileScreen() {
   const season = useLeagueStore((state) => state.season);
   const cloudStatus = useCloudStore((state) => state.status);
   const friendCode = useCloudStore((state) => state.friendCode);
+  const reconnecting = useCloudStore((state) => state.reconnecting);
 
   const division = club?.division ?? LEAGUE.divisions;
   const { stats, visitedCount, achievements } = useProfileData(players, packs, division);
@@ -72,7 +73,7 @@ export function ProfileScreen() {
 
       <SectionTitle>Friendlies</SectionTitle>
       <Card style={styles.block}>
-        {friendliesLines(cloudStatus, friendCode).map((line, index) => (
+        {friendliesLines(cloudStatus, friendCode, reconnecting).map((line, index) => (
           <Text key={line} style={index === 0 ? styles.strong : styles.hint}>
             {line}
           </Text>

@@ -1,6 +1,7 @@
 // The profile's fixed lines and the ones that depend on a status or a count.
 import appJson from '../../../app.json';
 import type { CloudStatus } from '../../cloud/cloudTypes';
+import { RECONNECT_DELAY_MS } from '../../cloud/useCloudStore';
 
 /** What the cards say when this build was made without an online server (no backend settings). */
 export const NO_BACKEND_LINE =
@@ -9,15 +10,26 @@ export const NO_BACKEND_LINE =
 export const SHARE_LINE =
   'Share this code with friends so they can add your club and play friendlies against your latest XI.';
 
-/** The friendlies card's lines for a cloud status; anything unknown reads as offline. */
-export function friendliesLines(status: CloudStatus | string, friendCode: string | null): string[] {
+/**
+ * The friendlies card's lines for a cloud status; anything unknown reads as offline. A failed start
+ * waits for the next start, a connection lost during the run comes back on its own.
+ */
+export function friendliesLines(
+  status: CloudStatus | string,
+  friendCode: string | null,
+  reconnecting: boolean,
+): string[] {
   switch (status) {
     case 'online':
       return [`Your friend code: ${friendCode || '…'}`, SHARE_LINE];
     case 'connecting':
       return ['Connecting to the cloud …'];
     case 'error':
-      return ['Cloud connection failed - playing offline. Will retry on next app start.'];
+      return [
+        reconnecting
+          ? `Cloud connection failed - playing offline. Will retry automatically within ${Math.round(RECONNECT_DELAY_MS / 1000)} seconds.`
+          : 'Cloud connection failed - playing offline. Will retry on next app start.',
+      ];
     default:
       return [NO_BACKEND_LINE];
   }

@@ -87,7 +87,12 @@ describe('the first-run cards', () => {
       'The league',
     ]);
     expect(cards[0].text).toContain('for 5 to 15 minutes');
-    expect(cards[0].text).toContain(`up to ${BALANCING.maxCoins} coins`);
+    // The time pays 50 to 150 coins; objectives, a new pitch and the streak pay on top, so the card
+    // must not make the time's top the ceiling.
+    expect(cards[0].text).toContain(
+      `Checking out earns ${BALANCING.minCoins} to ${BALANCING.maxCoins} coins, more with bonuses, and a pack of players;`,
+    );
+    expect(cards[0].text).not.toMatch(/up to \d+ coins/);
     expect(cards[2].text).toContain(`Division ${LEAGUE.divisions}`);
     expect(cards[2].text).toContain('every 10 minutes');
   });

@@ -13,7 +13,7 @@ export function welcomeCards(): WelcomeCard[] {
   return [
     {
       heading: 'Play at real pitches',
-      text: `Walk to a football pitch near you, check in on the Map and play there for ${minutes(BALANCING.minSessionMs)} to ${minutes(BALANCING.fullSessionMs)} minutes. Checking out earns up to ${BALANCING.maxCoins} coins and a pack of players; walking also hatches the eggs you find.`,
+      text: `Walk to a football pitch near you, check in on the Map and play there for ${minutes(BALANCING.minSessionMs)} to ${minutes(BALANCING.fullSessionMs)} minutes. Checking out earns ${BALANCING.minCoins} to ${BALANCING.maxCoins} coins, more with bonuses, and a pack of players; walking also hatches the eggs you find.`,
     },
     {
       heading: 'Build your club',

@@ -9,9 +9,9 @@ const fills = () => screen.UNSAFE_queryAllByType(Path).map((node) => node.props.
 const strokes = () => screen.UNSAFE_queryAllByType(Path).map((node) => node.props.d as string);
 
 describe('the look of each egg', () => {
-  const walks = [...EGG_TYPES.map((type) => type.km), 10];
+  const walks = EGG_TYPES.map((type) => type.km);
 
-  it('gives every walk of the game, and the 10 km walk, a shell and marks of its own', () => {
+  it('gives every walk of the game a shell and marks of its own', () => {
     const looks = walks.map((km) => eggLook(km));
     expect(new Set(looks.map((look) => look.shell)).size).toBe(walks.length);
     expect(new Set(looks.map((look) => look.pattern)).size).toBe(walks.length);
@@ -22,8 +22,10 @@ describe('the look of each egg', () => {
     [2, 1],
     [4, 3],
     [7, 5],
-    [42, 10],
-  ])('draws a %i km egg as the %i km egg, the longest listed walk not above it', (km, like) => {
+    // The game has no longer walk than 5 km: an egg beyond it draws as the longest one there is.
+    [10, 5],
+    [42, 5],
+  ])('draws a %i km egg as the %i km egg, the longest walk of the game not above it', (km, like) => {
     expect(eggLook(km)).toEqual(eggLook(like));
   });
 

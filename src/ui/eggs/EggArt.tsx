@@ -103,15 +103,5 @@ function EggMarks({ look }: { look: EggLook }) {
           <Path d="M0 48 H64 V53 H0 Z" />
         </G>
       );
-    case 'stars':
-      return (
-        <G fill={look.mark}>
-          <Polygon points={polygonPoints(32, 36, 9, 5, 4)} />
-          <Polygon points={polygonPoints(20, 22, 4, 5, 1.8)} />
-          <Polygon points={polygonPoints(44, 20, 3.5, 5, 1.6)} />
-          <Polygon points={polygonPoints(45, 50, 4, 5, 1.8)} />
-          <Polygon points={polygonPoints(19, 49, 3, 5, 1.4)} />
-        </G>
-      );
   }
 }

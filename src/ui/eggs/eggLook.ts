@@ -1,7 +1,7 @@
 // How each egg is drawn: the longer the walk, the rarer the egg looks. Keyed by distance, so an egg
 // of a distance the game adds later still draws, in the look of the nearest shorter walk.
 
-export type EggPattern = 'spots' | 'zigzag' | 'stripes' | 'stars';
+export type EggPattern = 'spots' | 'zigzag' | 'stripes';
 
 export interface EggLook {
   shell: string;
@@ -13,7 +13,6 @@ const LOOKS: readonly (readonly [number, EggLook])[] = [
   [1, { shell: '#F4EEDC', mark: '#66BB6A', pattern: 'spots' }],
   [3, { shell: '#BBDEFB', mark: '#1976D2', pattern: 'zigzag' }],
   [5, { shell: '#FFE082', mark: '#8E44AD', pattern: 'stripes' }],
-  [10, { shell: '#4A148C', mark: '#E8B923', pattern: 'stars' }],
 ];
 
 /** The look of an egg of `km`: the look of the longest listed walk not above it, else the shortest. */
