@@ -17,8 +17,9 @@ export interface PitchOpponent {
 }
 
 /**
- * A battle that ended level, stored with the battle itself: after a restart on the same day the
- * shoot-out is still there to be played; one from an earlier day is over, lost.
+ * A battle that ended level, stored with the battle itself: over restarts and past midnight the
+ * shoot-out is there to be played for a full day from the battle; one left unfinished longer is over,
+ * lost.
  */
 export interface PendingShootout {
   isBoss: boolean;
@@ -29,6 +30,11 @@ export interface PendingShootout {
   spotId: string;
   /** The game day of the battle. */
   day: string;
+  /**
+   * When the battle was drawn, ms by the device clock; the full day the shoot-out waits is judged from
+   * it. Missing in records kept before it was stored.
+   */
+  storedAt?: number;
   /**
    * The kicks taken so far, each stored before the player sees it: a restart in the middle of the
    * shoot-out goes on from here instead of starting it again. None taken yet when missing.
@@ -64,14 +70,17 @@ export interface BattleActions {
   canFight(spotId: string): boolean;
   fight(spot: Spot, isBoss: boolean): Promise<BattleResult>;
   /**
-   * Settles the pending shoot-out; the reward text for a won one, otherwise null. A failed write leaves
-   * it pending, so the same call can be tried again.
+   * Settles the pending shoot-out as its stored kicks decided it: the reward text for a won one,
+   * otherwise null. `won` is the caller's view and decides nothing. Kicks that have not decided it
+   * yet settle nothing and leave it pending (null); so does a failed write, so the same call can be
+   * tried again.
    */
   resolveShootout(won: boolean): Promise<string | null>;
   /**
    * Stores the kicks of the pending shoot-out taken so far, as the screen shows them. Only a list that
    * goes on from the stored one is taken (kicks are never taken back); false when it is not, when no
-   * shoot-out is pending, or when the stored kicks have decided it already.
+   * shoot-out is pending (one left unfinished too long is over), or when the stored kicks have
+   * decided it already.
    */
   recordShootoutKicks(kicks: readonly ShootoutKick[]): Promise<boolean>;
   /** Ends the pending shoot-out without reward. */

@@ -21,11 +21,11 @@ import { fakeLocation, type FakeLocation } from '../platform/testing';
 import { seededSource, setRandomSource } from '../rules/random';
 import { closeDbForTests } from '../storage/db';
 import { failingAtWrite, faultPlan, forEveryWrite, InjectedFailure } from '../storage/faults';
-import { getMeta } from '../storage/meta';
+import { getMeta, setMeta } from '../storage/meta';
 import { addUserSpot as insertSpot, getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { countRows } from '../storage/testing';
 import { endNewProcess, newProcess, type Fresh } from './newProcess';
-import { PITCH } from './testing';
+import { CLUB_WINS, goal, miss, PITCH } from './testing';
 import { initialBattleData, useBattleStore } from './useBattleStore';
 
 const battles = () => useBattleStore.getState();
@@ -399,6 +399,7 @@ describe('the pending shoot-out', () => {
     });
     expect(store.getState().pendingShootout!.oppShooters).toHaveLength(11);
     expect(store.getState().canFight(PITCH.id)).toBe(false);
+    expect(await store.getState().recordShootoutKicks(CLUB_WINS)).toBe(true);
     const [first, second] = await Promise.all([
       store.getState().resolveShootout(true),
       store.getState().resolveShootout(true),
@@ -410,44 +411,133 @@ describe('the pending shoot-out', () => {
     expect(await countRows('SELECT COUNT(*) AS n FROM packs')).toBe(packs + 1);
   });
 
-  it('from an earlier day is settled as lost with nothing paid', async () => {
+  it('pays only what its stored kicks decided, once, whatever the caller claims', async () => {
     await drawnAt(PITCH);
     const packs = await packCount();
-    jest.setSystemTime(new Date(2025, 2, 6, 9, 0).getTime());
+    // 0:2 after two kicks each: three each are left, so nothing is decided yet.
+    const twoEach = [miss('user'), goal('opp'), miss('user'), goal('opp')];
+    expect(await battles().recordShootoutKicks(twoEach)).toBe(true);
+    for (const claim of [true, false]) expect(await battles().resolveShootout(claim)).toBeNull();
+    expect(await packCount()).toBe(packs);
+    expect(battles().pendingShootout?.kicks).toEqual(twoEach);
+    // Still there to be played on after a restart, and then won 3:2.
     const fresh = await newProcess(gps);
     const store = fresh.battles.useBattleStore;
-    expect(store.getState().pendingShootout).toBeNull();
-    expect(await fresh.meta.getMeta('pendingShootout')).toBe('');
-    expect(await store.getState().resolveShootout(true)).toBeNull();
-    expect(await countRows('SELECT COUNT(*) AS n FROM packs')).toBe(packs);
+    expect(store.getState().pendingShootout?.kicks).toEqual(twoEach);
+    const won = [...twoEach, goal('user'), miss('opp'), goal('user'), miss('opp'), goal('user'), miss('opp')];
+    expect(await store.getState().recordShootoutKicks(won)).toBe(true);
+    const settled = await Promise.all([
+      store.getState().resolveShootout(false),
+      store.getState().resolveShootout(false),
+      store.getState().resolveShootout(true),
+    ]);
+    expect(settled).toEqual(['You won a session pack!', null, null]);
+    expect(await countRows('SELECT COUNT(*) AS n FROM packs')).toBe(packs + 1);
+    expect((await newProcess(gps)).battles.useBattleStore.getState().pendingShootout).toBeNull();
   });
 
   it.each([
-    { label: 'the clock set back a day', away: () => jest.setSystemTime(Date.now() - DAY), offered: true },
-    { label: 'a time zone a day ahead', away: () => inTimeZone(KIRITIMATI), offered: false },
+    { label: 'restarted at 00:03', restarts: true, at: new Date(2025, 2, 6, 0, 3), offered: true },
+    { label: 'left open until 00:03', restarts: false, at: new Date(2025, 2, 6, 0, 3), offered: true },
+    { label: 'restarted a full day later', restarts: true, at: new Date(2025, 2, 6, 23, 59), offered: false },
+    { label: 'left open a full day', restarts: false, at: new Date(2025, 2, 6, 23, 59), offered: false },
+  ])(
+    'drawn at 23:58 with two kicks taken and $label, ends alike with and without a restart',
+    async ({ restarts, at, offered }) => {
+      jest.setSystemTime(new Date(2025, 2, 5, 23, 57).getTime());
+      await drawnAt(PITCH);
+      const packs = await packCount();
+      expect(await battles().recordShootoutKicks(CLUB_WINS.slice(0, 2))).toBe(true);
+      jest.setSystemTime(at.getTime());
+      const store = restarts ? (await newProcess(gps)).battles.useBattleStore : useBattleStore;
+      if (restarts) expect(store.getState().pendingShootout !== null).toBe(offered);
+      expect(await store.getState().recordShootoutKicks(CLUB_WINS)).toBe(offered);
+      expect(await store.getState().resolveShootout(true)).toBe(offered ? 'You won a session pack!' : null);
+      expect(store.getState().pendingShootout).toBeNull();
+      const after = await newProcess(gps);
+      expect(after.battles.useBattleStore.getState().pendingShootout).toBeNull();
+      expect(await countRows('SELECT COUNT(*) AS n FROM packs')).toBe(packs + (offered ? 1 : 0));
+    },
+  );
+
+  it.each([
     {
-      label: 'the clock set to the next morning',
+      label: 'the next morning',
       away: () => jest.setSystemTime(new Date(2025, 2, 6, 9, 0).getTime()),
+      offered: true,
+    },
+    { label: 'a time zone a day ahead', away: () => inTimeZone(KIRITIMATI), offered: true },
+    {
+      label: 'the clock set back by less than a day',
+      away: () => jest.setSystemTime(Date.now() - DAY + HOUR),
+      offered: true,
+    },
+    {
+      label: 'a full day and a minute',
+      away: () => jest.setSystemTime(Date.now() + DAY + 60_000),
       offered: false,
     },
-  ])('after $label and a restart, is offered on its own day only and paid at most once', async (c) => {
-    inTimeZone(BERLIN);
-    await drawnAt(PITCH);
-    const packs = await packCount();
-    c.away();
-    let fresh = await newProcess(gps);
-    expect(fresh.battles.useBattleStore.getState().pendingShootout !== null).toBe(c.offered);
-    expect(await fresh.battles.useBattleStore.getState().resolveShootout(true)).toBe(
-      c.offered ? 'You won a session pack!' : null,
-    );
-    // Back to the day of the battle and started once more: nothing is left to pay.
-    inTimeZone(BERLIN);
-    jest.setSystemTime(DAY_ONE + HOUR);
-    fresh = await newProcess(gps);
-    expect(fresh.battles.useBattleStore.getState().pendingShootout).toBeNull();
-    expect(await fresh.battles.useBattleStore.getState().resolveShootout(true)).toBeNull();
-    expect(await packCount()).toBe(packs + (c.offered ? 1 : 0));
-  });
+    {
+      label: 'the clock set back by more than a day',
+      away: () => jest.setSystemTime(Date.now() - DAY - 60_000),
+      offered: false,
+    },
+  ])(
+    'after $label and a restart, is offered while less than a full day lies between it and the clock, and paid at most once',
+    async (c) => {
+      inTimeZone(BERLIN);
+      await drawnAt(PITCH);
+      const packs = await packCount();
+      c.away();
+      let fresh = await newProcess(gps);
+      const store = fresh.battles.useBattleStore;
+      expect(store.getState().pendingShootout !== null).toBe(c.offered);
+      expect(Boolean(await fresh.meta.getMeta('pendingShootout'))).toBe(c.offered);
+      expect(await store.getState().recordShootoutKicks(CLUB_WINS)).toBe(c.offered);
+      expect(await store.getState().resolveShootout(true)).toBe(c.offered ? 'You won a session pack!' : null);
+      // Back to the day of the battle and started once more: nothing is left to pay.
+      inTimeZone(BERLIN);
+      jest.setSystemTime(DAY_ONE + HOUR);
+      fresh = await newProcess(gps);
+      expect(fresh.battles.useBattleStore.getState().pendingShootout).toBeNull();
+      expect(await fresh.battles.useBattleStore.getState().resolveShootout(true)).toBeNull();
+      expect(await packCount()).toBe(packs + (c.offered ? 1 : 0));
+    },
+  );
+
+  it.each([
+    { label: "today's", day: '2025-03-05', judgedFrom: DAY_ONE },
+    { label: "yesterday's", day: '2025-03-04', judgedFrom: new Date(2025, 2, 5, 0, 0).getTime() },
+    { label: 'one with a day that is no date', day: 'someday', judgedFrom: DAY_ONE },
+    { label: 'one of two days ago', day: '2025-03-03', judgedFrom: null },
+  ])(
+    'kept without the time of its battle, $label is judged from the latest it can have been, stored once',
+    async ({ day, judgedFrom }) => {
+      const record = {
+        isBoss: false,
+        opponentName: 'Greenfield Town',
+        userShooters: ['Ana Costa'],
+        oppShooters: ['Bo Lind'],
+        spotId: PITCH.id,
+        day,
+        kicks: [],
+      };
+      await setMeta('pendingShootout', JSON.stringify(record));
+      let fresh = await newProcess(gps);
+      expect(fresh.battles.useBattleStore.getState().pendingShootout?.storedAt ?? null).toBe(judgedFrom);
+      const stored = await fresh.meta.getMeta('pendingShootout');
+      expect(stored ? JSON.parse(stored).storedAt : null).toBe(judgedFrom);
+      if (judgedFrom === null) return;
+      // The stored time holds from then on: a full day after it, the shoot-out is over.
+      jest.setSystemTime(judgedFrom + DAY - 60_000);
+      fresh = await newProcess(gps);
+      expect(fresh.battles.useBattleStore.getState().pendingShootout).not.toBeNull();
+      jest.setSystemTime(judgedFrom + DAY + 60_000);
+      fresh = await newProcess(gps);
+      expect(fresh.battles.useBattleStore.getState().pendingShootout).toBeNull();
+      expect(await fresh.meta.getMeta('pendingShootout')).toBe('');
+    },
+  );
 
   it('stopped in the middle by a restart, goes on from its stored kicks, which decide what it pays', async () => {
     const miss = { team: 'user', scored: false } as const;
@@ -501,6 +591,8 @@ describe('a stop at any write', () => {
       prepare: async () => {
         await prepareDrawn();
         await restart();
+        useBattleStore.setState(initialBattleData());
+        expect(await battles().recordShootoutKicks(CLUB_WINS)).toBe(true);
         packs = await packCount();
       },
       withFaults: async (plan) => {

@@ -79,6 +79,7 @@ export async function fightBattle(
   // The day is taken once, after the fix: the list, the boss and the opponent all belong to it, so a
   // fix that straddles midnight cannot store the battle under one day and build it for the next.
   const outcome = await db.transaction(async (tx) => {
+    const now = Date.now();
     const { day, mark, fought: stored } = await battleDayNow(tx);
     const fought = [...new Set([...stored, ...foughtToday(get(), day).fought])];
     if (fought.includes(spot.id)) {
@@ -121,6 +122,7 @@ export async function fightBattle(
           oppShooters: opponentRoster.map((entry) => entry.name),
           spotId: spot.id,
           day,
+          storedAt: now,
           kicks: [],
         }
       : null;

@@ -1,7 +1,9 @@
-// Shared fixtures for battle tests: a stored pitch free to be challenged, and a stored shoot-out.
+// Shared fixtures for battle tests: a stored pitch free to be challenged, a stored shoot-out and its
+// kicks.
 import type { Spot } from '../location/spotTypes';
 import type { PendingShootout } from './battleTypes';
 import { writePendingShootout } from './pendingShootout';
+import type { ShootoutKick, ShootoutTeam } from './shootoutRules';
 import { useBattleStore } from './useBattleStore';
 
 export const PITCH: Spot = {
@@ -19,3 +21,22 @@ export async function storePendingShootout(pending: PendingShootout): Promise<vo
   await writePendingShootout(pending);
   useBattleStore.setState({ pendingShootout: pending });
 }
+
+export const goal = (team: ShootoutTeam): ShootoutKick => ({ team, scored: true });
+export const miss = (team: ShootoutTeam): ShootoutKick => ({ team, scored: false });
+
+/** Three goals against three misses: the club has won before the fourth kicks. */
+export const CLUB_WINS: readonly ShootoutKick[] = [
+  goal('user'),
+  miss('opp'),
+  goal('user'),
+  miss('opp'),
+  goal('user'),
+  miss('opp'),
+];
+
+/** Three misses against three goals: the opponent has won. */
+export const OPPONENT_WINS: readonly ShootoutKick[] = CLUB_WINS.map((kick) => ({
+  ...kick,
+  scored: !kick.scored,
+}));

@@ -10,7 +10,8 @@ import { seededSource, setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
 import { upsertOsmSpots } from '../storage/spotRepository';
-import { PITCH } from './testing';
+import type { ShootoutKick } from './shootoutRules';
+import { CLUB_WINS, OPPONENT_WINS, PITCH } from './testing';
 import { initialBattleData, useBattleStore } from './useBattleStore';
 import { forgetSeenFixesForTests } from '../location/seenFixes';
 
@@ -247,11 +248,13 @@ describe('a drawn battle', () => {
 });
 
 describe('the shoot-out outcome', () => {
-  async function drawn(isBoss: boolean) {
+  /** A drawn battle whose shoot-out has taken `kicks`, stored as the screen stores them. */
+  async function drawn(isBoss: boolean, kicks: readonly ShootoutKick[] = CLUB_WINS) {
     await upsertOsmSpots([PITCH]);
     drawnMatch();
     await fightAndExpectOk(PITCH, isBoss);
     setRandomSource();
+    expect(await battles().recordShootoutKicks(kicks)).toBe(true);
   }
 
   it('pays a session pack once for a won shoot-out against a pitch team', async () => {
@@ -275,13 +278,14 @@ describe('the shoot-out outcome', () => {
   });
 
   it.each([
-    ['a lost shoot-out', async () => battles().resolveShootout(false)],
+    ['a lost shoot-out', OPPONENT_WINS, async () => battles().resolveShootout(false)],
     [
       'an abandoned one, settled afterwards',
+      CLUB_WINS,
       async () => (battles().abandonShootout(), battles().resolveShootout(true)),
     ],
-  ])('pays nothing for %s', async (_label, settle) => {
-    await drawn(false);
+  ])('pays nothing for %s', async (_label, kicks, settle) => {
+    await drawn(false, kicks);
     const packsBefore = await packCount();
     expect(await settle()).toBeNull();
     expect(await packCount()).toBe(packsBefore);

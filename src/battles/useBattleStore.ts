@@ -12,7 +12,7 @@ import { battleDayNow, currentDay, foughtToday } from './battleDay';
 import { payBattleWin, shootoutWinText } from './battleRewards';
 import type { BattleData, BattleState, SetBattle } from './battleTypes';
 import { fightBattle } from './fightBattle';
-import { readPendingShootout, writePendingShootout } from './pendingShootout';
+import { readOpenShootout, writePendingShootout } from './pendingShootout';
 import { playerStrength } from './clubStrength';
 import { pitchOpponent } from './pitchOpponent';
 import { decideShootout, type ShootoutKick } from './shootoutRules';
@@ -35,17 +35,18 @@ export const initialBattleData = (): BattleData => ({
 const battleWork = new TaskQueue();
 const exclusive = <T>(task: () => Promise<T>): Promise<T> => battleWork.run(task);
 
-/** The day, its list, its pitch and its shoot-out; a shoot-out left from an earlier day is over, lost. */
+/**
+ * The day, its list, its pitch and its shoot-out. The shoot-out is judged by the time of its battle,
+ * not by the day: a restart after midnight finds it as the open screen would have, and only one left
+ * unfinished for more than a full day is over, lost.
+ */
 async function loadDay(set: SetBattle): Promise<void> {
   const db = await getDb();
   await db.transaction(async (tx) => {
+    const now = Date.now();
     const { day, mark, fought } = await battleDayNow(tx);
     const spotId = await choosePitchOfTheDay(day, tx);
-    let pending = await readPendingShootout(tx);
-    if (pending && pending.day !== day) {
-      await writePendingShootout(null, tx);
-      pending = null;
-    }
+    const pending = await readOpenShootout(tx, now);
     tx.afterCommit(() =>
       set({
         day,
@@ -106,18 +107,23 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
 
   fight: (spot, isBoss) => exclusive(() => fightBattle(spot, isBoss, get, set)),
 
-  resolveShootout: (won) =>
+  // The caller's word is not taken: only the kicks stored as they were taken decide, so a claimed
+  // win of a shoot-out that stands undecided, or lost, pays nothing.
+  resolveShootout: () =>
     exclusive(async () => {
       const db = await getDb();
       // The record leaves in the same transaction that pays: a failed write keeps both for a retry.
       return db.transaction(async (tx) => {
-        const pending = await readPendingShootout(tx);
-        tx.afterCommit(() => set({ pendingShootout: null }));
-        if (!pending) return null;
+        const pending = await readOpenShootout(tx, Date.now());
+        const winner = pending ? decideShootout(pending.kicks ?? []) : null;
+        if (!pending || winner === null) {
+          // Nothing to settle yet: it stays pending, to be played on.
+          tx.afterCommit(() => set({ pendingShootout: pending }));
+          return null;
+        }
         await writePendingShootout(null, tx);
-        // Kicks stored as they were taken decide over the caller's word.
-        const decided = decideShootout(pending.kicks ?? []);
-        if (!(decided === null ? won : decided === 'user')) return null;
+        tx.afterCommit(() => set({ pendingShootout: null }));
+        if (winner !== 'user') return null;
         await payBattleWin(pending.isBoss, tx);
         return shootoutWinText(pending.isBoss);
       });
@@ -127,7 +133,8 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
     exclusive(async () => {
       const db = await getDb();
       return db.transaction(async (tx) => {
-        const pending = await readPendingShootout(tx);
+        const pending = await readOpenShootout(tx, Date.now());
+        if (!pending) tx.afterCommit(() => set({ pendingShootout: null }));
         const stored = pending?.kicks ?? [];
         if (!pending || decideShootout(stored) !== null || !goesOn(stored, kicks)) return false;
         // Only the file is brought up to date: the screen keeps its own copy while it is open, and

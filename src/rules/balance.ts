@@ -74,6 +74,8 @@ export const PITCH_BATTLE = {
   normalStrengthRange: [0.85, 1.1] as readonly [number, number],
   bossStrengthFactor: 1.35,
   bossWinReward: 150,
+  /** How long a drawn battle's unfinished shoot-out waits to be played, from the battle, ms. */
+  shootoutWaitMs: 86400000,
 } as const;
 
 /** A rarity with its chance in percent; lists keep the order bronze, silber, gold, legendaer, geheim. */

@@ -85,6 +85,7 @@ describe('the game guide', () => {
         'never one you added yourself',
         'stays the same all day',
         'its boss pays once a day',
+        'waits for you on the pitch card for 24 hours from the battle, past midnight too',
         "Putting the phone's clock or its time zone back does not reopen a pitch",
       ],
     ],

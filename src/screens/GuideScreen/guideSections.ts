@@ -21,6 +21,7 @@ const MS_PER_MINUTE = 60000;
 /** Plain decimal, no thousands separator. */
 const n = (value: number) => String(value);
 const minutes = (ms: number) => n(ms / MS_PER_MINUTE);
+const hours = (ms: number) => n(ms / (60 * MS_PER_MINUTE));
 
 /** "Standard pack (250 coins), Rare pack (500 coins), …" */
 export const shopList = () =>
@@ -54,7 +55,7 @@ function battlesSection(): GuideSection {
   return {
     heading: 'Pitch battles and the pitch of the day',
     paragraphs: [
-      "Every pitch has its own resident team. Challenge it on site, once per pitch per day: a win earns a session pack, a loss earns nothing. There are no draws: a level game after 90 minutes goes to a penalty shoot-out, where you pick the corner of every shot and the dive of every save. The keeper guesses one of five spots, so 4 out of 5 shots go in. A shoot-out cut short when the app closes waits for you on the pitch card until midnight and goes on from the kicks already taken. Putting the phone's clock or its time zone back does not reopen a pitch you have already challenged that day.",
+      `Every pitch has its own resident team. Challenge it on site, once per pitch per day: a win earns a session pack, a loss earns nothing. There are no draws: a level game after 90 minutes goes to a penalty shoot-out, where you pick the corner of every shot and the dive of every save. The keeper guesses one of five spots, so 4 out of 5 shots go in. A shoot-out cut short when the app closes waits for you on the pitch card for ${hours(PITCH_BATTLE.shootoutWaitMs)} hours from the battle, past midnight too, and goes on from the kicks already taken; one left unfinished longer is lost. Putting the phone's clock or its time zone back does not reopen a pitch you have already challenged that day.`,
       `Each day one pitch is the special pitch of the day, shown with a gold pin. Its boss team is tougher; beating it pays ${n(PITCH_BATTLE.bossWinReward)} coins and ${n(PITCH_BATTLE.bossWinReward)} level-up points, and sessions there pay double coins all day. The pitch of the day is picked once each day from the pitches found on the map, never one you added yourself, and stays the same all day even when new pitches appear, so its boss pays once a day.`,
     ],
   };

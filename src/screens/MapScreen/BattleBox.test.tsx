@@ -189,9 +189,24 @@ describe('a shoot-out left over from a restart', () => {
     expect(await screen.findByText('Shootout stub')).toBeTruthy();
   });
 
+  it('offers it past midnight, in place of the new day’s challenge, which would replace it', async () => {
+    await storeFought('2025-03-04', [PITCH.id]);
+    await writePendingShootout({
+      ...pending('2025-03-04'),
+      storedAt: new Date(2025, 2, 4, 23, 58).getTime(),
+    });
+    await renderBox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Penalty shootout!' }));
+    expect(await screen.findByText('Shootout stub')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Challenge on-site/ })).toBeNull();
+  });
+
   it.each([
     ['at another pitch', { ...pending('2025-03-05'), spotId: 'osm-way-9' }],
-    ['from an earlier day', pending('2025-03-04')],
+    [
+      'left unfinished for more than a full day',
+      { ...pending('2025-03-04'), storedAt: new Date(2025, 2, 4, 16, 59).getTime() },
+    ],
   ])('offers nothing for one %s', async (_label, record) => {
     await storeFought('2025-03-05', [PITCH.id]);
     await writePendingShootout(record);

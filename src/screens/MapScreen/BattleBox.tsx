@@ -9,7 +9,6 @@ import {
   challengeButtonTitle,
   PENALTY_SHOOTOUT_TITLE,
 } from '../../battles/battleTexts';
-import { currentDay } from '../../battles/battleDay';
 import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
 import type { Spot } from '../../location/spotTypes';
@@ -41,8 +40,10 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
   const battles = useBattleStore.getState();
   const opponent = battles.opponentFor(spot, isBoss);
   const canFight = battles.canFight(spot.id);
-  // A drawn battle of today whose shoot-out was never played (the app was closed in between).
-  const shootoutWaiting = !canFight && pending?.spotId === spot.id && pending.day === currentDay(battles);
+  // A drawn battle here whose shoot-out was never finished (the app was closed in between). It waits
+  // its full day, past midnight too, and comes before the day's new challenge, which would replace it;
+  // the loading below drops one that has waited longer.
+  const shootoutWaiting = pending !== null && pending.spotId === spot.id;
 
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -84,20 +85,20 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
         <Text style={isBoss ? styles.boss : styles.label}>{isBoss ? 'BOSS: ' : 'Pitch team: '}</Text>
         {`${opponent.name} · strength ${opponent.strength}`}
       </Text>
-      {canFight ? (
+      {shootoutWaiting ? (
+        <OmbrixButton
+          title={PENALTY_SHOOTOUT_TITLE}
+          variant="secondary"
+          onPress={() => navigation.navigate('Shootout')}
+          style={styles.button}
+        />
+      ) : canFight ? (
         <OmbrixButton
           title={challengeButtonTitle(isBoss)}
           variant="secondary"
           loading={busy}
           unavailable={outOfReach}
           onPress={challenge}
-          style={styles.button}
-        />
-      ) : shootoutWaiting ? (
-        <OmbrixButton
-          title={PENALTY_SHOOTOUT_TITLE}
-          variant="secondary"
-          onPress={() => navigation.navigate('Shootout')}
           style={styles.button}
         />
       ) : (

@@ -22,6 +22,9 @@ jest.mock('../../../assets/sounds/goal-conceded.wav', () => 'goalConceded');
 const played: string[] = [];
 const Stack = createNativeStackNavigator();
 
+// The battle was drawn a minute before the shoot-out opens: it waits a day from then.
+const BATTLE_AT = new Date(2025, 2, 5, 17, 30).getTime();
+
 const PENDING: PendingShootout = {
   isBoss: false,
   opponentName: 'Greenfield Town',
@@ -29,6 +32,7 @@ const PENDING: PendingShootout = {
   oppShooters: ['Cy Moor', 'Di Pratt', 'Ed Rowe'],
   spotId: 'osm-node-1',
   day: '2025-03-05',
+  storedAt: BATTLE_AT,
 };
 
 function MapHome() {
@@ -80,7 +84,7 @@ afterAll(async () => {
   await closeDbForTests();
 });
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ now: BATTLE_AT + 60_000, doNotFake: ['nextTick', 'setImmediate'] });
   played.length = 0;
   await freshInstall();
   await foundClub('Shoot FC');
@@ -332,8 +336,9 @@ describe('a reward whose write fails', () => {
     let transactions = 0;
     const failOnce = jest.spyOn(db, 'transaction').mockImplementation((work) => {
       transactions += 1;
-      // The six kicks are stored as they are taken; the seventh write is the reward's.
-      if (transactions !== 7) return original(work);
+      // The six kicks are stored as they are taken, and the list once more before the result is
+      // settled; the eighth transaction is the reward's.
+      if (transactions !== 8) return original(work);
       return original(async (tx) => {
         await work(tx);
         throw new Error('disk I/O error');
@@ -352,6 +357,33 @@ describe('a reward whose write fails', () => {
     expect(await screen.findByText('You won a session pack!')).toBeTruthy();
     expect(screen.queryByText(/could not be saved/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await packCount()).toBe(packsBefore + 1);
+    expect(await getMeta('pendingShootout')).toBe('');
+    warn.mockRestore();
+  });
+
+  it('stores a deciding kick whose own write failed before settling, so the win still pays once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const packsBefore = await packCount();
+    const db = await getDb();
+    const original = db.transaction.bind(db);
+    let transactions = 0;
+    const failDecidingKick = jest.spyOn(db, 'transaction').mockImplementation((work) => {
+      transactions += 1;
+      // The sixth kick, the opponent's third miss, decides the shoot-out.
+      if (transactions !== 6) return original(work);
+      return original(async (tx) => {
+        await work(tx);
+        throw new Error('disk I/O error');
+      });
+    });
+    renderShootout();
+    for (let i = 0; i < 3; i++) {
+      goalForClub();
+      saveFromOpponent();
+    }
+    expect(await screen.findByText('You won a session pack!')).toBeTruthy();
+    failDecidingKick.mockRestore();
     expect(await packCount()).toBe(packsBefore + 1);
     expect(await getMeta('pendingShootout')).toBe('');
     warn.mockRestore();

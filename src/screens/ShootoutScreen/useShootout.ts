@@ -83,9 +83,13 @@ export function useShootout(pending: PendingShootout | null): Shootout {
     if (settling.current) return;
     settling.current = true;
     if (mounted.current) setRewardError(null);
-    useBattleStore
-      .getState()
-      .resolveShootout(won)
+    const battles = useBattleStore.getState();
+    // The store settles by the stored kicks alone, so the list is stored once more first: a kick whose
+    // own write failed would otherwise leave the shoot-out undecided there and unpaid. A list already
+    // stored is refused, and nothing changes.
+    battles
+      .recordShootoutKicks(kicksRef.current)
+      .then(() => battles.resolveShootout(won))
       .then(
         (text) => {
           if (mounted.current) setRewardText(text);
