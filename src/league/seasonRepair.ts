@@ -3,6 +3,7 @@
 import { readClub } from '../club/clubMeta';
 import type { Db } from '../storage/db';
 import { getMeta } from '../storage/meta';
+import { leagueSeed } from './leagueSeed';
 import type { LeagueData } from './leagueTypes';
 import { createSeason, loadLeagueData, seasonFinished, writeLeaguePosition } from './season';
 import { finishSeason } from './seasonEnd';
@@ -11,9 +12,12 @@ import { finishSeason } from './seasonEnd';
  * Inside the caller's transaction: a founded club without any schedule gets a new season (its first
  * matchday ready at once, nothing paid); damaged "season" and "round" keys are written anew from the
  * stored schedule; a season whose every match is played but that never got a successor is ended now.
- * Returns the league as it stands afterwards.
+ * A league without a seed gets one. Returns the league as it stands afterwards.
  */
 export async function settleStoredLeague(tx: Db): Promise<LeagueData> {
+  // A save from before league seeds gets its seed now, before any matchday: every file exported from
+  // here on carries it, so kicking off again after restoring one plays the same matchday.
+  await leagueSeed(tx);
   const data = await loadLeagueData(tx);
   if (data.matches.length === 0) {
     console.warn(`[league] no schedule stored; starting season ${data.season} afresh`);
