@@ -3,7 +3,7 @@
 import { useGameStore } from '../club/useGameStore';
 import type { LastPlayedMatch } from '../league/leagueStoreTypes';
 import { simulateMatch } from '../league/matchEngine';
-import type { MatchResult, RosterEntry } from '../league/matchTypes';
+import type { MatchResult, RosterEntry, SimTeam } from '../league/matchTypes';
 import { generateNpcRoster } from '../league/npcGeneration';
 import { offLeagueMatch } from '../league/offLeagueMatch';
 import { useLeagueStore } from '../league/useLeagueStore';
@@ -11,6 +11,7 @@ import { gameClockSettled } from '../location/gameClock';
 import { choosePitchOfTheDay } from '../location/pitchOfTheDay';
 import type { Spot } from '../location/spotTypes';
 import { getPresencePosition, standsInside } from '../location/verifiedPosition';
+import { drawSeeded, seedOf } from '../rules/random';
 import { teamStrength } from '../rules/teamStrength';
 import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
@@ -50,6 +51,15 @@ function playedRecord(
     result,
   );
   return won ? { ...played, coinReward: battleWinReward(opponent.isBoss) } : played;
+}
+
+/**
+ * The seed a pitch's match of the day is drawn from. The same pitch on the same day with the same
+ * line-up plays the same match, whether it is challenged again after restoring an older copy of the
+ * save or on another device, so a lost match cannot be drawn afresh; the next day brings a new one.
+ */
+export function battleSeed(spotId: string, day: string, isBoss: boolean): number {
+  return seedOf('battle', spotId, day, isBoss ? 'boss' : 'resident');
 }
 
 /** Runs one challenge; the store keeps challenges apart, so each sees the list the previous one left. */
@@ -96,20 +106,27 @@ export async function fightBattle(
     if (!club) return 'no_club' as const;
     const opponent = pitchOpponent(spot.id, day, playerStrength(), boss, club.crest);
     const lineup = game.lineupPlayers();
-    const opponentRoster = generateNpcRoster();
     const homeRoster: RosterEntry[] = filledSlots(lineup).map((player) => ({
       name: player.pool.name,
       position: player.pool.position,
     }));
-    const result = simulateMatch(
-      {
-        name: club.name,
-        strength: teamStrength(lineup, club.formation),
-        tactic: club.tactic,
-        roster: homeRoster,
-      },
-      { name: opponent.name, strength: opponent.strength, tactic: 'ausgewogen', roster: opponentRoster },
-    );
+    const home: SimTeam = {
+      name: club.name,
+      strength: teamStrength(lineup, club.formation),
+      tactic: club.tactic,
+      roster: homeRoster,
+    };
+    // The opponent's players are drawn with the match, so the replay names the same scorers too.
+    const { opponentRoster, result } = drawSeeded(battleSeed(spot.id, day, boss), () => {
+      const roster = generateNpcRoster();
+      const away: SimTeam = {
+        name: opponent.name,
+        strength: opponent.strength,
+        tactic: 'ausgewogen',
+        roster,
+      };
+      return { opponentRoster: roster, result: simulateMatch(home, away) };
+    });
 
     const won = result.homeGoals > result.awayGoals;
     const draw = result.homeGoals === result.awayGoals;

@@ -2,7 +2,7 @@
 // season figures, the suspensions and, after the last round, the end of the season.
 import { useGameStore } from '../club/useGameStore';
 import { BALANCING, USER_CLUB_ID } from '../rules/balance';
-import { pick } from '../rules/random';
+import { drawSeeded, pick, seedOf } from '../rules/random';
 import { teamStrength } from '../rules/teamStrength';
 import { TACTICS, type OwnedPlayer, type Tactic } from '../rules/types';
 import type { Db } from '../storage/db';
@@ -15,6 +15,7 @@ import {
   type MatchResultRow,
 } from '../storage/leagueRepository';
 import { getMetaJson, getMetaNumber, getMetaNumbers, setMetaEntries } from '../storage/meta';
+import { leagueSeed } from './leagueSeed';
 import type { LastPlayedMatch, Suspension } from './leagueStoreTypes';
 import type { Match, StoredMatch, StoredNpcClub } from './leagueTypes';
 import { simulateMatch } from './matchEngine';
@@ -64,13 +65,13 @@ function userSide(suspended: ReadonlySet<number>): UserSide {
   };
 }
 
-/** Gives every club without a roster a new one, stored at once. */
-async function ensureRosters(npcs: StoredNpcClub[], tx: Db): Promise<StoredNpcClub[]> {
+/** Gives every club without a roster a new one, drawn from the league's seed and stored at once. */
+async function ensureRosters(npcs: StoredNpcClub[], seed: string, tx: Db): Promise<StoredNpcClub[]> {
   const ready: StoredNpcClub[] = [];
   for (const club of npcs) {
     if (club.roster.length > 0) ready.push(club);
     else {
-      const roster = generateNpcRoster();
+      const roster = drawSeeded(seedOf('roster', seed, club.season, club.id), generateNpcRoster);
       await setNpcRoster(club.id, roster, tx);
       ready.push({ ...club, roster });
     }
@@ -115,6 +116,7 @@ async function playRound(
   input: MatchdayInput,
   user: UserSide,
   npcs: readonly StoredNpcClub[],
+  seed: string,
   tx: Db,
 ): Promise<PlayedRound> {
   const open = await getUnplayedMatchIds(input.season, input.round, tx);
@@ -129,12 +131,18 @@ async function playRound(
       continue;
     }
     const tacticOf = (id: string) => (id === USER_CLUB_ID ? input.tactic : pick(TACTICS));
-    const homeTactic = tacticOf(match.homeId);
-    const awayTactic = tacticOf(match.awayId);
-    const result = simulateMatch(
-      simTeam(match.homeId, homeTactic, user, npcs),
-      simTeam(match.awayId, awayTactic, user, npcs),
-    );
+    // Each fixture draws from a seed of its own: kicked off again from an older copy of the save, the
+    // matchday plays the same, and a line-up or tactic changed for the user's match leaves the other
+    // fixtures as they were.
+    const fixtureSeed = seedOf('matchday', seed, input.season, input.round, match.homeId, match.awayId);
+    const result = drawSeeded(fixtureSeed, () => {
+      const homeTactic = tacticOf(match.homeId);
+      const awayTactic = tacticOf(match.awayId);
+      return simulateMatch(
+        simTeam(match.homeId, homeTactic, user, npcs),
+        simTeam(match.awayId, awayTactic, user, npcs),
+      );
+    });
     const { homeGoals, awayGoals, events } = result;
     rows.push({ id: match.id, homeGoals, awayGoals, events });
     const stored = { ...match, homeGoals, awayGoals, played: true, events };
@@ -194,8 +202,9 @@ export async function playMatchday(
   if (!(await stillDue(season, round, tx))) return null;
   await useGameStore.getState().setTactic(input.tactic, tx);
   const user = userSide(suspendedIds(input.suspensions, season, round));
-  const npcs = await ensureRosters(storedNpcs, tx);
-  const { played: roundMatches, userMatch: played, asSeen } = await playRound(input, user, npcs, tx);
+  const seed = await leagueSeed(tx);
+  const npcs = await ensureRosters(storedNpcs, seed, tx);
+  const { played: roundMatches, userMatch: played, asSeen } = await playRound(input, user, npcs, seed, tx);
 
   const entries: (readonly [string, string])[] = [];
   let coinReward = undefined;

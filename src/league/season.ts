@@ -1,5 +1,6 @@
 // Creating and loading a season of the user's division.
 import { LEAGUE, USER_CLUB_ID, type Division } from '../rules/balance';
+import { drawSeeded, seedOf } from '../rules/random';
 import { getDb, type Db } from '../storage/db';
 import {
   deleteSeason,
@@ -10,6 +11,7 @@ import {
   insertNpcClubs,
 } from '../storage/leagueRepository';
 import { getMeta, getMetaNumber, setMeta } from '../storage/meta';
+import { leagueSeed } from './leagueSeed';
 import type { LeagueClub, LeagueData, Match, NpcClub } from './leagueTypes';
 import { generateNpcClubs } from './npcGeneration';
 import { generateSchedule } from './schedule';
@@ -22,11 +24,21 @@ export async function createSeason(season: number, division: Division, db?: Db):
   const conn = db ?? (await getDb());
   await conn.transaction(async (tx) => {
     await clearUnplayedSeason(season, tx);
+    // Drawn from the league's seed, so a season that starts again from an older copy of the save
+    // brings the same opponents and the same schedule rather than a new chance at weaker ones.
+    const seed = await leagueSeed(tx);
     // Stored clubs keep whatever crest they were given; a new season's clubs leave the user's alone.
-    await insertNpcClubs(generateNpcClubs(division, season, await getMeta('crest', tx)), tx);
+    const userCrest = await getMeta('crest', tx);
+    const clubs = drawSeeded(seedOf('season', seed, season, division), () =>
+      generateNpcClubs(division, season, userCrest),
+    );
+    await insertNpcClubs(clubs, tx);
     const npcs = await getNpcClubs(season, tx);
     const ids = [USER_CLUB_ID, ...npcs.map((club) => String(club.id))];
-    await insertMatches(generateSchedule(ids, season, division), tx);
+    const schedule = drawSeeded(seedOf('schedule', seed, season), () =>
+      generateSchedule(ids, season, division),
+    );
+    await insertMatches(schedule, tx);
     await setMeta('season', String(season), tx);
     await setMeta('round', '1', tx);
     await setMeta('nextMatchAt', String(Date.now()), tx);

@@ -5,6 +5,7 @@ import { LEAGUE } from '../rules/balance';
 import type { Db } from '../storage/db';
 import { setMatchRounds } from '../storage/leagueRepository';
 import { getMeta } from '../storage/meta';
+import { leagueSeed } from './leagueSeed';
 import type { LeagueData, StoredMatch } from './leagueTypes';
 import { repairRounds } from './schedule';
 import { createSeason, loadLeagueData, writeLeaguePosition } from './season';
@@ -14,10 +15,13 @@ import { finishSeason } from './seasonEnd';
  * Inside the caller's transaction: a founded club without any schedule gets a new season (its first
  * matchday ready at once, nothing paid); matches whose stored round names no matchday are put back on
  * one; damaged "season" and "round" keys are written anew from the stored schedule; a season whose
- * every match is played but that never got a successor is ended now. Returns the league as it stands
- * afterwards.
+ * every match is played but that never got a successor is ended now. A league without a seed gets one.
+ * Returns the league as it stands afterwards.
  */
 export async function settleStoredLeague(tx: Db): Promise<LeagueData> {
+  // A save from before league seeds gets its seed now, before any matchday: every file exported from
+  // here on carries it, so kicking off again after restoring one plays the same matchday.
+  await leagueSeed(tx);
   let data = await loadLeagueData(tx);
   if (data.matches.length === 0) {
     console.warn(`[league] no schedule stored; starting season ${data.season} afresh`);
