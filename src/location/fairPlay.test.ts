@@ -14,7 +14,8 @@ import { seededSource, setRandomSource } from '../rules/random';
 import { checkInAlert } from '../screens/MapScreen/mapView';
 import { closeDbForTests } from '../storage/db';
 import { failingAtWrite, forEveryWrite } from '../storage/faults';
-import { getMeta } from '../storage/meta';
+import { getMeta, setMeta } from '../storage/meta';
+import { getVisitedSpots } from '../storage/sessionRepository';
 import { countRows } from '../storage/testing';
 import { getSpots, upsertOsmSpots } from '../storage/spotRepository';
 import { forgetMotionTrackerForTests } from './motionTracker';
@@ -457,4 +458,184 @@ describe('the pitch of the day at check-out', () => {
     expect(useGameStore.getState().club).not.toBeNull();
     expect((await getSpots()).some((spot) => spot.id === intruderId)).toBe(true);
   });
+});
+
+describe('a pitch made by hand, deleted and added again at its place', () => {
+  const yard = near(0, 2_000);
+  /** A walk's worth of time later, so no fix looks like a jump and a cooldown has run out. */
+  const walkTo = (place: { latitude: number; longitude: number }) => {
+    jest.setSystemTime(Date.now() + 31 * MINUTE);
+    gps.moveTo(place.latitude, place.longitude);
+  };
+
+  interface App {
+    sessions: typeof useSessionStore;
+    battles: typeof useBattleStore;
+  }
+  const thisApp: App = { sessions: useSessionStore, battles: useBattleStore };
+
+  beforeEach(async () => {
+    // The file's battle store outlives the cases; each starts from the restored file.
+    useBattleStore.setState(initialBattleData());
+    await useBattleStore.getState().hydrate();
+  });
+
+  /** The app after a restart, as a new process loads it from the same file. */
+  async function restarted(): Promise<App> {
+    const fresh = await newProcess(gps);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sensor = require('../platform/accelerometer') as typeof import('../platform/accelerometer');
+    sensor.setAccelerometerForTests(fakeAccelerometer());
+    return { sessions: fresh.sessions.useSessionStore, battles: fresh.battles.useBattleStore };
+  }
+
+  async function add(app: App, name: string, place: { latitude: number; longitude: number }) {
+    const result = await app.sessions.getState().addUserSpot(name, place.latitude, place.longitude);
+    if (!result.ok) throw new Error(result.reason);
+    return result.spot;
+  }
+
+  const onMap = (app: App, id: string) => app.sessions.getState().spots.find((spot) => spot.id === id)!;
+
+  async function paidSession(app: App, id: string) {
+    expect(await app.sessions.getState().checkIn(onMap(app, id))).toEqual({ ok: true });
+    jest.setSystemTime(Date.now() + 10 * MINUTE);
+    const result = await app.sessions.getState().checkOut();
+    if (!result.ok) throw new Error(result.reason);
+    return result;
+  }
+
+  /** Added, challenged and, when `play` says so, paid there before it is deleted. */
+  async function deletedAfter(play: boolean): Promise<Spot> {
+    walkTo(yard);
+    const spot = await add(thisApp, 'Yard', yard);
+    expect(await useBattleStore.getState().fight(spot, false)).toMatchObject({ ok: true });
+    if (play) expect(await paidSession(thisApp, spot.id)).toMatchObject({ firstVisitBonus: 50 });
+    expect(await sessions().deleteUserSpot(spot.id)).toEqual({ ok: true });
+    expect(await countRows('SELECT COUNT(*) AS n FROM spots WHERE id = ?', [spot.id])).toBe(play ? 1 : 0);
+    return spot;
+  }
+
+  const passport = async () =>
+    (await getVisitedSpots()).map(({ spotId, name, visits }) => ({ spotId, name, visits }));
+
+  it.each([
+    ['played at, so kept off the map with its visits', true, { firstVisitBonus: 0, visits: 2 }],
+    ['only challenged, so deleted outright', false, { firstVisitBonus: 50, visits: 1 }],
+  ])(
+    'comes back the same day when it was %s: its challenge stays used, its first visit counts once',
+    async (_label, play, expected) => {
+      const spot = await deletedAfter(play);
+      jest.setSystemTime(Date.now() + MINUTE);
+      let app = await restarted();
+      expect(await add(app, 'Yard again', yard)).toMatchObject({ id: spot.id, name: 'Yard again' });
+      expect(await getMeta('userSpotsAdded')).toBe(JSON.stringify({ day: dayKey(), count: 2 }));
+
+      app = await restarted();
+      expect(
+        app.sessions
+          .getState()
+          .spots.filter((s) => s.source === 'user')
+          .map((s) => s.id),
+      ).toEqual([spot.id]);
+      expect(app.battles.getState().canFight(spot.id)).toBe(false);
+      expect(await app.battles.getState().fight(onMap(app, spot.id), false)).toEqual({
+        ok: false,
+        reason: 'already_fought',
+      });
+      walkTo(yard);
+      expect(await paidSession(app, spot.id)).toMatchObject({ firstVisitBonus: expected.firstVisitBonus });
+      expect(await passport()).toEqual([{ spotId: spot.id, name: 'Yard again', visits: expected.visits }]);
+    },
+  );
+
+  it('keeps the cooldown of a pitch played at, and its name when the new one is left blank', async () => {
+    const spot = await deletedAfter(true);
+    jest.setSystemTime(Date.now() + MINUTE);
+    expect(await add(thisApp, '   ', yard)).toMatchObject({ id: spot.id, name: 'Yard' });
+    expect(await sessions().checkIn(stored(spot.id))).toMatchObject({ ok: false, reason: 'cooldown' });
+  });
+
+  it('gives a new pitch 200 m away, with its own challenge and first visit, while the old place still brings the old one back', async () => {
+    const spot = await deletedAfter(true);
+    const beside = near(200, 2_000);
+    walkTo(beside);
+    const other = await add(thisApp, 'Beside', beside);
+    expect(other.id).not.toBe(spot.id);
+    expect(await useBattleStore.getState().fight(other, false)).toMatchObject({ ok: true });
+    expect(await paidSession(thisApp, other.id)).toMatchObject({ firstVisitBonus: 50 });
+
+    walkTo(yard);
+    expect(await add(thisApp, 'Yard', yard)).toMatchObject({ id: spot.id });
+    expect(await useBattleStore.getState().fight(stored(spot.id), false)).toMatchObject({
+      reason: 'already_fought',
+    });
+    expect((await passport()).map((entry) => entry.spotId).sort()).toEqual([other.id, spot.id].sort());
+  });
+
+  it.each([
+    ['played at comes back with its visits', true],
+    ['deleted outright leaves its place free: a new pitch', false],
+  ])('on the next day, a pitch %s, and may be challenged again', async (_label, play) => {
+    const spot = await deletedAfter(play);
+    jest.setSystemTime(DAY_ONE + DAY);
+    const app = await restarted();
+    gps.moveTo(yard.latitude, yard.longitude);
+    const again = await add(app, 'Yard', yard);
+    expect(again.id === spot.id).toBe(play);
+    expect(await app.battles.getState().fight(again, false)).toMatchObject({ ok: true });
+    expect(await paidSession(app, again.id)).toMatchObject({ firstVisitBonus: play ? 0 : 50 });
+  });
+
+  it('deletes a challenged pitch and notes its place all or nothing when a write fails', async () => {
+    let spot: Spot | null = null;
+    const writes = await forEveryWrite({
+      prepare: async () => {
+        await restoreSnapshot(snapshot);
+        await reload();
+        useBattleStore.setState(initialBattleData());
+        await useBattleStore.getState().hydrate();
+        walkTo(yard);
+        spot = await add(thisApp, 'Yard', yard);
+        expect(await useBattleStore.getState().fight(spot, false)).toMatchObject({ ok: true });
+      },
+      withFaults: (plan) => restart(failingAtWrite(plan)),
+      action: () => sessions().deleteUserSpot(spot!.id),
+      check: async () => {
+        await reload();
+        if (stored(spot!.id)) expect(await sessions().deleteUserSpot(spot!.id)).toEqual({ ok: true });
+        jest.setSystemTime(Date.now() + MINUTE);
+        expect(await add(thisApp, 'Again', yard)).toMatchObject({ id: spot!.id });
+      },
+    });
+    expect(writes).toBeGreaterThan(1);
+  });
+
+  it("reads a damaged note of the day's deleted pitches entry by entry", async () => {
+    const good = { id: 'user-7', name: 'Old yard', ...yard };
+    const damaged = [
+      5,
+      null,
+      { id: 'user-8', latitude: 'x', longitude: 1 },
+      { id: 'user-9', latitude: 95, longitude: 0 },
+    ];
+    await setMeta('userSpotsDeleted', JSON.stringify({ day: dayKey(), spots: [...damaged, good] }));
+    expect(await add(thisApp, '', yard)).toMatchObject({ id: 'user-7', name: 'Old yard' });
+    expect(await add(thisApp, 'Far', near(0, 5_000))).toMatchObject({ id: `user-${DAY_ONE}` });
+  });
+
+  it.each([
+    ['deleted outright', false],
+    ['kept off the map', true],
+  ])(
+    'gives a pitch added with the clock set back to the add of one %s an id of its own',
+    async (_label, play) => {
+      const spot = await deletedAfter(play);
+      jest.setSystemTime(Number(spot.id.slice('user-'.length)));
+      const elsewhere = near(0, 5_000);
+      const other = await add(thisApp, 'Elsewhere', elsewhere);
+      expect(other.id).not.toBe(spot.id);
+      expect(useBattleStore.getState().canFight(other.id)).toBe(true);
+    },
+  );
 });

@@ -135,6 +135,23 @@ describe('deleting the pitch of the home ground', () => {
   });
 });
 
+it('lets a deleted home added again at its place become home again by its visits', async () => {
+  await visits(useSessionStore, BACKYARD, 5);
+  await visits(useSessionStore, NORTH, 3);
+  expect(await useSessionStore.getState().deleteUserSpot(BACKYARD.id)).toEqual({ ok: true });
+  expect(useSessionStore.getState().homeSpotId).toBe(NORTH.id);
+  const again = await useSessionStore
+    .getState()
+    .addUserSpot('Hinterhof', BACKYARD.latitude, BACKYARD.longitude);
+  expect(again).toMatchObject({ ok: true, spot: { id: BACKYARD.id } });
+  // The home changes at a paid check-out, as it always does: this one is its sixth visit.
+  expect(useSessionStore.getState().homeSpotId).toBe(NORTH.id);
+  expect(await visit(useSessionStore, BACKYARD, 10 * MINUTE)).toMatchObject({ ok: true, homeBonus: 0 });
+  expect(useSessionStore.getState().homeSpotId).toBe(BACKYARD.id);
+  expect(await passportHome()).toBe(BACKYARD.id);
+  expect(await visit(useSessionStore, BACKYARD, 10 * MINUTE)).toMatchObject({ ok: true, homeBonus: 10 });
+});
+
 it('chooses the home again on loading when a save names a deleted pitch as home', async () => {
   // As a save of an older build leaves it: the pitch deleted while it stayed the home ground.
   await visits(useSessionStore, BACKYARD, 5);

@@ -2,6 +2,7 @@
 // off the map. Fetched pitches belong to OpenStreetMap and are never edited here.
 import { getDb } from '../storage/db';
 import { getSpots, moveUserSpot, removeUserSpot, renameUserSpot } from '../storage/spotRepository';
+import { noteDeletedSpot } from './deletedSpots';
 import { distanceMeters } from './geo';
 import { currentHomeSpot } from './homeSpot';
 import type { PositionRefusal, SetSession } from './sessionTypes';
@@ -73,13 +74,20 @@ export async function moveSpotHere(context: EditContext, spotId: string): Promis
 /**
  * Deletes a hand-made pitch; its sessions and passport entries stay. Not while a session runs there.
  * A deleted home pitch hands the home ground on in the same transaction, so no restart can find a
- * home that is off the map.
+ * home that is off the map. One deleted outright is noted with its place for the rest of the day, so
+ * that adding it again there brings back its id with the day's challenge.
  */
 export async function deleteSpot(context: EditContext, spotId: string): Promise<SpotEditResult> {
   if (context.sessionSpotId === spotId) return { ok: false, reason: 'session_open' };
   const homeSpotId = await (
     await getDb()
-  ).transaction(async (tx) => ((await removeUserSpot(spotId, tx)) ? currentHomeSpot(tx) : null));
+  ).transaction(async (tx) => {
+    const spot = (await getSpots(tx)).find((candidate) => candidate.id === spotId);
+    const removal = await removeUserSpot(spotId, tx);
+    if (removal === null) return null;
+    if (removal === 'deleted' && spot) await noteDeletedSpot(spot, tx);
+    return currentHomeSpot(tx);
+  });
   if (homeSpotId === null) return { ok: false, reason: 'not_found' };
   context.set({ spots: await getSpots(), homeSpotId });
   return { ok: true };

@@ -144,7 +144,11 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   // Mending hand-made pitches: after the session work, so a check-in never judges a pitch mid-move.
   renameUserSpot: (spotId, name) => exclusive(() => renameSpot(editContext(get, set), spotId, name)),
   moveUserSpotHere: (spotId) => exclusive(() => moveSpotHere(editContext(get, set), spotId)),
-  deleteUserSpot: (spotId) => exclusive(() => deleteSpot(editContext(get, set), spotId)),
+  deleteUserSpot: (spotId) =>
+    exclusive(async () => {
+      await gameClockSettled();
+      return deleteSpot(editContext(get, set), spotId);
+    }),
   positionForNewSpot: () => exclusive(() => positionForNewSpot(editContext(get, set))),
 
   toggleObjective: (index) =>

@@ -1,10 +1,19 @@
 // Adding a pitch by hand. Each one brings a resident team and a first visit, so a pitch may not be
 // added on top of another (it must lie twice the check-in radius from every known pitch), and only a
-// few may be added per game day: without walking, adding pitches earns nothing.
+// few may be added per game day: without walking, adding pitches earns nothing. Nor does deleting one
+// and adding it again: a pitch added where a deleted one lay is that pitch back, with its id (the
+// day's challenge), its visits (first visit, passport) and its cooldown.
 import { ANTI_CHEAT, BALANCING } from '../rules/balance';
 import type { Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
-import { addUserSpot as insertUserSpot, getSpots } from '../storage/spotRepository';
+import {
+  addUserSpot as insertUserSpot,
+  getRemovedUserSpots,
+  getSpotIds,
+  getSpots,
+  restoreUserSpot,
+} from '../storage/spotRepository';
+import { deletedToday, forgetDeletedSpot } from './deletedSpots';
 import { gameTime } from './gameClock';
 import { advanceGameDay, gameDayAt, readDayMark } from './gameDay';
 import { distanceMeters } from './geo';
@@ -26,14 +35,16 @@ export const tooCloseText = (name: string): string =>
 export const DAILY_LIMIT_TEXT = `You can add up to ${ANTI_CHEAT.userSpotsPerDay} pitches a day. Come back tomorrow to add more.`;
 export const BAD_POSITION_TEXT = 'This place is not on the map. Pick another spot.';
 
+type Place = Pick<Spot, 'id' | 'latitude' | 'longitude'>;
+
 /** The nearest known pitch closer than the spacing allows, or null. `exceptId` is left out (a pitch being moved). */
-export function crowdingSpot(
-  spots: readonly Spot[],
+export function crowdingSpot<T extends Place>(
+  spots: readonly T[],
   latitude: number,
   longitude: number,
   exceptId?: string,
-): Spot | null {
-  let nearest: Spot | null = null;
+): T | null {
+  let nearest: T | null = null;
   let nearestM = Infinity;
   for (const spot of spots) {
     if (spot.id === exceptId) continue;
@@ -58,17 +69,62 @@ function addedOn(text: string | null, day: string): number {
   }
 }
 
-/** "user-{ms}", moved on by a millisecond while that id is taken, so two adds in one ms both get a row. */
-function freeId(spots: readonly Spot[], now: number): string {
-  const taken = new Set(spots.map((spot) => spot.id));
+/**
+ * "user-{ms}", moved on by a millisecond while that id is taken, so two adds in one ms both get a row.
+ * Taken are the ids of every row, a removed pitch's too, and of the pitches deleted today: a clock set
+ * back must not hand a new pitch the id, and so the day's challenge, of another.
+ */
+function freeId(taken: ReadonlySet<string>, now: number): string {
   let ms = now;
   while (taken.has(`user-${ms}`)) ms += 1;
   return `user-${ms}`;
 }
 
+/** The name typed; left blank, a pitch that comes back keeps its own. */
+const nameFor = (typed: string, previous: string | undefined): string =>
+  typed.trim() === '' && previous ? previous : cleanSpotName(typed);
+
+/**
+ * The pitch put at the place: the nearest deleted one within the spacing, brought back (one kept off
+ * the map with its visits, or one deleted outright today), else a new one.
+ */
+async function placedSpot(
+  name: string,
+  latitude: number,
+  longitude: number,
+  now: number,
+  day: string,
+  tx: Db,
+): Promise<Spot> {
+  const rowIds = new Set(await getSpotIds(tx));
+  const removed = await getRemovedUserSpots(tx);
+  // A noted pitch whose id has a row again is back already, whatever brought it.
+  const deleted = (await deletedToday(day, tx)).filter((spot) => !rowIds.has(spot.id));
+  const returning = crowdingSpot<Place & { name: string }>([...removed, ...deleted], latitude, longitude);
+  const spotName = nameFor(name, returning?.name);
+  const kept = removed.find((spot) => spot.id === returning?.id);
+  if (kept) {
+    await restoreUserSpot(kept.id, spotName, latitude, longitude, tx);
+    return { ...kept, name: spotName, latitude, longitude };
+  }
+  const taken = new Set([...rowIds, ...deleted.map((spot) => spot.id)]);
+  const spot: NewSpot = {
+    id: returning?.id ?? freeId(taken, now),
+    name: spotName,
+    latitude,
+    longitude,
+    radius: BALANCING.defaultSpotRadius,
+    source: 'user',
+  };
+  await insertUserSpot(spot, tx);
+  if (returning) await forgetDeletedSpot(spot.id, day, tx);
+  return { ...spot, cooldownUntil: 0 };
+}
+
 /**
  * Adds the pitch, or says why not and writes nothing. Every check and the insert happen in the caller's
- * transaction, so two adds started together cannot both pass the spacing or the day's limit.
+ * transaction, so two adds started together cannot both pass the spacing or the day's limit. A pitch
+ * that comes back is an add of the day like any other.
  */
 export async function addSpotByHand(
   name: string,
@@ -89,15 +145,7 @@ export async function addSpotByHand(
     return { ok: false, reason: 'daily_limit', detail: DAILY_LIMIT_TEXT };
 
   await advanceGameDay(tx, null, clock);
-  const spot: NewSpot = {
-    id: freeId(spots, now),
-    name: cleanSpotName(name),
-    latitude,
-    longitude,
-    radius: BALANCING.defaultSpotRadius,
-    source: 'user',
-  };
-  await insertUserSpot(spot, tx);
+  const spot = await placedSpot(name, latitude, longitude, now, day, tx);
   await setMeta(USER_SPOTS_ADDED_KEY, JSON.stringify({ day, count: added + 1 }), tx);
-  return { ok: true, spot: { ...spot, cooldownUntil: 0 } };
+  return { ok: true, spot };
 }

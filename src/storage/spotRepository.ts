@@ -22,7 +22,8 @@ const FALLBACK_NAME = { osm: 'Football pitch', user: 'My pitch' } as const;
 
 /**
  * A hand-made pitch the player deleted after playing there: its row stays so that its sessions and
- * passport entries keep their pitch and name, but it is no pitch of the map any more.
+ * passport entries keep their pitch and name, but it is no pitch of the map any more, until a pitch is
+ * added by hand at its place again and brings it back.
  */
 export const REMOVED_SOURCE = 'removed';
 
@@ -46,13 +47,15 @@ function cooldownOf(value: unknown): number {
   return Math.min(parsed, Date.now() + BALANCING.spotCooldownMs);
 }
 
-/** The pitch a row describes, or null when it has no usable position: a pitch nobody could reach. */
-function toSpot(row: SpotRow): Spot | null {
-  if (row.source === REMOVED_SOURCE) return null;
+/**
+ * The pitch a row describes, or null when it has no usable position: a pitch nobody could reach. A
+ * removed row reads as the hand-made pitch it was.
+ */
+function readSpot(row: SpotRow): Spot | null {
   const latitude = coordinate(row.latitude, 90);
   const longitude = coordinate(row.longitude, 180);
   if (latitude === null || longitude === null) return null;
-  const source = row.source === 'user' ? 'user' : 'osm';
+  const source = row.source === 'user' || row.source === REMOVED_SOURCE ? 'user' : 'osm';
   const name = typeof row.name === 'string' ? row.name : String(row.name ?? '');
   return {
     id: String(row.id),
@@ -64,6 +67,10 @@ function toSpot(row: SpotRow): Spot | null {
     cooldownUntil: cooldownOf(row.cooldownUntil),
   };
 }
+
+const toSpot = (row: SpotRow): Spot | null => (row.source === REMOVED_SOURCE ? null : readSpot(row));
+
+const SELECT_SPOTS = 'SELECT id, name, latitude, longitude, radius, source, cooldownUntil FROM spots';
 
 const spotValues = (spot: NewSpot) => [
   spot.id,
@@ -88,10 +95,23 @@ const UPSERT_OSM_SPOT = `${INSERT_SPOT}
  * the table but is left out.
  */
 export async function getSpots(db?: Db): Promise<Spot[]> {
-  const rows = await (
-    await dbOr(db)
-  ).all<SpotRow>('SELECT id, name, latitude, longitude, radius, source, cooldownUntil FROM spots');
+  const rows = await (await dbOr(db)).all<SpotRow>(SELECT_SPOTS);
   return rows.map(toSpot).filter((spot): spot is Spot => spot !== null);
+}
+
+/**
+ * The hand-made pitches the player deleted after playing there, each as it would stand on the map if
+ * brought back (with its cooldown); a row without a usable position is left out.
+ */
+export async function getRemovedUserSpots(db?: Db): Promise<Spot[]> {
+  const rows = await (await dbOr(db)).all<SpotRow>(`${SELECT_SPOTS} WHERE source = ?`, [REMOVED_SOURCE]);
+  return rows.map(readSpot).filter((spot): spot is Spot => spot !== null);
+}
+
+/** The id of every row, removed and unreadable ones included: the ids a new pitch must not take. */
+export async function getSpotIds(db?: Db): Promise<string[]> {
+  const rows = await (await dbOr(db)).all<{ id: unknown }>('SELECT id FROM spots');
+  return rows.map((row) => String(row.id));
 }
 
 /** Stores a fetch all or nothing, so readers see every pitch of it or none. */
@@ -160,22 +180,43 @@ export async function isRemovedSpot(spotId: string, db?: Db): Promise<boolean> {
 }
 
 /**
+ * Puts a removed pitch back on the map under the given name and position, with its id, its sessions
+ * and its cooldown. Any other row changes nothing.
+ */
+export async function restoreUserSpot(
+  spotId: string,
+  name: string,
+  latitude: number,
+  longitude: number,
+  db?: Db,
+): Promise<boolean> {
+  const result = await (
+    await dbOr(db)
+  ).run(
+    "UPDATE spots SET source = 'user', name = ?, latitude = ?, longitude = ? WHERE id = ? AND source = ?",
+    [name, latitude, longitude, spotId, REMOVED_SOURCE],
+  );
+  return result.changes > 0;
+}
+
+/** What taking a pitch off the map did to its row. */
+export type SpotRemoval = 'kept' | 'deleted';
+
+/**
  * Takes a pitch added by hand off the map. A pitch without sessions goes; one with sessions keeps its
  * row, marked removed, so the visits stay counted under its name. In one transaction, so a visit
- * recorded meanwhile cannot lose its pitch.
+ * recorded meanwhile cannot lose its pitch. Null when there was no such pitch on the map.
  */
-export async function removeUserSpot(spotId: string, db?: Db): Promise<boolean> {
+export async function removeUserSpot(spotId: string, db?: Db): Promise<SpotRemoval | null> {
   return (await dbOr(db)).transaction(async (tx) => {
     const visited = await tx.first<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE spotId = ?', [
       spotId,
     ]);
-    const result =
-      (visited?.n ?? 0) > 0
-        ? await tx.run("UPDATE spots SET source = ? WHERE id = ? AND source = 'user'", [
-            REMOVED_SOURCE,
-            spotId,
-          ])
-        : await tx.run("DELETE FROM spots WHERE id = ? AND source = 'user'", [spotId]);
-    return result.changes > 0;
+    const keep = (visited?.n ?? 0) > 0;
+    const result = keep
+      ? await tx.run("UPDATE spots SET source = ? WHERE id = ? AND source = 'user'", [REMOVED_SOURCE, spotId])
+      : await tx.run("DELETE FROM spots WHERE id = ? AND source = 'user'", [spotId]);
+    if (result.changes === 0) return null;
+    return keep ? 'kept' : 'deleted';
   });
 }

@@ -74,6 +74,7 @@ describe('the game guide', () => {
         'at least 150 m from every pitch already on the map',
         'up to 3 pitches a day',
         "a deleted pitch still counts towards the day's additions",
+        'Adding a pitch again where you deleted one brings that pitch back',
       ],
     ],
     [
