@@ -1,23 +1,27 @@
 // What a copy of the save restored over the club can bring back and what it cannot: a pack opened or an
-// egg hatched after the import of a copy taken before gives what it gave the first time. Each step runs
-// as the player's device runs it: the real export, the real import, and a new process started on the
-// replaced file.
+// egg hatched after the import of a copy taken before gives what it gave the first time, and the day's
+// battles and hand-added pitches stay as played on this device. Each step runs as the player's device
+// runs it: the real export, the real import, and a new process started on the replaced file.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { serializeFoughtDay } from '../battles/battleDay';
 import type { DrawEntry } from '../club/clubTypes';
 import { endProcess, foundClub, freshInstall, newProcess, type AppProcess } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { forgetEggStoreForTests, useEggStore } from '../eggs/useEggStore';
 import { setLocationProviderForTests } from '../platform/location';
 import { fakeLocation } from '../platform/testing';
+import { ANTI_CHEAT } from '../rules/balance';
 import { getMeta, setMeta } from '../storage/meta';
 import { asOlderVersion } from '../storage/testing';
 
 const NOW = new Date(2026, 5, 12, 12, 0).getTime();
+const TODAY = '2026-06-12';
+const YESTERDAY = '2026-06-11';
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-restored-'));
 let fileCount = 0;
@@ -46,6 +50,7 @@ interface Device {
   exportSave: typeof import('./exportSave').exportSave;
   prepareImport: typeof import('./importSave').prepareImport;
   meta: typeof import('../storage/meta');
+  userSpots: typeof import('../location/userSpots');
   db: typeof import('../storage/db');
 }
 
@@ -57,6 +62,7 @@ async function start(): Promise<Device> {
     exportSave: require('./exportSave').exportSave,
     prepareImport: require('./importSave').prepareImport,
     meta: require('../storage/meta'),
+    userSpots: require('../location/userSpots'),
     db: require('../storage/db'),
   };
 }
@@ -197,5 +203,53 @@ describe('an egg hatched again after restoring a copy taken before', () => {
     const lastToFirst = await hatchedIn([1, 0]);
     expect(Object.keys(firstToLast).sort()).toEqual(['egg-1', 'egg-3']);
     expect(lastToFirst).toEqual(firstToLast);
+  });
+});
+
+describe("the day's records of the device", () => {
+  const fought = (day: string, ids: string[]) => serializeFoughtDay({ day, fought: ids });
+  const mark = (day: string) => JSON.stringify({ day, behindSince: null });
+
+  it('stay as played on the device; the file brings its own only where the device holds none', async () => {
+    await foundedClub('Day Keepers');
+    let device = await start();
+    const copy = changed(
+      (await device.exportSave()).bytes,
+      `INSERT INTO meta (key, value) VALUES
+         ('pitchBattles', '${fought(YESTERDAY, ['osm-far'])}'),
+         ('latestDayKey', '${mark(YESTERDAY)}'),
+         ('userSpotsAdded', '{"day":"${TODAY}","count":1}');`,
+    );
+    await device.meta.setMeta('pitchBattles', fought(TODAY, ['osm-park', 'osm-boss']));
+    await device.meta.setMeta('latestDayKey', mark(TODAY));
+    device = await importAndRestart(device, copy);
+    expect(await device.meta.getMeta('clubName')).toBe('Day Keepers');
+    expect({
+      pitchBattles: await device.meta.getMeta('pitchBattles'),
+      latestDayKey: await device.meta.getMeta('latestDayKey'),
+      userSpotsAdded: await device.meta.getMeta('userSpotsAdded'),
+    }).toEqual({
+      pitchBattles: fought(TODAY, ['osm-park', 'osm-boss']),
+      latestDayKey: mark(TODAY),
+      userSpotsAdded: `{"day":"${TODAY}","count":1}`,
+    });
+  });
+
+  it("add no pitch by hand beyond the day's limit after restoring a copy taken earlier that day", async () => {
+    await foundedClub('Pitch Makers');
+    let device = await start();
+    const { bytes } = await device.exportSave();
+    const addPitch = async (north: number) => {
+      const db = await device.db.getDb();
+      return db.transaction((tx) =>
+        device.userSpots.addSpotByHand('Corner', 40 + north / 100, 10, Date.now(), tx),
+      );
+    };
+    for (let i = 0; i < ANTI_CHEAT.userSpotsPerDay; i++)
+      expect(await addPitch(i)).toMatchObject({ ok: true });
+    const dayMark = await device.meta.getMeta('latestDayKey');
+    device = await importAndRestart(device, bytes);
+    expect(await addPitch(50)).toMatchObject({ ok: false, reason: 'daily_limit' });
+    expect(await device.meta.getMeta('latestDayKey')).toBe(dayMark);
   });
 });
