@@ -37,7 +37,10 @@ test('an import keeps the device’s friend code and brings the other club', asy
   await chooseImport(page, file);
   const ask = page.getByRole('alert');
   await expect(
-    ask.getByText('Replace your club Cloud Keepers with Far Away FC?', { exact: true }),
+    ask.getByText(
+      "Replace your club Cloud Keepers with Far Away FC? Today's battles and added pitches stay as played on this device.",
+      { exact: true },
+    ),
   ).toBeVisible();
   await afterAppRestart(page, () => ask.getByRole('button', { name: 'Replace' }).click());
   await page.getByRole('tab', { name: 'Profile' }).click();

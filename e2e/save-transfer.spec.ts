@@ -63,7 +63,10 @@ test('a club exported in one browser is the same club after its import in anothe
   await chooseImport(second, file);
   const ask = second.getByRole('alert');
   await expect(
-    ask.getByText('Replace your club Fresh Start with Export Rovers?', { exact: true }),
+    ask.getByText(
+      "Replace your club Fresh Start with Export Rovers? Today's battles and added pitches stay as played on this device.",
+      { exact: true },
+    ),
   ).toBeVisible();
   await expectNoSeriousViolations(second, 'the import question');
   await snap(second, 'import-confirm');
@@ -161,7 +164,10 @@ test('every bad file is refused with a message and the save stays as it was', as
   await chooseImport(page, good);
   const ask = page.getByRole('alert');
   await expect(
-    ask.getByText('Replace your club Steady United with Steady United?', { exact: true }),
+    ask.getByText(
+      "Replace your club Steady United with Steady United? Today's battles and added pitches stay as played on this device.",
+      { exact: true },
+    ),
   ).toBeVisible();
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   restoreSnapshot,
   takeSnapshot,
 } from '../club/testing';
+import { earlierEggSeed } from '../eggs/eggList';
 import { setMeta } from '../storage/meta';
 
 afterAll(() => endProcess());
@@ -52,7 +53,7 @@ describe('egg progress kept as text', () => {
     );
     const app = await newProcess();
     expect(app.eggs.getState().eggs).toEqual([
-      { typeId: 'egg-3', targetMeters: 3000, progressMeters: expected },
+      { typeId: 'egg-3', targetMeters: 3000, progressMeters: expected, seed: earlierEggSeed(0, 'egg-3') },
     ]);
   });
 });

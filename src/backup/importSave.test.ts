@@ -11,7 +11,7 @@ import { closeDbForTests, getDb, SaveReplacedError } from '../storage/db';
 import { faultPlan, failingAtWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
 import { SCHEMA_VERSION, TABLE_NAMES } from '../storage/schema';
-import { openRawFile } from '../storage/testing';
+import { asOlderVersion, openRawFile } from '../storage/testing';
 import { exportSave } from './exportSave';
 import { prepareImport, type PickedSaveFile, type PreparedImport } from './importSave';
 import { MAX_SAVE_BYTES } from './saveFile';
@@ -303,6 +303,23 @@ describe('an accepted file', () => {
     ).all<{ rosterJson: string }>('SELECT DISTINCT rosterJson FROM npc_clubs');
     expect(rosters).toEqual([{ rosterJson: '[]' }]);
   });
+
+  it.each([3, 4, 5] as const)(
+    'takes a save of version %i and brings it up to date, its packs kept without a seed',
+    async (version) => {
+      const older = changed(
+        exported,
+        `INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (5, NULL, 'shop-rare', '[]');
+         ${asOlderVersion(version)}`,
+      );
+      const state = await importAndRestart(older);
+      expect(state.club).toMatchObject({ name: 'Harbour Rovers', coins: 4321 });
+      expect(state.packs).toEqual([expect.objectContaining({ source: 'shop-rare', openedAt: null })]);
+      const db = await getDb();
+      expect(await db.first('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
+      expect(await db.all('SELECT seed FROM packs')).toEqual([{ seed: null }]);
+    },
+  );
 
   it('takes the database file of a device as it lies on disk, marked for write-ahead logging', async () => {
     await closeDbForTests();

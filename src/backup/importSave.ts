@@ -1,9 +1,13 @@
 // The import: a chosen file is read, opened in memory and checked before anything of the player's
 // changes; only once the player agrees are its rows copied in, all in one transaction, so until that
 // commit the old save is whole and after it the new one is.
-import { getDb, refuseStatementsUntilRestart } from '../storage/db';
+import { PITCH_BATTLES_KEY } from '../battles/battleDay';
+import { LATEST_DAY_KEY } from '../location/gameDay';
+import { USER_SPOTS_ADDED_KEY } from '../location/userSpots';
+import { getDb, refuseStatementsUntilRestart, type Db } from '../storage/db';
 import { openMemoryDatabase } from '../storage/driver';
 import type { MemoryDatabase } from '../storage/connection';
+import { setMeta } from '../storage/meta';
 import { copySave } from './copySave';
 import { checkSave, type SaveRefusal } from './saveChecks';
 import { markAsRollbackJournal, refuseByHeader, refuseBySize, type FileRefusal } from './saveFile';
@@ -29,10 +33,28 @@ export interface ReadyImport {
 
 export type PreparedImport = ReadyImport | { ok: false; reason: ImportRefusal; version?: number };
 
+/**
+ * Meta keys that record what was played on this device today: the pitches challenged and the boss
+ * fought, the pitches added by hand, and the latest day seen. An import keeps the device's own, so a
+ * copy made earlier in the day opens none of today's battles or adds again; where the device holds none
+ * (a new install), the file's come along.
+ */
+export const DAY_BOUND_KEYS: readonly string[] = [PITCH_BATTLES_KEY, USER_SPOTS_ADDED_KEY, LATEST_DAY_KEY];
+
+async function deviceDayRecords(tx: Db): Promise<{ key: string; value: string }[]> {
+  const rows = await tx.all<{ key: string; value: string }>(
+    `SELECT key, value FROM meta WHERE key IN (${DAY_BOUND_KEYS.map(() => '?').join(', ')}) ORDER BY key`,
+    DAY_BOUND_KEYS,
+  );
+  return rows.filter((row) => row.value !== '');
+}
+
 async function replaceWith(candidate: MemoryDatabase): Promise<void> {
   const db = await getDb();
   await db.transaction(async (tx) => {
+    const kept = await deviceDayRecords(tx);
     await copySave(candidate, tx);
+    for (const { key, value } of kept) await setMeta(key, value, tx);
     // From the commit on, the stores' memory is the old club's: none of it may be written any more.
     tx.afterCommit(refuseStatementsUntilRestart);
   });

@@ -2,7 +2,9 @@
 import { BALANCING, PACK_TYPES, SHOP_PACK_IDS, sellValueOf, type PackTypeId } from '../rules/balance';
 import { createMysteryPoolPlayer } from '../rules/generation';
 import { POSITIONS, type StoredPoolPlayer } from '../rules/types';
+import { newDrawSeed } from '../packs/drawSeed';
 import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
+import { drawSeeded } from '../rules/random';
 import { getDb, type Db } from '../storage/db';
 import { getMetaNumber, setMeta } from '../storage/meta';
 import { addPack, deleteMysteryChoices, getPack, getPacks, markPackOpened } from '../storage/packRepository';
@@ -94,7 +96,7 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
   return {
     async grantPack(source, db?: Db) {
       const conn = db ?? (await getDb());
-      await addPack(source, conn);
+      await addPack(source, conn, newDrawSeed());
       const packs = await getPacks(conn);
       conn.afterCommit(() => set({ packs }));
     },
@@ -115,7 +117,8 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
 
     /**
      * Opens a pack all-or-nothing: the draw, the signings and the bonus are written together, and a
-     * pack that is missing or already opened yields nothing.
+     * pack that is missing or already opened yields nothing. Players and bonus are drawn from the pack's
+     * own seed, so the same pack in the same save always brings the same.
      */
     async openPack(packId) {
       const db = await getDb();
@@ -125,7 +128,11 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
         const type = packTypeFromSource(pack.source);
         // A card drawn but not yet named is still the one card: no second pack draws it meanwhile.
         const allowMystery = !(await mysteryClaimed(tx)) && !(await mysteryWaiting(tx));
-        const draw = drawPackContent(get().pool, type, allowMystery);
+        const pool = get().pool;
+        const { draw, bonus } = drawSeeded(pack.seed, () => ({
+          draw: drawPackContent(pool, type, allowMystery),
+          bonus: rollPackBonus(type),
+        }));
         await markPackOpened(
           packId,
           draw.players.map((player) => player.id),
@@ -137,7 +144,6 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
           entries.push(await signOrKeepWaiting(player, drawnBefore, tx));
         }
         if (draw.mystery) entries.push({ pool: MYSTERY_PLACEHOLDER, outcome: 'mystery' });
-        const bonus = rollPackBonus(type);
         await get().addCoins(bonus, tx);
         await get().addLevelPoints(bonus, tx);
         const packs = await getPacks(tx);

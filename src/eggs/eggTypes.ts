@@ -13,6 +13,8 @@ export interface ActiveEgg {
   targetMeters: number;
   /** Walked so far, never above `targetMeters`. */
   progressMeters: number;
+  /** What the hatched player is drawn from: taken when the egg is granted, kept until it hatches. */
+  seed: number;
 }
 
 export interface EggData {

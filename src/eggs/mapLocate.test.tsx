@@ -14,7 +14,7 @@ afterEach(() => {
 it("starts counting an unfinished egg at the map's locate step, before the camera moves", async () => {
   const gps = fakeLocation();
   setLocationProviderForTests(gps);
-  useEggStore.setState({ eggs: [{ typeId: 'egg-1', targetMeters: 1000, progressMeters: 0 }] });
+  useEggStore.setState({ eggs: [{ typeId: 'egg-1', targetMeters: 1000, progressMeters: 0, seed: 1 }] });
   const order: string[] = [];
   const map = { current: { moveTo: () => order.push('camera') } as unknown as PitchMapHandle };
   let tracked: () => void = () => undefined;

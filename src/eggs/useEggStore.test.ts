@@ -7,6 +7,7 @@ import { setRandomSource } from '../rules/random';
 import { closeDbForTests, getDb } from '../storage/db';
 import { failingAtWrite, forEveryWrite } from '../storage/faults';
 import { getMeta, setMeta } from '../storage/meta';
+import { earlierEggSeed } from './eggList';
 import { isEggTrackingForTests } from './eggTracker';
 import {
   eggSavesSettledForTests,
@@ -22,10 +23,11 @@ const game = () => useGameStore.getState();
 const METERS_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const T0 = 1_800_000_000_000;
 
-const egg = (typeId: string, progressMeters = 0, targetMeters?: number): ActiveEgg => ({
+const egg = (typeId: string, progressMeters = 0, targetMeters?: number, seed = 1): ActiveEgg => ({
   typeId,
   targetMeters: targetMeters ?? Number(typeId.slice(4)) * 1000,
   progressMeters,
+  seed,
 });
 
 let gps: FakeLocation;
@@ -133,7 +135,28 @@ describe('loading', () => {
       stored: {
         activeEggs: JSON.stringify([{ typeId: 'egg-1', progressMeters: 'far' }, egg('egg-1', 5000)]),
       },
-      expected: [egg('egg-1'), egg('egg-1', 1000)],
+      expected: [egg('egg-1', 0, undefined, earlierEggSeed(0, 'egg-1')), egg('egg-1', 1000)],
+    },
+    {
+      label: 'eggs stored without a seed, or with one that is no 32-bit whole number',
+      stored: {
+        activeEggs: JSON.stringify([
+          { typeId: 'egg-7' },
+          { typeId: 'egg-3', progressMeters: 10 },
+          { ...egg('egg-1'), seed: 2 ** 32 },
+          { ...egg('egg-5'), seed: 1.5 },
+        ]),
+      },
+      expected: [
+        egg('egg-3', 10, undefined, earlierEggSeed(0, 'egg-3')),
+        egg('egg-1', 0, undefined, earlierEggSeed(1, 'egg-1')),
+        egg('egg-5', 0, undefined, earlierEggSeed(2, 'egg-5')),
+      ],
+    },
+    {
+      label: 'a seed kept as text',
+      stored: { activeEggs: JSON.stringify([{ ...egg('egg-1'), seed: ' 4000000000 ' }]) },
+      expected: [egg('egg-1', 0, undefined, 4_000_000_000)],
     },
     {
       label: 'a single egg under the earlier key',
@@ -200,8 +223,9 @@ describe('granting', () => {
     setRandomSource(() => draw);
     const type = await eggs().grantEgg();
     expect(type).toMatchObject({ id: typeId, label });
-    expect(eggs().eggs).toEqual([egg(typeId)]);
-    expect(await storedEggs()).toEqual([egg(typeId)]);
+    const granted = { ...egg(typeId), seed: expect.any(Number) };
+    expect(eggs().eggs).toEqual([granted]);
+    expect(await storedEggs()).toEqual([granted]);
     expect(gps.watchCount()).toBe(1);
   });
 

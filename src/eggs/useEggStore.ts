@@ -4,10 +4,11 @@ import { create } from 'zustand';
 
 import { useGameStore } from '../club/useGameStore';
 import { registerEggGranter } from '../location/eggGrant';
+import { newDrawSeed } from '../packs/drawSeed';
 import { drawEggPlayer, isEligibleForDraw } from '../packs/draws';
 import { EGG_TYPES, type EggType } from '../rules/balance';
 import { errorText } from '../rules/errorText';
-import { pickWeighted } from '../rules/random';
+import { drawSeeded, pickWeighted } from '../rules/random';
 import { getDb, type Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { TaskQueue } from '../storage/taskQueue';
@@ -93,7 +94,12 @@ export const useEggStore = create<EggState>()((set, get) => {
         const before = loaded ? get().eggs : await loadStoredEggs(tx);
         if (before.length >= MAX_EGGS) return null;
         const type: EggType = pickWeighted(eggTypeWeights());
-        const egg: ActiveEgg = { typeId: type.id, targetMeters: targetOf(type), progressMeters: 0 };
+        const egg: ActiveEgg = {
+          typeId: type.id,
+          targetMeters: targetOf(type),
+          progressMeters: 0,
+          seed: newDrawSeed(),
+        };
         await writeEggs([...before, egg], tx);
         tx.afterCommit(() => {
           // Appended to the list as it is by then, so distance walked meanwhile stays.
@@ -127,7 +133,8 @@ export const useEggStore = create<EggState>()((set, get) => {
         const type = eggTypeOf(egg.typeId);
         const { pool } = useGameStore.getState();
         if (!type || !pool.some(isEligibleForDraw)) return null;
-        const player = drawEggPlayer(pool, type);
+        // Drawn from the egg's own seed: the same egg in the same save always hatches the same player.
+        const player = drawSeeded(egg.seed, () => drawEggPlayer(pool, type));
         const db = await getDb();
         return db.transaction(async (tx) => {
           const entry = await useGameStore.getState().receivePlayer(player, tx);

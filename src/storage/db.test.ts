@@ -2,7 +2,7 @@ import { closeDbForTests, DATABASE_FILE, getDb, NewerSaveError, resetDatabase } 
 import { dataDirectory } from './driver';
 import { getMeta, getMetaNumber, setMeta } from './meta';
 import { CREATE_SCHEMA, SCHEMA_VERSION, TABLE_NAMES } from './schema';
-import { openRawFile, recordingDecorator } from './testing';
+import { asOlderVersion, openRawFile, recordingDecorator } from './testing';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -133,6 +133,31 @@ describe('opening and migration', () => {
       expect(await getMeta('coins')).toBe('120');
     },
   );
+
+  it.each([
+    ['a version 4 file', asOlderVersion(4), 4],
+    ['a version 5 file', asOlderVersion(5), 5],
+    ['a file whose upgrade stopped after adding the seeds', '', 4],
+  ])('gives the packs of %s their seed column and keeps the packs', async (_label, change, version) => {
+    const raw = openRawFile();
+    raw.exec(CREATE_SCHEMA.replace(/PRAGMA user_version = \d+;/, ''));
+    raw.exec(change);
+    raw.exec(`
+      INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (5, NULL, 'shop-rare', '[]');
+      PRAGMA user_version = ${version};
+    `);
+    raw.close();
+
+    const db = await getDb();
+
+    expect(schemaObjects()).toMatchObject({ tables: [...TABLE_NAMES].sort(), version: SCHEMA_VERSION });
+    expect(
+      (await db.all<{ name: string }>("SELECT name FROM pragma_table_info('packs')")).map((c) => c.name),
+    ).toEqual(['id', 'createdAt', 'openedAt', 'source', 'contentJson', 'seed']);
+    expect(await db.all('SELECT createdAt, source, seed FROM packs')).toEqual([
+      { createdAt: 5, source: 'shop-rare', seed: null },
+    ]);
+  });
 
   it('opens a file of the current version without any schema statement', async () => {
     await getDb();

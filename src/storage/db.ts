@@ -1,6 +1,7 @@
 // The one process-wide database connection. Async actions of different stores interleave between
 // their statements, so every call goes through one queue: while a transaction is open, nothing but
 // that transaction's own statements runs, and a rollback can never take another action's write with it.
+import { addMissingColumns } from './addedColumns';
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
 import { FILE_KEEP_ALIVE_MS, openConnection, releaseFile } from './driver';
 import { rebuildHistoryTotals } from './historyTotals';
@@ -219,6 +220,7 @@ export async function migrate(db: Db, expectSave = false): Promise<void> {
   // was stopped part-way counts them again, which is cheap once and always right.
   await db.transaction(async (tx) => {
     await tx.exec(upgradeTables(version));
+    await addMissingColumns(tx);
     await rebuildHistoryTotals(tx);
   });
   await finishUpgrade(db);

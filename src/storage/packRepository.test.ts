@@ -1,3 +1,4 @@
+import { seedOf } from '../rules/random';
 import { closeDbForTests, getDb, resetDatabase } from './db';
 import {
   addDrawnChoices,
@@ -54,6 +55,22 @@ describe('packs', () => {
     const db = await getDb();
     await db.run("UPDATE packs SET contentJson = '[1, 2' WHERE id = ?", [id]);
     expect((await getPack(id))?.content).toEqual([]);
+  });
+
+  it.each([
+    ['the seed it was granted with', '123456', 123456],
+    ['the largest seed', '4294967295', 4294967295],
+    ['a seed kept as text', "' 4000000000 '", 4000000000],
+    ['no seed, as packs granted before seeds were kept', 'NULL', 'fallback'],
+    ['an unreadable seed', "'lucky'", 'fallback'],
+    ['a seed below 0', '-1', 'fallback'],
+    ['a seed past 32 bits', '4294967296', 'fallback'],
+    ['a fraction', '1.5', 'fallback'],
+  ])('gives a pack stored with %s the seed to draw it from', async (_label, stored, expected) => {
+    jest.useFakeTimers({ now: 7000 });
+    const id = await addPack('session', undefined, 99);
+    await (await getDb()).run(`UPDATE packs SET seed = ${stored} WHERE id = ?`, [id]);
+    expect((await getPack(id))?.seed).toBe(expected === 'fallback' ? seedOf('pack', id, 7000) : expected);
   });
 
   it.each([

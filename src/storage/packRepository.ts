@@ -1,6 +1,7 @@
 // Granted packs, opened or not.
+import { seedOf } from '../rules/random';
 import { dbOr, type Db } from './db';
-import { storedNumber } from './storedNumber';
+import { storedNumber, storedSeed } from './storedNumber';
 
 export interface Pack {
   id: number;
@@ -11,6 +12,11 @@ export interface Pack {
   source: string;
   /** Pool ids drawn when opened; empty while unopened. */
   content: number[];
+}
+
+/** A pack as it is opened: with the seed its contents are drawn from. */
+export interface PackToOpen extends Pack {
+  seed: number;
 }
 
 interface PackRow {
@@ -50,19 +56,30 @@ export async function getPacks(db?: Db): Promise<Pack[]> {
   return rows.map(toPack);
 }
 
-export async function getPack(packId: number, db?: Db): Promise<Pack | null> {
+/**
+ * One pack with its seed. A pack granted before seeds were stored (or whose seed a damaged file made
+ * unreadable) is drawn from its id and creation time, which a restored copy of the save cannot change
+ * either.
+ */
+export async function getPack(packId: number, db?: Db): Promise<PackToOpen | null> {
   const row = await (
     await dbOr(db)
-  ).first<PackRow>('SELECT id, createdAt, openedAt, source, contentJson FROM packs WHERE id = ?', [packId]);
-  return row ? toPack(row) : null;
+  ).first<PackRow & { seed: unknown }>(
+    'SELECT id, createdAt, openedAt, source, contentJson, seed FROM packs WHERE id = ?',
+    [packId],
+  );
+  if (!row) return null;
+  return { ...toPack(row), seed: storedSeed(row.seed) ?? seedOf('pack', row.id, row.createdAt) };
 }
 
-export async function addPack(source: string, db?: Db): Promise<number> {
+/** Stores an unopened pack; `seed` is what its contents will be drawn from (null: its id and time). */
+export async function addPack(source: string, db?: Db, seed: number | null = null): Promise<number> {
   const result = await (
     await dbOr(db)
-  ).run("INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (?, NULL, ?, '[]')", [
+  ).run("INSERT INTO packs (createdAt, openedAt, source, contentJson, seed) VALUES (?, NULL, ?, '[]', ?)", [
     Date.now(),
     source,
+    seed,
   ]);
   return result.lastInsertRowId;
 }

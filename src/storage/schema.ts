@@ -1,11 +1,12 @@
-// The schema of "ombrix.db" at version 5, and the steps up from older files.
+// The schema of "ombrix.db" at version 6, and the steps up from older files.
 /** The data version this release writes; a file of a higher version is refused unread. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /**
- * A file at this version has every table of the current schema but may still hold old seasons' matches
- * in full: the step up to the current version compacts them season by season (see matchHistory.ts).
- * The release before wrote this version too, with the same tables but for the running totals.
+ * A file at this version has every table and column of the current schema but may still hold old
+ * seasons' matches in full: the step up to the current version compacts them season by season (see
+ * matchHistory.ts). An earlier release wrote this version too, without the running totals and without
+ * the packs' seeds; the step up adds what such a file lacks.
  */
 export const COMPACTING_VERSION = 4;
 
@@ -119,6 +120,21 @@ BEGIN ${removeVisit('OLD')}
 END;
 `;
 
+/**
+ * Columns that came to a table after the table itself, each declared last in its CREATE TABLE as
+ * here: a CREATE TABLE IF NOT EXISTS leaves an older table as it is, so the step up adds each one its
+ * table lacks (see addedColumns.ts).
+ *
+ * Version 6 adds the seed a pack's contents are drawn from, taken when the pack is granted, so that
+ * opening the same pack in the same save always gives the same players. Packs granted before have none
+ * (NULL) and are drawn from their id and creation time.
+ */
+export const ADDED_COLUMNS: readonly {
+  table: (typeof TABLE_NAMES)[number];
+  column: string;
+  declaration: string;
+}[] = [{ table: 'packs', column: 'seed', declaration: 'INTEGER' }];
+
 const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -169,7 +185,8 @@ CREATE TABLE IF NOT EXISTS packs (
   createdAt INTEGER NOT NULL,
   openedAt INTEGER,
   source TEXT NOT NULL,
-  contentJson TEXT NOT NULL DEFAULT '[]'
+  contentJson TEXT NOT NULL DEFAULT '[]',
+  seed INTEGER
 );
 CREATE TABLE IF NOT EXISTS npc_clubs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

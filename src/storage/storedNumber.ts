@@ -11,3 +11,9 @@ export function storedNumber(value: unknown): number | null {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
+
+/** A stored draw seed: a whole number that fits 32 bits, also when kept as text; null otherwise. */
+export function storedSeed(value: unknown): number | null {
+  const seed = storedNumber(value);
+  return seed !== null && Number.isInteger(seed) && seed >= 0 && seed <= 0xffffffff ? seed : null;
+}

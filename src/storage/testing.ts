@@ -63,3 +63,26 @@ export async function storeVisit(
   await finishSession(id, startTime + minutes * 60_000, coins, coins > 0);
   return id;
 }
+
+/**
+ * SQL that turns a file of today's schema into one as the release of `version` (3 to 5) left it: the
+ * tables and columns that came later dropped, the version set. Their rows go with them.
+ */
+export function asOlderVersion(version: 3 | 4 | 5): string {
+  const steps = ['ALTER TABLE packs DROP COLUMN seed;'];
+  if (version <= 4) {
+    steps.push(
+      ...['totals_user_wins_insert', 'totals_user_wins_update', 'totals_user_wins_delete'].map(
+        (trigger) => `DROP TRIGGER ${trigger};`,
+      ),
+      ...['spot_visits_insert', 'spot_visits_update', 'spot_visits_delete'].map(
+        (trigger) => `DROP TRIGGER ${trigger};`,
+      ),
+      'DROP TABLE totals;',
+      'DROP TABLE spot_visits;',
+      'DROP INDEX idx_sessions_spot;',
+    );
+  }
+  if (version <= 3) steps.push('DROP TABLE drawn_choices;');
+  return [...steps, `PRAGMA user_version = ${version};`].join('\n');
+}

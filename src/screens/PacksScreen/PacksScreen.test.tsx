@@ -197,6 +197,7 @@ describe('eggs', () => {
     typeId,
     targetMeters,
     progressMeters,
+    seed: 1,
   });
 
   it('shows the walked distance and offers the hatch only when the egg is ready', () => {

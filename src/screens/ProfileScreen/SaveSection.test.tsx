@@ -139,7 +139,8 @@ describe('the import', () => {
     const ask = lastAlert();
     expect(ask).toMatchObject({
       title: 'Import save',
-      message: 'Replace your club Home Side with Harbour Rovers?',
+      message:
+        "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device.",
     });
     await ask.press('Cancel');
     expect(await getMeta('clubName')).toBe('Home Side');
@@ -196,8 +197,16 @@ describe('the import', () => {
 
 describe('the import question', () => {
   it.each([
-    ['Home Side', 'Harbour Rovers', 'Replace your club Home Side with Harbour Rovers?'],
-    ['Home Side', 'N'.repeat(500), `Replace your club Home Side with ${'N'.repeat(40)}…?`],
+    [
+      'Home Side',
+      'Harbour Rovers',
+      "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device.",
+    ],
+    [
+      'Home Side',
+      'N'.repeat(500),
+      `Replace your club Home Side with ${'N'.repeat(40)}…? Today's battles and added pitches stay as played on this device.`,
+    ],
   ])('for %p and a file of %p reads %p', (current, imported, message) => {
     expect(confirmImportMessage(current, imported)).toBe(message);
   });

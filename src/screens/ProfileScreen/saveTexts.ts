@@ -14,13 +14,16 @@ export const PROTECTION_LINES: Record<SaveProtection | 'unknown', string> = {
 export const TRANSFER_HINT =
   'Export a copy to keep your club safe or to move it to another device. Importing a save replaces the club on this device.';
 
+/** An import keeps the day-bound records of the device (see importSave.ts). */
+const DAY_RECORDS_STAY = "Today's battles and added pitches stay as played on this device.";
+
 /** Longer than any name the founding form takes; a file's name beyond it is cut for the question. */
 const SHOWN_NAME_LENGTH = 40;
 const shownName = (name: string) =>
   name.length > SHOWN_NAME_LENGTH ? `${name.slice(0, SHOWN_NAME_LENGTH)}…` : name;
 
 export const confirmImportMessage = (current: string, imported: string) =>
-  `Replace your club ${shownName(current)} with ${shownName(imported)}?`;
+  `Replace your club ${shownName(current)} with ${shownName(imported)}? ${DAY_RECORDS_STAY}`;
 
 export const REFUSED_TITLE = 'Save not imported';
 const UNCHANGED = 'Your club is unchanged.';
