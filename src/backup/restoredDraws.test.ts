@@ -158,6 +158,58 @@ describe('a pack opened again after restoring a copy taken before', () => {
   });
 });
 
+describe('a pack or an egg granted again after restoring a copy taken before the grant', () => {
+  it('buys the same rare pack each time: players, bonus and purse', async () => {
+    await foundedClub('Shop Again FC');
+    await useGameStore.getState().addCoins(500);
+    let device = await start();
+    const { bytes } = await device.exportSave();
+    const seen = [];
+    for (let round = 0; round < 3; round++) {
+      expect(await device.app.game.getState().buyPack('rare')).toBe(true);
+      const [pack] = device.app.game.getState().packs;
+      const { entries, bonus } = await device.app.game.getState().openPack(pack.id);
+      seen.push(outcome(device, entries, bonus));
+      device = await importAndRestart(device, bytes);
+    }
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[2]).toEqual(seen[0]);
+  });
+
+  it('grants the same egg at a check-out of the same session, which then hatches the same player', async () => {
+    await foundedClub('Check Out Again FC');
+    let device = await start();
+    const { bytes } = await device.exportSave();
+    const seen = [];
+    for (let round = 0; round < 3; round++) {
+      const { drawSeedFor } = require('../packs/drawSeed') as typeof import('../packs/drawSeed');
+      const { grantEggAtCheckOut } = require('../location/eggGrant') as typeof import('../location/eggGrant');
+      const db = await device.db.getDb();
+      const label = await db.transaction(async (tx) =>
+        grantEggAtCheckOut(tx, await drawSeedFor('session', 1, tx)),
+      );
+      const [granted] = device.app.eggs.getState().eggs;
+      seen.push({ label, typeId: granted.typeId, seed: granted.seed });
+      device = await importAndRestart(device, bytes);
+    }
+    expect(seen[0].label).toMatch(/km egg$/);
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[2]).toEqual(seen[0]);
+  });
+
+  it('gives each save a secret of its own, kept by the export', async () => {
+    await foundedClub('Secret One');
+    await useGameStore.getState().grantPack('session');
+    const first = await getMeta('drawSecret');
+    await foundedClub('Secret Two');
+    await useGameStore.getState().grantPack('session');
+    const second = await getMeta('drawSecret');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+});
+
 describe('an egg hatched again after restoring a copy taken before', () => {
   it('hatches the same player each time', async () => {
     await foundedClub('Hatchery Town');

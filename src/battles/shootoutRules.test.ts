@@ -2,6 +2,7 @@ import { scriptedSource, setRandomSource } from '../rules/random';
 import {
   currentShooter,
   decideShootout,
+  drawnZone,
   randomZone,
   shootingTeam,
   type ShootoutKick,
@@ -64,5 +65,38 @@ describe('randomZone', () => {
   it('draws each of the five zones over the unit range, never past the last', () => {
     setRandomSource(scriptedSource([0, 0.2, 0.4, 0.6, 0.8, 0.9999999999999999]));
     expect(Array.from({ length: 6 }, randomZone)).toEqual(['TL', 'TR', 'C', 'BL', 'BR', 'BR']);
+  });
+});
+
+describe('drawnZone', () => {
+  const battle = { spotId: 'osm-node-1', day: '2026-06-01', isBoss: false };
+  const shootout = (b: typeof battle) => Array.from({ length: 10 }, (_, kick) => drawnZone(b, kick));
+
+  it('draws the same zones for the same battle, as a shoot-out played again from a restored save', () => {
+    expect(shootout(battle)).toEqual(shootout({ ...battle }));
+  });
+
+  it.each([
+    ['another pitch', { ...battle, spotId: 'osm-node-2' }],
+    ['another day', { ...battle, day: '2026-06-02' }],
+    ['the boss', { ...battle, isBoss: true }],
+  ])('draws other zones for %s', (_label, other) => {
+    expect(shootout(other)).not.toEqual(shootout(battle));
+  });
+
+  it('keeps the keeper’s odds: each zone about a fifth of the kicks over many battles', () => {
+    const counts = new Map<string, number>();
+    for (let day = 0; day < 1000; day++) {
+      const zone = drawnZone({ ...battle, day: `day-${day}` }, day % 10);
+      counts.set(zone, (counts.get(zone) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual(['BL', 'BR', 'C', 'TL', 'TR']);
+    for (const count of counts.values()) expect(count).toBeGreaterThan(150);
+  });
+
+  it('lets a scripted test source decide', () => {
+    setRandomSource(() => 0.99);
+    expect(drawnZone(battle, 0)).toBe('BR');
+    setRandomSource();
   });
 });

@@ -1,5 +1,5 @@
 // The rules of the penalty shoot-out: the target zones, who shoots, and when the shoot-out is decided.
-import { random } from '../rules/random';
+import { drawSeeded, random, seedOf } from '../rules/random';
 
 export type ShootoutTeam = 'user' | 'opp';
 
@@ -26,6 +26,19 @@ export const REGULAR_KICKS = 5;
 export function randomZone(): ZoneId {
   const index = Math.min(ZONES.length - 1, Math.floor(random() * ZONES.length));
   return ZONES[index].id;
+}
+
+/**
+ * The zone the other side picks for kick number `kickIndex` (0 for the first, counting both sides) of
+ * the shoot-out of a battle: drawn from the battle's pitch, day and kind, so a shoot-out played again
+ * from a restored copy of the save meets the same keeper and the same shots.
+ */
+export function drawnZone(
+  battle: { spotId: string; day: string; isBoss: boolean },
+  kickIndex: number,
+): ZoneId {
+  const kind = battle.isBoss ? 'boss' : 'resident';
+  return drawSeeded(seedOf('kick', battle.spotId, battle.day, kind, kickIndex), randomZone);
 }
 
 /** The club always shoots first, so it shoots whenever an even number of kicks has been taken. */

@@ -2,12 +2,19 @@
 import { BALANCING, PACK_TYPES, SHOP_PACK_IDS, sellValueOf, type PackTypeId } from '../rules/balance';
 import { createMysteryPoolPlayer } from '../rules/generation';
 import { POSITIONS, type StoredPoolPlayer } from '../rules/types';
-import { newDrawSeed } from '../packs/drawSeed';
+import { drawSeedFor } from '../packs/drawSeed';
 import { drawPackContent, packTypeFromSource, rollPackBonus } from '../packs/draws';
 import { drawSeeded } from '../rules/random';
 import { getDb, type Db } from '../storage/db';
 import { getMetaNumber, setMeta } from '../storage/meta';
-import { addPack, deleteMysteryChoices, getPack, getPacks, markPackOpened } from '../storage/packRepository';
+import {
+  addPack,
+  deleteMysteryChoices,
+  getPack,
+  getPacks,
+  markPackOpened,
+  setPackSeed,
+} from '../storage/packRepository';
 import {
   addOwnedPlayer,
   deleteOwnedPlayer,
@@ -96,7 +103,10 @@ export function packActions(set: SetGame, get: GetGame): PackActions {
   return {
     async grantPack(source, db?: Db) {
       const conn = db ?? (await getDb());
-      await addPack(source, conn, newDrawSeed());
+      // Numbered by its row, which a restored copy of the save numbers the same: granting it again
+      // after a restore grants the same pack, not a fresh chance.
+      const packId = await addPack(source, conn);
+      await setPackSeed(packId, await drawSeedFor('pack', packId, conn), conn);
       const packs = await getPacks(conn);
       conn.afterCommit(() => set({ packs }));
     },

@@ -1,4 +1,5 @@
 // Founding the club, and the line-up, formation, tactic and captain.
+import { drawSecret } from '../packs/drawSeed';
 import { CREST_IDS, FORMATION_IDS } from '../rules/balance';
 import { generateFillerSquad } from '../rules/generation';
 import { getDb, type Db } from '../storage/db';
@@ -90,6 +91,9 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
         set({ initialized: true, onboarded: false, pool });
         return;
       }
+      // A save from before the draw secret was kept gets it now, so every copy exported from here on
+      // draws its packs, eggs and sessions as this one will.
+      await drawSecret(db);
       const loaded = await loadFoundedClub(db);
       const storedCaptain = await getMetaNumber('captainPlayerId', 0);
       const captainPlayerId = chooseCaptain(loaded.players, storedCaptain);
@@ -135,6 +139,7 @@ export function squadActions(set: SetGame, get: GetGame): SquadActions {
           fillerIds.push(await insertPoolPlayerReturningId(filler, tx));
         for (const poolId of fillerIds) await addOwnedPlayer(poolId, tx);
         const captainId = await addOwnedPlayer(starterPoolId, tx);
+        await drawSecret(tx);
         await setMeta('clubName', name, tx);
         await setMeta('crest', CREST_IDS.includes(crest) ? crest : 'crest-0', tx);
         await setMeta('division', '4', tx);

@@ -25,8 +25,12 @@ export interface EggData {
 export interface EggActions {
   /** Loads the carried eggs (taking over the single egg of earlier versions) and resumes walking. */
   hydrate(): Promise<void>;
-  /** Grants an egg unless every slot is taken; inside a transaction when `db` is given. */
-  grantEgg(db?: Db): Promise<EggType | null>;
+  /**
+   * Grants an egg unless every slot is taken; inside a transaction when `db` is given. With `seed` its
+   * type and its hatch are drawn from that seed, so granting it again after a restored save grants the
+   * same egg.
+   */
+  grantEgg(db?: Db, seed?: number): Promise<EggType | null>;
   /** Walked distance in metres, counted for every unfinished egg. */
   onMeters(distance: number): void;
   /** Hatches a finished egg into a player; null when the egg is missing, unfinished or the pool empty. */

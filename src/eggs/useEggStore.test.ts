@@ -233,7 +233,7 @@ describe('granting', () => {
     await carry(egg('egg-1'), egg('egg-3'), egg('egg-5'));
     expect(MAX_EGGS).toBe(3);
     expect(await eggs().grantEgg()).toBeNull();
-    expect(await grantEggAtCheckOut(await getDb())).toBeNull();
+    expect(await grantEggAtCheckOut(await getDb(), 1)).toBeNull();
     expect(eggs().eggs).toHaveLength(3);
   });
 
@@ -241,13 +241,13 @@ describe('granting', () => {
     const db = await getDb();
     await expect(
       db.transaction(async (tx) => {
-        expect(await grantEggAtCheckOut(tx)).toMatch(/km egg$/);
+        expect(await grantEggAtCheckOut(tx, 1)).toMatch(/km egg$/);
         throw new Error('payment failed');
       }),
     ).rejects.toThrow('payment failed');
     expect(eggs().eggs).toEqual([]);
     expect(await storedEggs()).toEqual([]);
-    expect(await db.transaction((tx) => grantEggAtCheckOut(tx))).toMatch(/km egg$/);
+    expect(await db.transaction((tx) => grantEggAtCheckOut(tx, 1))).toMatch(/km egg$/);
     expect(eggs().eggs).toHaveLength(1);
   });
 
@@ -257,7 +257,7 @@ describe('granting', () => {
     standStill();
     const db = await getDb();
     const granted = db.transaction(async (tx) => {
-      const label = await grantEggAtCheckOut(tx);
+      const label = await grantEggAtCheckOut(tx, 1);
       walk(60);
       return label;
     });

@@ -4,11 +4,11 @@ import { create } from 'zustand';
 
 import { useGameStore } from '../club/useGameStore';
 import { registerEggGranter } from '../location/eggGrant';
-import { newDrawSeed } from '../packs/drawSeed';
+import { unforeseenSeed } from '../packs/drawSeed';
 import { drawEggPlayer, isEligibleForDraw } from '../packs/draws';
 import { EGG_TYPES, type EggType } from '../rules/balance';
 import { errorText } from '../rules/errorText';
-import { drawSeeded, pickWeighted } from '../rules/random';
+import { drawSeeded, pickWeighted, seedOf } from '../rules/random';
 import { getDb, type Db } from '../storage/db';
 import { getMeta, setMeta } from '../storage/meta';
 import { TaskQueue } from '../storage/taskQueue';
@@ -88,17 +88,18 @@ export const useEggStore = create<EggState>()((set, get) => {
       if (hasUnfinished(eggs)) await startTracking();
     },
 
-    async grantEgg(db) {
+    async grantEgg(db, seed) {
       const conn = db ?? (await getDb());
       return conn.transaction(async (tx) => {
         const before = loaded ? get().eggs : await loadStoredEggs(tx);
         if (before.length >= MAX_EGGS) return null;
-        const type: EggType = pickWeighted(eggTypeWeights());
+        const draw = () => pickWeighted(eggTypeWeights());
+        const type: EggType = seed === undefined ? draw() : drawSeeded(seed, draw);
         const egg: ActiveEgg = {
           typeId: type.id,
           targetMeters: targetOf(type),
           progressMeters: 0,
-          seed: newDrawSeed(),
+          seed: seed === undefined ? unforeseenSeed() : seedOf('egg', seed),
         };
         await writeEggs([...before, egg], tx);
         tx.afterCommit(() => {
@@ -161,8 +162,8 @@ export const useEggStore = create<EggState>()((set, get) => {
   };
 });
 
-registerEggGranter(async (db) => {
-  const type = await useEggStore.getState().grantEgg(db);
+registerEggGranter(async (db, seed) => {
+  const type = await useEggStore.getState().grantEgg(db, seed);
   return type ? { label: type.label } : null;
 });
 

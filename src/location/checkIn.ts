@@ -1,5 +1,7 @@
 // Opening a session: the player must be standing, genuinely, inside a pitch that is not cooling down.
+import { drawSeedFor } from '../packs/drawSeed';
 import { BALANCING } from '../rules/balance';
+import { drawSeeded } from '../rules/random';
 import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { startSession, voidOrphanOpenSessions } from '../storage/sessionRepository';
@@ -38,12 +40,13 @@ export async function checkInSession(spot: Spot, get: GetSession, set: SetSessio
   const inside = await standsInside(spot.id, position);
   if (!inside.ok) return inside;
   const startTime = Date.now();
-  const objectives = drawObjectives();
   const db = await getDb();
-  const id = await db.transaction(async (tx) => {
+  const { id, objectives } = await db.transaction(async (tx) => {
     const sessionId = await startSession(spot.id, startTime, tx);
-    await setMeta('sessionObjectives', JSON.stringify(objectives), tx);
-    return sessionId;
+    // Drawn from the session's own seed, so checking in again from a restored copy offers the same.
+    const drawn = drawSeeded(await drawSeedFor('session', sessionId, tx), drawObjectives);
+    await setMeta('sessionObjectives', JSON.stringify(drawn), tx);
+    return { id: sessionId, objectives: drawn };
   });
   await startMotionTracking(true);
   set({

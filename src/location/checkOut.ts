@@ -2,6 +2,7 @@
 // Closing the row, the cooldown, the streak, the home pitch and the payment commit together, so a
 // session is paid in full or not at all.
 import { useGameStore } from '../club/useGameStore';
+import { drawSeedFor } from '../packs/drawSeed';
 import { ANTI_CHEAT, BALANCING, DISCOVERY } from '../rules/balance';
 import { getDb, type Db } from '../storage/db';
 import { setMeta } from '../storage/meta';
@@ -128,7 +129,9 @@ async function settle(input: Settlement, get: GetSession, set: SetSession): Prom
     await game.addCoins(coins, tx);
     if (reward.pack) await game.grantPack('session', tx);
     const newHomeSpotId = await recomputeHomeSpot(tx);
-    const eggLabel = await grantEggAtCheckOut(tx);
+    // Drawn from the session's own seed: checking out again from a restored copy of the save brings
+    // the same egg.
+    const eggLabel = await grantEggAtCheckOut(tx, await drawSeedFor('session', session.id, tx));
     const freshSpots = await getSpots(tx);
     tx.afterCommit(() => set({ spots: freshSpots, homeSpotId: newHomeSpotId }));
     const result: CheckOutReward = {

@@ -12,7 +12,7 @@ export interface GrantedEgg {
  * transaction and must write only through `db`: a statement on the shared connection would wait for
  * that transaction to end, which waits for the granter. State changes belong in `db.afterCommit`.
  */
-export type EggGranter = (db: Db) => Promise<GrantedEgg | null>;
+export type EggGranter = (db: Db, seed: number) => Promise<GrantedEgg | null>;
 
 let granter: EggGranter | null = null;
 
@@ -21,8 +21,8 @@ export function registerEggGranter(grant: EggGranter | null): void {
   granter = grant;
 }
 
-/** The granted egg's label, or null when no egg was granted. */
-export async function grantEggAtCheckOut(db: Db): Promise<string | null> {
+/** The granted egg's label, or null when no egg was granted; `seed` decides which egg it is. */
+export async function grantEggAtCheckOut(db: Db, seed: number): Promise<string | null> {
   if (!granter) return null;
-  return (await granter(db))?.label ?? null;
+  return (await granter(db, seed))?.label ?? null;
 }

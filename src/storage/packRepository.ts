@@ -72,6 +72,11 @@ export async function getPack(packId: number, db?: Db): Promise<PackToOpen | nul
   return { ...toPack(row), seed: storedSeed(row.seed) ?? seedOf('pack', row.id, row.createdAt) };
 }
 
+/** Sets what an unopened pack's contents will be drawn from. */
+export async function setPackSeed(packId: number, seed: number, db?: Db): Promise<void> {
+  await (await dbOr(db)).run('UPDATE packs SET seed = ? WHERE id = ? AND openedAt IS NULL', [seed, packId]);
+}
+
 /** Stores an unopened pack; `seed` is what its contents will be drawn from (null: its id and time). */
 export async function addPack(source: string, db?: Db, seed: number | null = null): Promise<number> {
   const result = await (

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PendingShootout } from '../../battles/battleTypes';
 import {
   decideShootout,
-  randomZone,
+  drawnZone,
   shootingTeam,
   type ShootoutKick,
   type ShootoutTeam,
@@ -144,7 +144,7 @@ export function useShootout(pending: PendingShootout | null): Shootout {
     (zone: ZoneId) => {
       if (!pending || phaseRef.current !== 'aim' || resolved.current) return;
       const team = shootingTeam(kicksRef.current);
-      const drawn = randomZone();
+      const drawn = drawnZone(pending, kicksRef.current.length);
       const ball = team === 'user' ? zone : drawn;
       const keeper = team === 'user' ? drawn : zone;
       const scored = ball !== keeper;
