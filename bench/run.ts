@@ -1,9 +1,12 @@
 // Runs every benchmark in this folder and prints one line per figure: `name: value unit`.
-// `npm run bench -- league` runs only the files whose name contains "league".
+// `npm run bench -- league` runs only the files whose name contains "league". The run fails (and says
+// why on stderr) when a benchmark could not measure a figure, even if the others printed theirs.
 import fs from 'fs';
 import path from 'path';
 
 import { benchFolder, removeBenchFiles } from './freshFiles';
+import { unmeasured } from './outcome';
+import { endProcessesWithRun, endRunProcesses, markRun } from './processes';
 
 async function main() {
   // Anything that opens the database before a benchmark picks its own file lands in the run's folder.
@@ -17,18 +20,24 @@ async function main() {
     const bench: { run: () => Promise<string[]> } = await import(path.join(__dirname, file));
     for (const line of await bench.run()) console.log(line);
   }
+  const missing = unmeasured();
+  if (missing.length > 0) {
+    console.error(`Not every figure was measured (see above): ${missing.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
-// An interrupted run cleans up as well.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void removeBenchFiles().finally(() => process.exit(130));
-  });
-}
+// The servers and browsers the benchmarks start end with the run, an interrupted one too, and an
+// interrupted run cleans up its files as well.
+markRun();
+endProcessesWithRun(removeBenchFiles);
 
 main()
   .catch((error) => {
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(() => removeBenchFiles());
+  .finally(async () => {
+    await endRunProcesses();
+    await removeBenchFiles();
+  });

@@ -11,16 +11,16 @@ import type { Browser } from '@playwright/test';
 import { execFileSync } from 'child_process';
 
 import { startByteMeter } from '../e2e/byteMeter';
+import { requestedPort } from './ports';
 import { median } from './timing';
 import { ROOT, withServedBuild, withWebBuild } from './webBuild';
 
-const PORT = Number(process.env.BENCH_ARRIVAL_PORT ?? 5913);
 const PAINT_RUNS = 7;
 const PAINT_WARMUP = 2;
 const KIB = 1024;
 
-async function firstVisitBytes(browser: Browser): Promise<{ toStart: number; inAll: number }> {
-  const meter = await startByteMeter(PORT);
+async function firstVisitBytes(browser: Browser, port: number): Promise<{ toStart: number; inAll: number }> {
+  const meter = await startByteMeter(port);
   try {
     const context = await browser.newContext({
       serviceWorkers: 'allow',
@@ -44,12 +44,12 @@ async function firstVisitBytes(browser: Browser): Promise<{ toStart: number; inA
   }
 }
 
-async function firstPaints(browser: Browser): Promise<number[]> {
+async function firstPaints(browser: Browser, port: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < PAINT_WARMUP + PAINT_RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`http://127.0.0.1:${port}/`);
     // Given as text: the bench runner's compiler would wrap named functions in helpers the page lacks.
     const paint = Number(
       await page.evaluate(`new Promise((resolve) => {
@@ -71,14 +71,18 @@ export async function run(): Promise<string[]> {
     if (process.env.BENCH_ARRIVAL_DIST) {
       execFileSync('node', ['scripts/web-pwa.mjs', dir], { cwd: ROOT, stdio: 'ignore' });
     }
-    return withServedBuild(dir, PORT, async (browser) => {
-      const { toStart, inAll } = await firstVisitBytes(browser);
-      const paint = median(await firstPaints(browser));
-      return [
-        `web first visit bytes to start screen: ${(toStart / KIB).toFixed(0)} KiB`,
-        `web first visit bytes in all: ${(inAll / KIB).toFixed(0)} KiB`,
-        `web first paint: ${paint.toFixed(0)} ms`,
-      ];
-    });
+    return withServedBuild(
+      dir,
+      requestedPort('BENCH_ARRIVAL_PORT', process.env.BENCH_ARRIVAL_PORT),
+      async (browser, port) => {
+        const { toStart, inAll } = await firstVisitBytes(browser, port);
+        const paint = median(await firstPaints(browser, port));
+        return [
+          `web first visit bytes to start screen: ${(toStart / KIB).toFixed(0)} KiB`,
+          `web first visit bytes in all: ${(inAll / KIB).toFixed(0)} KiB`,
+          `web first paint: ${paint.toFixed(0)} ms`,
+        ];
+      },
+    );
   });
 }

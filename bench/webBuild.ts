@@ -1,10 +1,12 @@
 // The browser benchmarks' shared steps: export a web build with its own bundler cache, serve it with the
 // game's static server and open it in Debian's Chromium.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { execFileSync, type ChildProcess } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
+import { runProcess, startProcess } from './processes';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -12,20 +14,24 @@ export const ROOT = path.resolve(__dirname, '..');
  * Exports a fresh web build into a temporary folder and finishes it as `npm run export:web` does; `name`
  * keeps each benchmark's bundler cache apart.
  */
-function exportBuild(name: string): string {
+async function exportBuild(name: string): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `ombrix-${name}-bench-`));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      OMBRIX_METRO_CACHE_DIR: path.join(ROOT, `node_modules/.cache/metro-bench-${name}`),
-    },
-  });
-  // Compressed copies, the loading screen in the page and the offline worker, as every web build has.
-  execFileSync('node', ['scripts/web-pwa.mjs', out], { cwd: ROOT, stdio: 'ignore' });
+  try {
+    await runProcess('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        OMBRIX_METRO_CACHE_DIR: path.join(ROOT, `node_modules/.cache/metro-bench-${name}`),
+      },
+    });
+    // Compressed copies, the loading screen in the page and the offline worker, as every web build has.
+    await runProcess('node', ['scripts/web-pwa.mjs', out], { cwd: ROOT });
+  } catch (error) {
+    fs.rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
   return out;
 }
 
@@ -38,7 +44,7 @@ export async function withWebBuild<T>(
   name: string,
   work: (dir: string) => Promise<T>,
 ): Promise<T> {
-  const dir = given ? path.resolve(given) : exportBuild(name);
+  const dir = given ? path.resolve(given) : await exportBuild(name);
   try {
     return await work(dir);
   } finally {
@@ -61,26 +67,42 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-async function serve(dir: string, port: number): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(port), '--dir', dir], {
+/** What the static server says once it listens: `Serving <dir> at http://127.0.0.1:<port>`. */
+const SERVING = /at http:\/\/127\.0\.0\.1:(\d+)\r?\n/;
+
+/** Starts the static server on `port` (0: one the system picks) and gives the port it listens on. */
+async function serve(dir: string, port: number): Promise<{ server: ChildProcess; port: number }> {
+  const server = startProcess('node', ['scripts/serve-dist.mjs', '--port', String(port), '--dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
+  const listening = await new Promise<number>((resolve, reject) => {
+    const ended = (code: number | null) => reject(new Error(`The static server ended with ${code}`));
     server.once('error', reject);
-    server.once('exit', (code) => reject(new Error(`The static server ended with ${code}`)));
-    server.stdout?.once('data', () => resolve());
+    server.once('exit', ended);
+    let said = '';
+    server.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      said += chunk;
+      const match = SERVING.exec(said);
+      if (match) {
+        server.off('exit', ended);
+        resolve(Number(match[1]));
+      }
+    });
   });
-  return server;
+  return { server, port: listening };
 }
 
-/** Serves the build in `dir` on `port` and runs `work` with a Chromium; both are shut down afterwards. */
+/**
+ * Serves the build in `dir` on `port` (0: a free one) and runs `work` with a Chromium and the port
+ * served; both are shut down afterwards.
+ */
 export async function withServedBuild<T>(
   dir: string,
   port: number,
-  work: (browser: Browser) => Promise<T>,
+  work: (browser: Browser, port: number) => Promise<T>,
 ): Promise<T> {
-  const server = await serve(dir, port);
+  const { server, port: served } = await serve(dir, port);
   try {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -92,7 +114,7 @@ export async function withServedBuild<T>(
       ],
     });
     try {
-      return await work(browser);
+      return await work(browser, served);
     } finally {
       await browser.close();
     }

@@ -5,14 +5,15 @@
 // Exports a fresh build with its own bundler cache, or measures the build in BENCH_WEB_DIST. Then the
 // journey harness times the Map tab until its pins are drawn (`map pins drawn`, e2e/map-bench.spec.ts);
 // BENCH_SKIP_MAP_PINS=1 leaves that out.
-import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
-import { ROOT, withServedBuild, withWebBuild } from './webBuild';
+import { runJourneys } from './journeys';
+import { notMeasured } from './outcome';
+import { requestedPort } from './ports';
+import { withServedBuild, withWebBuild } from './webBuild';
 
-const PORT = Number(process.env.BENCH_WEB_PORT ?? 5309);
 const KIB = 1024;
 
 const gzipKiB = (files: readonly string[]) =>
@@ -28,34 +29,30 @@ function listJs(dir: string): string[] {
 
 /** The build's files for every script the page requested until the start screen showed. */
 async function firstStartScripts(dir: string): Promise<string[]> {
-  return withServedBuild(dir, PORT, async (browser) => {
-    const page = await browser.newPage();
-    const requested = new Set<string>();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.port === String(PORT) && /\.m?js$/.test(url.pathname)) requested.add(url.pathname);
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByRole('button', { name: 'Click to Start' }).waitFor({ timeout: 60_000 });
-    return [...requested].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
-  });
+  return withServedBuild(
+    dir,
+    requestedPort('BENCH_WEB_PORT', process.env.BENCH_WEB_PORT),
+    async (browser, port) => {
+      const page = await browser.newPage();
+      const requested = new Set<string>();
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.port === String(port) && /\.m?js$/.test(url.pathname)) requested.add(url.pathname);
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.getByRole('button', { name: 'Click to Start' }).waitFor({ timeout: 60_000 });
+      return [...requested].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
+    },
+  );
 }
 
 /** Runs the map timing journey against a journey build of its own and returns its figure line. */
-function mapPinsDrawn(): string {
-  const output = execFileSync('npm', ['run', 'e2e', '--', 'e2e/map-bench.spec.ts'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      E2E_PORT: process.env.BENCH_MAP_PORT ?? '5310',
-      E2E_DIST: 'dist-e2e-bench-map',
-      E2E_OUTPUT: 'test-output/bench-map',
-      E2E_BUILDS: 'offline',
-      E2E_WORKERS: '1',
-    },
-  });
+async function mapPinsDrawn(): Promise<string> {
+  const output = await runJourneys(
+    'map',
+    ['e2e/map-bench.spec.ts'],
+    requestedPort('BENCH_MAP_PORT', process.env.BENCH_MAP_PORT),
+  );
   const line = output.split('\n').find((text) => text.startsWith('map pins drawn:'));
   if (!line) throw new Error(`The map timing journey printed no figure:\n${output.slice(-2000)}`);
   return line.trim();
@@ -68,11 +65,11 @@ export async function run(): Promise<string[]> {
     return [`web js gzip: ${all.toFixed(0)} KiB`, `web first-start js gzip: ${first.toFixed(0)} KiB`];
   });
   if (process.env.BENCH_SKIP_MAP_PINS !== '1') {
-    // A failed journey must not take the size figures (or later benchmarks) down with it.
+    // A failed journey must not take the size figures (or later benchmarks) down with it, but fails the run.
     try {
-      lines.push(mapPinsDrawn());
+      lines.push(await mapPinsDrawn());
     } catch (error) {
-      console.error('map pins drawn: not measured -', error instanceof Error ? error.message : error);
+      notMeasured('map pins drawn', error);
     }
   }
   return lines;

@@ -2,10 +2,11 @@
 // harness runs against a journey build of their own: the database's journal mode, the profile's and the
 // passport's loads after 100 seasons beside the same after one, the save's growth per season
 // (e2e/history.spec.ts), and the kick-off to the live screen with and without a slowed CPU
-// (e2e/perf.spec.ts). BENCH_SKIP_WEB_HISTORY=1 leaves them out; BENCH_HISTORY_PORT picks the ports.
-import { execFileSync } from 'child_process';
-
-import { ROOT } from './webBuild';
+// (e2e/perf.spec.ts). BENCH_SKIP_WEB_HISTORY=1 leaves them out; the journeys' servers take free ports,
+// or the four from BENCH_HISTORY_PORT on.
+import { runJourneys } from './journeys';
+import { notMeasured } from './outcome';
+import { requestedPort } from './ports';
 
 const FIGURES = [
   'web journal mode:',
@@ -16,20 +17,12 @@ const FIGURES = [
   'kick-off to stored matchday: ',
 ];
 
-function journeyFigures(): string[] {
-  const output = execFileSync('npm', ['run', 'e2e', '--', 'e2e/history.spec.ts', 'e2e/perf.spec.ts'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      E2E_PORT: process.env.BENCH_HISTORY_PORT ?? '5320',
-      E2E_DIST: 'dist-e2e-bench-history',
-      E2E_OUTPUT: 'test-output/bench-history',
-      E2E_BUILDS: 'offline',
-      E2E_WORKERS: '1',
-    },
-  });
+async function journeyFigures(): Promise<string[]> {
+  const output = await runJourneys(
+    'history',
+    ['e2e/history.spec.ts', 'e2e/perf.spec.ts'],
+    requestedPort('BENCH_HISTORY_PORT', process.env.BENCH_HISTORY_PORT),
+  );
   const lines = output.split('\n').map((line) => line.trim());
   const found = FIGURES.map((prefix) => lines.find((line) => line.startsWith(prefix)));
   if (found.some((line) => line === undefined)) {
@@ -40,11 +33,11 @@ function journeyFigures(): string[] {
 
 export async function run(): Promise<string[]> {
   if (process.env.BENCH_SKIP_WEB_HISTORY === '1') return [];
-  // A failed journey must not take the other benchmarks' figures down with it.
+  // A failed journey must not take the other benchmarks' figures down with it, but fails the run.
   try {
-    return journeyFigures();
+    return await journeyFigures();
   } catch (error) {
-    console.error('web history figures: not measured -', error instanceof Error ? error.message : error);
+    notMeasured('web history figures', error);
     return [];
   }
 }

@@ -6,6 +6,8 @@
 // can never leak into a journey build.
 //
 // E2E_BUILDS=offline (or cloud) builds only one; E2E_NO_EXPORT=1 reuses the builds already there.
+// E2E_CACHE_DIR puts the bundler caches in a folder of the caller's (one it removes, say: the benchmarks'
+// runs take ports the system picks, and a cache per port would pile up).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -62,7 +64,10 @@ function run(command, args, env) {
 
 async function exportBuild(name) {
   const build = builds[name];
-  const cacheDir = path.resolve('node_modules/.cache', `metro-e2e-${name}-${ports.app}`);
+  const cacheDir = path.resolve(
+    process.env.E2E_CACHE_DIR ?? 'node_modules/.cache',
+    `metro-e2e-${name}-${ports.app}`,
+  );
   console.log(`== e2e build "${name}" into ${build.dir}`);
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', build.dir], {
     ...build.env,
