@@ -12,6 +12,10 @@ import { snap } from './helpers';
 const SEASONS = Number(process.env.HISTORY_SEASONS ?? 100);
 const ROUNDS = 14;
 
+// The loads are timed with the page's performance clock, which a pinned page clock would count in whole
+// milliseconds; nothing here depends on the date.
+test.use({ pinnedClock: false });
+
 type Hooks = {
   __ombrix: {
     getDb: () => Promise<{

@@ -157,7 +157,8 @@ test.describe('pitches added by hand', () => {
 
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Delete "Kanalwiese"?')).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    // The question's own Cancel: the rename dialog may still be fading out behind it.
+    await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(pin(page, 'Kanalwiese')).toBeVisible();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alert').getByRole('button', { name: 'Delete' }).click();

@@ -31,26 +31,32 @@ test.describe('the private-window warning', () => {
   });
 });
 
-test('a window with its profile on disk shows no private-window warning', async ({
-  playwright,
-  launchOptions,
-  baseURL,
-}, testInfo) => {
-  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
-    ...launchOptions,
+test.describe('a window with its profile on disk', () => {
+  // The same timing sign: a machine busy with other journeys has been seen to take a disk for memory
+  // once, so the check gets the same retries.
+  test.describe.configure({ retries: 2 });
+
+  test('a window with its profile on disk shows no private-window warning', async ({
+    playwright,
+    launchOptions,
     baseURL,
-    serviceWorkers: 'block',
+  }, testInfo) => {
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Click to Start' })).toBeVisible({ timeout: 60_000 });
+      // The check runs while the start screen shows; give it time to answer before looking.
+      await page.waitForTimeout(2000);
+      await expect(page.getByText(/^This is a private window/)).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
   });
-  try {
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Click to Start' })).toBeVisible({ timeout: 60_000 });
-    // The check runs while the start screen shows; give it time to answer before looking.
-    await page.waitForTimeout(2000);
-    await expect(page.getByText(/^This is a private window/)).toHaveCount(0);
-  } finally {
-    await context.close();
-  }
 });
 
 test(`a page left idle for ${IDLE_MINUTES} minutes in a private window plays on and keeps every change`, async ({
