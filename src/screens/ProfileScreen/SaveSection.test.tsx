@@ -217,7 +217,9 @@ describe('the import', () => {
     await settle();
     expect(lastAlert()).toMatchObject({
       title: 'Import save',
-      message: confirmImportMessage('Home Side', 'Harbour Rovers', ['id_counters']),
+      message:
+        "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device. " +
+        'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
     });
     await lastAlert().press('Cancel');
     expect(await getMeta('clubName')).toBe('Home Side');
