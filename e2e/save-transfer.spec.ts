@@ -95,6 +95,8 @@ function badFile(name: string, make: (good: string, into: string) => void, good:
 const withSql = (sql: string) => (good: string, into: string) => {
   fs.copyFileSync(good, into);
   const db = new Database(into);
+  // As the game's own SQLite: references are declared, never enforced.
+  db.pragma('foreign_keys = OFF');
   db.exec(sql);
   db.close();
 };
@@ -129,6 +131,16 @@ const BAD_FILES: [string, (good: string, into: string) => void, string][] = [
     'This file holds tables or code that no Ombrix save has.',
   ],
   [
+    'level-max.db',
+    withSql("UPDATE players SET level = 'max' WHERE id = (SELECT MIN(id) FROM players);"),
+    'This save holds a player whose level is not a whole number from 1 to 99',
+  ],
+  [
+    'lost-pool.db',
+    withSql('UPDATE players SET poolId = poolId + 100000;'),
+    'This save holds a player without a record in the player list.',
+  ],
+  [
     'huge.db',
     (good, into) => {
       fs.copyFileSync(good, into);
@@ -153,6 +165,10 @@ test('every bad file is refused with a message and the save stays as it was', as
     if (name === 'trigger.db') {
       await expectNoSeriousViolations(page, 'an import refused');
       await snap(page, 'import-refused');
+    }
+    if (name === 'level-max.db') {
+      await expectNoSeriousViolations(page, 'an import refused for a value the game never writes');
+      await snap(page, 'import-refused-value');
     }
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);

@@ -5,13 +5,18 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { foundClub, freshInstall } from '../club/testing';
+import { drawnMysteryCard, foundClub, freshInstall } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb, SaveReplacedError } from '../storage/db';
 import { faultPlan, failingAtWrite } from '../storage/faults';
+import { saveMatchResult } from '../storage/leagueRepository';
 import { getMeta, setMeta } from '../storage/meta';
+import { addDrawnChoices } from '../storage/packRepository';
+import { setPlayerLevel } from '../storage/playerRepository';
+import { addUserSpot } from '../storage/spotRepository';
 import { SCHEMA_VERSION, TABLE_NAMES } from '../storage/schema';
-import { asOlderVersion, openRawFile } from '../storage/testing';
+import { asOlderVersion, openRawFile, storeVisit } from '../storage/testing';
+import { refusalMessage } from '../screens/ProfileScreen/saveTexts';
 import { exportSave } from './exportSave';
 import { prepareImport, type PickedSaveFile, type PreparedImport } from './importSave';
 import { MAX_SAVE_BYTES } from './saveFile';
@@ -215,6 +220,168 @@ describe('a file that is refused before anything changes', () => {
   });
 });
 
+describe('a file holding values the game never writes', () => {
+  const firstPlayer = '(SELECT MIN(id) FROM players)';
+  const pitch = (id: string, name: string, latitude: string | number = 52.5, source = 'user') =>
+    `INSERT INTO spots (id, name, latitude, longitude, radius, source) VALUES ('${id}', '${name}', ${latitude}, 13.4, 75, '${source}');`;
+  // [what the file holds, the SQL that makes it from the export, the refusal, words of its message]
+  const cases: [string, string, string, string][] = [
+    [
+      'a player whose level is text',
+      `UPDATE players SET level = 'max' WHERE id = ${firstPlayer};`,
+      'bad_player',
+      'whose level is not a whole number from 1 to 99',
+    ],
+    [
+      'a player of level 0',
+      `UPDATE players SET level = 0 WHERE id = ${firstPlayer};`,
+      'bad_player',
+      'whose level is not a whole number from 1 to 99',
+    ],
+    [
+      'a player above the highest level',
+      `UPDATE players SET level = 100 WHERE id = ${firstPlayer};`,
+      'bad_player',
+      'whose level is not a whole number from 1 to 99',
+    ],
+    [
+      'players without their pool entries',
+      'UPDATE players SET poolId = poolId + 100000;',
+      'player_without_pool',
+      'This save holds a player without a record in the player list.',
+    ],
+    [
+      'a pool player with a rating beyond 99',
+      'UPDATE player_pool SET tempo = 250 WHERE id = (SELECT MIN(id) FROM player_pool);',
+      'bad_pool_player',
+      'a name, position, rarity or rating the game never gives',
+    ],
+    [
+      'an empty club name',
+      "UPDATE meta SET value = '' WHERE key = 'clubName';",
+      'bad_club_name',
+      'The club name in this save is empty, longer than 24 characters',
+    ],
+    [
+      'a club name of 10 MB',
+      "UPDATE meta SET value = replace(hex(zeroblob(5000000)), '0', 'x') WHERE key = 'clubName';",
+      'bad_club_name',
+      'The club name in this save is empty, longer than 24 characters',
+    ],
+    [
+      'a club name with spaces around it',
+      "UPDATE meta SET value = '  Harbour Rovers ' WHERE key = 'clubName';",
+      'bad_club_name',
+      'begins or ends with a space',
+    ],
+    [
+      'negative coins',
+      "UPDATE meta SET value = '-50' WHERE key = 'coins';",
+      'bad_coins',
+      'a coin balance that is below 0 or not a whole number',
+    ],
+    [
+      'coins as a fraction',
+      "UPDATE meta SET value = '12.5' WHERE key = 'coins';",
+      'bad_coins',
+      'a coin balance that is below 0 or not a whole number',
+    ],
+    [
+      'coins as a word',
+      "UPDATE meta SET value = 'lots' WHERE key = 'coins';",
+      'bad_coins',
+      'a coin balance that is below 0 or not a whole number',
+    ],
+    [
+      'a division below the top one',
+      "UPDATE meta SET value = '0' WHERE key = 'division';",
+      'bad_division',
+      'a division other than 1 to 4',
+    ],
+    [
+      'a line-up entry naming a missing player',
+      'UPDATE lineup SET playerId = 999 WHERE slot = 0;',
+      'lineup_without_player',
+      'The line-up in this save names a player who is not in the squad.',
+    ],
+    [
+      'a player in two places of the line-up',
+      'UPDATE lineup SET playerId = (SELECT playerId FROM lineup WHERE slot = 1) WHERE slot = 0;',
+      'bad_lineup',
+      'names a player twice',
+    ],
+    [
+      'a pitch added by hand with a 41-character name',
+      pitch('user-1', 'x'.repeat(41)),
+      'bad_pitch_name',
+      'a pitch whose name is empty or too long (a pitch you add has at most 40 characters)',
+    ],
+    [
+      'a pitch from the map without a name',
+      pitch('osm-node-1', '  ', 52.5, 'osm'),
+      'bad_pitch_name',
+      'a pitch whose name is empty or too long',
+    ],
+    [
+      'text in a REAL column: a pitch’s latitude',
+      pitch('osm-node-1', 'The park', "'north'", 'osm'),
+      'bad_pitch',
+      'a pitch whose place, size or cooldown the game could not have written',
+    ],
+    [
+      'a visit at a pitch the save does not hold',
+      "INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES ('osm-node-404', 0, 900000, 150, 1);",
+      'session_without_pitch',
+      'This save holds a visit at a pitch that is not in the save.',
+    ],
+    [
+      'a visit paying negative coins',
+      `${pitch('osm-node-1', 'The park', 52.5, 'osm')}
+       INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES ('osm-node-1', 0, 900000, -150, 1);`,
+      'bad_session',
+      'a visit whose times, coins or pack the game could not have written',
+    ],
+    [
+      'a pack with a seed of text',
+      "INSERT INTO packs (createdAt, openedAt, source, contentJson, seed) VALUES (5, NULL, 'session', '[]', 'lucky');",
+      'bad_pack',
+      'a pack whose kind, dates or draw the game could not have written',
+    ],
+    [
+      'a drawn player waiting from a pack the save does not hold',
+      "INSERT INTO drawn_choices (packId, poolId, outcome, createdAt) VALUES (77, (SELECT MIN(id) FROM player_pool), 'duplicate', 0);",
+      'choice_without_pack',
+      'waiting for your choice from a pack that is not in the save',
+    ],
+    [
+      'a fixture of round 99',
+      'UPDATE matches SET round = 99 WHERE id = (SELECT MIN(id) FROM matches);',
+      'bad_league',
+      'a season, club, fixture or result of the league',
+    ],
+    [
+      'an older save with a season beyond reach',
+      `UPDATE matches SET season = 10001 WHERE id = (SELECT MAX(id) FROM matches); ${asOlderVersion(4)}`,
+      'bad_league',
+      'a season, club, fixture or result of the league',
+    ],
+    [
+      'an id near the end of the integers',
+      'UPDATE npc_clubs SET id = 4611686018427387904 WHERE id = (SELECT MAX(id) FROM npc_clubs);',
+      'bad_ids',
+      'numbers its records far beyond anything the game hands out',
+    ],
+  ];
+
+  it.each(cases)('refuses %s, and the save stays as it was', async (_label, sql, reason, words) => {
+    const before = await dumpSave();
+    const result = await prepareImport(pickedFile(changed(exported, sql)));
+    expectRefused(result, reason);
+    if (!result.ok) expect(refusalMessage(result.reason)).toContain(words);
+    expect(await dumpSave()).toBe(before);
+  });
+});
+
 /** Imports the file, plays a restart (a fresh module registry, as a new process) and loads the club. */
 async function importAndRestart(bytes: Uint8Array) {
   const ready = await prepareImport(pickedFile(bytes));
@@ -289,6 +456,62 @@ describe('an accepted file', () => {
       'INSERT INTO players (poolId, level, acquiredAt) VALUES (1, 1, 0)',
     );
     expect(lastInsertRowId).toBe(5001);
+  });
+
+  it.each([
+    ['stands at its maximum', '9223372036854775807'],
+    ['is no number', "'many'"],
+  ])(
+    'sets a player-id counter that %s back to the last player, says so, and signs players after',
+    async (_label, seq) => {
+      const file = changed(exported, `UPDATE sqlite_sequence SET seq = ${seq} WHERE name = 'players';`);
+      const before = await dumpSave();
+      const ready = await prepareImport(pickedFile(file));
+      expect(ready).toMatchObject({ ok: true, repairs: ['id_counters'] });
+      expect(await dumpSave()).toBe(before);
+      if (ready.ok) await ready.discard();
+
+      const state = await importAndRestart(file);
+      const db = await getDb();
+      const last = Math.max(...state.players.map((player) => player.id));
+      const { lastInsertRowId } = await db.run(
+        'INSERT INTO players (poolId, level, acquiredAt) VALUES (1, 1, 0)',
+      );
+      expect(lastInsertRowId).toBe(last + 1);
+    },
+  );
+
+  it('takes a club played through the game’s own writes up to the edges of their ranges, as it is', async () => {
+    await freshInstall();
+    await foundClub('N'.repeat(24));
+    const game = () => useGameStore.getState();
+    await game().addCoins(5000);
+    await game().buyPack('ultimate');
+    await game().grantPack('session');
+    for (const pack of game().packs) await game().openPack(pack.id);
+    const [opened] = game().packs;
+    await addDrawnChoices(opened.id, [{ poolId: opened.content[0], outcome: 'duplicate' }]);
+    await drawnMysteryCard();
+    await setPlayerLevel(game().players[0].id, 99);
+    await addUserSpot({
+      id: 'user-1',
+      name: 'P'.repeat(40),
+      latitude: -89.5,
+      longitude: 179.5,
+      radius: 75,
+      source: 'user',
+    });
+    await storeVisit('user-1', 1_000_000, 20, 150);
+    const db = await getDb();
+    const match = await db.first<{ id: number }>('SELECT MIN(id) AS id FROM matches');
+    await saveMatchResult(match!.id, 7, 0, []);
+    const { bytes } = await exportSave();
+    await freshInstall();
+    await foundClub('Home Side');
+
+    const ready = await prepareImport(pickedFile(bytes));
+    expect(ready).toMatchObject({ ok: true, clubName: 'N'.repeat(24), repairs: [] });
+    if (ready.ok) await ready.discard();
   });
 
   it('takes a save of the first version and brings it up to date', async () => {

@@ -9,7 +9,7 @@ import { openMemoryDatabase } from '../storage/driver';
 import type { MemoryDatabase } from '../storage/connection';
 import { setMeta } from '../storage/meta';
 import { copySave } from './copySave';
-import { checkSave, type SaveRefusal } from './saveChecks';
+import { checkSave, type SaveRefusal, type SaveRepair } from './saveChecks';
 import { markAsRollbackJournal, refuseByHeader, refuseBySize, type FileRefusal } from './saveFile';
 
 /** A file the player picked: its size is known before its bytes are read. */
@@ -25,6 +25,8 @@ export interface ReadyImport {
   ok: true;
   /** The name of the club in the file. */
   clubName: string;
+  /** What was put right in the file before it is copied in; the player is told before agreeing. */
+  repairs: readonly SaveRepair[];
   /** Copies the file's club over the player's; after it the running game must restart. */
   replace(): Promise<void>;
   /** Lets go of the file without changing anything. */
@@ -60,7 +62,11 @@ async function replaceWith(candidate: MemoryDatabase): Promise<void> {
   });
 }
 
-function readyImport(candidate: MemoryDatabase, clubName: string): ReadyImport {
+function readyImport(
+  candidate: MemoryDatabase,
+  clubName: string,
+  repairs: readonly SaveRepair[],
+): ReadyImport {
   let used = false;
   const release = async () => {
     if (used) return;
@@ -70,6 +76,7 @@ function readyImport(candidate: MemoryDatabase, clubName: string): ReadyImport {
   return {
     ok: true,
     clubName,
+    repairs,
     async replace() {
       if (used) throw new Error('This file was already used or let go; choose it again.');
       try {
@@ -106,5 +113,5 @@ export async function prepareImport(file: PickedSaveFile): Promise<PreparedImpor
     await candidate.close().catch(() => undefined);
     return check;
   }
-  return readyImport(candidate, check.clubName);
+  return readyImport(candidate, check.clubName, check.repairs);
 }

@@ -5,10 +5,21 @@ import type { SqliteConnection } from '../storage/connection';
 import { migrate, serializedDb } from '../storage/db';
 import { openMemoryDatabase } from '../storage/driver';
 import { CREATE_SCHEMA, SCHEMA_VERSION, TABLE_NAMES } from '../storage/schema';
+import { repairIdCounters } from './idCounters';
+import { findRowProblem, holdsSeasonsBeyondReach, type RowProblem } from './rowChecks';
 
-export type SaveRefusal = 'damaged' | 'not_a_save' | 'newer' | 'unknown_schema' | 'not_founded';
+export type SaveRefusal = 'damaged' | 'not_a_save' | 'newer' | 'unknown_schema' | 'not_founded' | RowProblem;
 
-export type SaveCheck = { ok: true; clubName: string } | { ok: false; reason: SaveRefusal; version?: number };
+/**
+ * What was put right in the file held in memory, where the fix was plain and lost nothing; the player
+ * is told before agreeing. `id_counters`: counters of the ids handed out that had no room left were
+ * set back to the highest id in use (see idCounters.ts).
+ */
+export type SaveRepair = 'id_counters';
+
+export type SaveCheck =
+  | { ok: true; clubName: string; repairs: SaveRepair[] }
+  | { ok: false; reason: SaveRefusal; version?: number };
 
 type Handle = Pick<SqliteConnection, 'exec' | 'all' | 'first'>;
 
@@ -141,7 +152,8 @@ async function userVersion(db: Handle): Promise<number> {
 
 /**
  * Checks a save file opened in memory and brings it to the current schema version in place, so that
- * its rows can be copied column for column. A failure of SQLite itself counts as a damaged file.
+ * its rows can be copied column for column; what can be put right without loss is put right there. A
+ * failure of SQLite itself counts as a damaged file.
  */
 export async function checkSave(candidate: SqliteConnection): Promise<SaveCheck> {
   try {
@@ -159,6 +171,10 @@ export async function checkSave(candidate: SqliteConnection): Promise<SaveCheck>
     return { ok: false, reason: 'damaged' };
   }
   try {
+    // Before the step up, which compacts an older file's seasons one by one.
+    const tables = (await schemaObjects(candidate)).filter((object) => object.type === 'table');
+    if (tables.some((table) => table.name === 'matches') && (await holdsSeasonsBeyondReach(candidate)))
+      return { ok: false, reason: 'bad_league' };
     await migrate(serializedDb(candidate));
     if ((await schemaShape(candidate)) !== (await currentShape()))
       return { ok: false, reason: 'unknown_schema' };
@@ -168,5 +184,12 @@ export async function checkSave(candidate: SqliteConnection): Promise<SaveCheck>
     return { ok: false, reason: 'unknown_schema' };
   }
   if (!(await holdsFoundedClub(candidate))) return { ok: false, reason: 'not_founded' };
-  return { ok: true, clubName: (await metaValue(candidate, 'clubName')) || 'My Club' };
+  try {
+    const problem = await findRowProblem(candidate);
+    if (problem) return { ok: false, reason: problem };
+    const repairs: SaveRepair[] = (await repairIdCounters(candidate)) ? ['id_counters'] : [];
+    return { ok: true, clubName: (await metaValue(candidate, 'clubName')) ?? 'My Club', repairs };
+  } catch {
+    return { ok: false, reason: 'damaged' };
+  }
 }

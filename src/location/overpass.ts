@@ -18,7 +18,8 @@ export const OVERPASS_MAX_BODY_BYTES = 5 * 1024 * 1024;
 const SEARCH_RADIUS_M = 5000;
 /** The query asks for at most this many elements; a server that sends more is not trusted beyond it. */
 const MAX_ELEMENTS = 60;
-const MAX_NAME_LENGTH = 200;
+/** The longest pitch name kept from the map data, in whole characters. */
+export const MAX_OSM_NAME_LENGTH = 200;
 const FALLBACK_NAME = 'Football pitch';
 const ELEMENT_TYPES = new Set(['node', 'way', 'relation']);
 
@@ -272,7 +273,7 @@ function pitchName(element: Json): string {
   const name = isObject(element.tags) ? element.tags.name : undefined;
   if (typeof name !== 'string') return FALLBACK_NAME;
   const characters = wholeCharacters(name.trim());
-  const kept = characters.slice(0, MAX_NAME_LENGTH).join('').trim();
+  const kept = characters.slice(0, MAX_OSM_NAME_LENGTH).join('').trim();
   return kept === '' ? FALLBACK_NAME : kept;
 }
 

@@ -107,7 +107,7 @@ export async function markPackOpened(packId: number, poolIds: readonly number[],
 /** What a drawn player waits for: a duplicate's points or coins, a place in a full squad, or a name. */
 export type WaitingOutcome = 'duplicate' | 'pending' | 'mystery';
 
-const WAITING_OUTCOMES: readonly WaitingOutcome[] = ['duplicate', 'pending', 'mystery'];
+export const WAITING_OUTCOMES: readonly WaitingOutcome[] = ['duplicate', 'pending', 'mystery'];
 
 /** One stored open choice of an opened pack or a hatched egg. */
 export interface StoredChoice {

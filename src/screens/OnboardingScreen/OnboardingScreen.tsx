@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { CREST_IDS } from '../../rules/balance';
+import { CLUB_NAME_MAX_LENGTH } from '../../rules/nameLimits';
 import { OmbrixButton, SectionTitle } from '../../ui/controls';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -12,7 +13,7 @@ import { StarterList } from './StarterList';
 import { useFounding } from './useFounding';
 import { useStarterChoices } from './useStarterChoices';
 
-export const CLUB_NAME_MAX_LENGTH = 24;
+export { CLUB_NAME_MAX_LENGTH };
 
 /** "7/24", and at the limit a word that nothing more fits. */
 export function nameCounter(name: string): string {

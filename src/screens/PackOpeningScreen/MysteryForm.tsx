@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { POSITION_SHORT } from '../../rules/balance';
+import { PLAYER_NAME_MAX_LENGTH } from '../../rules/nameLimits';
 import type { Position } from '../../rules/types';
 import { OmbrixButton } from '../../ui/controls';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
-export const MYSTERY_NAME_MAX = 24;
+export const MYSTERY_NAME_MAX = PLAYER_NAME_MAX_LENGTH;
 const FORM_POSITIONS: readonly Position[] = ['TW', 'ABW', 'MF', 'ST'];
 
 export type MysteryFormProps = {

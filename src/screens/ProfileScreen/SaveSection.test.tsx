@@ -3,6 +3,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { Alert, type AlertButton } from 'react-native';
 
 import { exportSave } from '../../backup/exportSave';
@@ -26,6 +30,18 @@ const picked = (bytes: Uint8Array): PickedFile => ({
   read: async () => bytes,
   release: () => (releases += 1),
 });
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ombrix-section-'));
+
+/** A copy of the bytes changed by SQL run on them as a file, outside the game. */
+function changed(bytes: Uint8Array, sql: string): Uint8Array {
+  const file = path.join(scratch, `changed-${Math.random().toString(36).slice(2)}.db`);
+  fs.writeFileSync(file, bytes);
+  const db = new Database(file);
+  db.exec(sql);
+  db.close();
+  return new Uint8Array(fs.readFileSync(file));
+}
 
 let delivered: { fileName: string; bytes: Uint8Array }[];
 let nextPick: () => Promise<PickedFile | null>;
@@ -89,6 +105,7 @@ afterAll(async () => {
   setRestartForTests(null);
   setStoragePersistenceForTests(null);
   await closeDbForTests();
+  fs.rmSync(scratch, { recursive: true, force: true });
 });
 
 describe('the protection line', () => {
@@ -172,6 +189,42 @@ describe('the import', () => {
     expect(releases).toBe(1);
   });
 
+  it('refuses a save holding a value the game never writes, naming it, and changes nothing', async () => {
+    const levelMax = changed(
+      awayClub,
+      "UPDATE players SET level = 'max' WHERE id = (SELECT MIN(id) FROM players);",
+    );
+    nextPick = async () => picked(levelMax);
+    await renderSection();
+    fireEvent.press(screen.getByRole('button', { name: 'Import save' }));
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Save not imported',
+      message:
+        'This save holds a player whose level is not a whole number from 1 to 99, or whose signing date is no date. Your club is unchanged.',
+    });
+    expect(await getMeta('clubName')).toBe('Home Side');
+  });
+
+  it('says what it put right in the file before asking to replace', async () => {
+    const maxed = changed(
+      awayClub,
+      "UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'players';",
+    );
+    nextPick = async () => picked(maxed);
+    await renderSection();
+    fireEvent.press(screen.getByRole('button', { name: 'Import save' }));
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Import save',
+      message:
+        "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device. " +
+        'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
+    });
+    await lastAlert().press('Cancel');
+    expect(await getMeta('clubName')).toBe('Home Side');
+  });
+
   it('does nothing when the player backs out of the picker', async () => {
     nextPick = async () => null;
     await renderSection();
@@ -209,5 +262,12 @@ describe('the import question', () => {
     ],
   ])('for %p and a file of %p reads %p', (current, imported, message) => {
     expect(confirmImportMessage(current, imported)).toBe(message);
+  });
+
+  it('tells what was put right in the file', () => {
+    expect(confirmImportMessage('Home Side', 'Harbour Rovers', ['id_counters'])).toBe(
+      "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device. " +
+        'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
+    );
   });
 });

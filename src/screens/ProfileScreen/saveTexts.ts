@@ -1,7 +1,11 @@
 // The texts of the profile's save section: what protects the save, and why an import was refused.
 import type { ImportRefusal } from '../../backup/importSave';
+import type { SaveRepair } from '../../backup/saveChecks';
 import { MAX_SAVE_BYTES } from '../../backup/saveFile';
+import { MAX_SPOT_NAME_LENGTH } from '../../location/userSpots';
 import type { SaveProtection } from '../../platform/storagePersistence';
+import { BALANCING } from '../../rules/balance';
+import { CLUB_NAME_MAX_LENGTH } from '../../rules/nameLimits';
 import { SCHEMA_VERSION } from '../../storage/schema';
 
 export const PROTECTION_LINES: Record<SaveProtection | 'unknown', string> = {
@@ -22,8 +26,21 @@ const SHOWN_NAME_LENGTH = 40;
 const shownName = (name: string) =>
   name.length > SHOWN_NAME_LENGTH ? `${name.slice(0, SHOWN_NAME_LENGTH)}…` : name;
 
-export const confirmImportMessage = (current: string, imported: string) =>
-  `Replace your club ${shownName(current)} with ${shownName(imported)}? ${DAY_RECORDS_STAY}`;
+const REPAIR_NOTES: Record<SaveRepair, string> = {
+  id_counters:
+    'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
+};
+
+export const confirmImportMessage = (
+  current: string,
+  imported: string,
+  repairs: readonly SaveRepair[] = [],
+) =>
+  [
+    `Replace your club ${shownName(current)} with ${shownName(imported)}?`,
+    DAY_RECORDS_STAY,
+    ...repairs.map((repair) => REPAIR_NOTES[repair]),
+  ].join(' ');
 
 export const REFUSED_TITLE = 'Save not imported';
 const UNCHANGED = 'Your club is unchanged.';
@@ -37,6 +54,28 @@ const REFUSALS: Record<Exclude<ImportRefusal, 'newer' | 'too_big'>, string> = {
   unknown_schema:
     'This file holds tables or code that no Ombrix save has. It may have been changed by another program, so it was not imported.',
   not_founded: 'This save holds no founded club.',
+  bad_ids: 'This save numbers its records far beyond anything the game hands out.',
+  bad_club_name: `The club name in this save is empty, longer than ${CLUB_NAME_MAX_LENGTH} characters or begins or ends with a space.`,
+  bad_coins: 'This save holds a coin balance that is below 0 or not a whole number.',
+  bad_level_points: 'This save holds level points that are below 0 or not a whole number.',
+  bad_division: 'This save places the club in a division other than 1 to 4.',
+  bad_figure: 'This save holds a streak, a time or another count that is not a number of 0 or more.',
+  bad_pool_player:
+    'This save holds a player in the player list with a name, position, rarity or rating the game never gives.',
+  bad_player: `This save holds a player whose level is not a whole number from 1 to ${BALANCING.maxPlayerLevel}, or whose signing date is no date.`,
+  player_without_pool: 'This save holds a player without a record in the player list.',
+  bad_lineup: 'The line-up in this save uses a place beyond the eleven or names a player twice.',
+  lineup_without_player: 'The line-up in this save names a player who is not in the squad.',
+  bad_pitch_name: `This save holds a pitch whose name is empty or too long (a pitch you add has at most ${MAX_SPOT_NAME_LENGTH} characters).`,
+  bad_pitch: 'This save holds a pitch whose place, size or cooldown the game could not have written.',
+  bad_session: 'This save holds a visit whose times, coins or pack the game could not have written.',
+  session_without_pitch: 'This save holds a visit at a pitch that is not in the save.',
+  bad_pack: 'This save holds a pack whose kind, dates or draw the game could not have written.',
+  bad_choice: 'This save holds a drawn player waiting for your choice whom no pack or egg could have drawn.',
+  choice_without_pack:
+    'This save holds a drawn player waiting for your choice from a pack that is not in the save.',
+  bad_league:
+    'This save holds a season, club, fixture or result of the league that the game could not have written.',
 };
 
 export function refusalMessage(reason: ImportRefusal, version?: number): string {

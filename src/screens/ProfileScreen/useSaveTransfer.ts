@@ -50,7 +50,7 @@ function askToReplace(ready: ReadyImport): void {
   const current = useGameStore.getState().club?.name || 'My Club';
   showDialog({
     title: 'Import save',
-    message: confirmImportMessage(current, ready.clubName),
+    message: confirmImportMessage(current, ready.clubName, ready.repairs),
     buttons: [
       { text: 'Cancel', style: 'cancel', onPress: () => void letGoOfWaiting() },
       { text: 'Replace', style: 'destructive', onPress: () => void replaceAndRestart(ready) },
