@@ -5,26 +5,12 @@
 import { cryptoRandomBytes } from '../platform/cryptoRandom';
 import { seedOf } from '../rules/random';
 import type { Db } from '../storage/db';
-import { getMeta, setMeta } from '../storage/meta';
+import { keptSecret } from '../storage/keptSecret';
 
 export const DRAW_SECRET_KEY = 'drawSecret';
 
-const SECRET_BYTES = 16;
-
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-
-/**
- * The save's secret, made once from the system's cryptographic source when there is none yet (a new
- * save, or one from before it was kept), so nobody can work out a draw before it is made. It travels
- * in the save file like any meta key; any non-empty text counts.
- */
-export async function drawSecret(db: Db): Promise<string> {
-  const stored = await getMeta(DRAW_SECRET_KEY, db);
-  if (stored) return stored;
-  const secret = hex(cryptoRandomBytes(SECRET_BYTES));
-  await setMeta(DRAW_SECRET_KEY, secret, db);
-  return secret;
-}
+/** The save's secret that packs, check-out eggs and sessions are drawn from. */
+export const drawSecret = (db: Db): Promise<string> => keptSecret(DRAW_SECRET_KEY, db);
 
 /** The seed of what `kind` names with the row id `id`, inside the caller's transaction. */
 export async function drawSeedFor(kind: 'pack' | 'session', id: number, db: Db): Promise<number> {
