@@ -29,6 +29,60 @@ const fix = (north: number, seconds: number, extra: Partial<PositionUpdate> = {}
 
 const total = () => counted.reduce((sum, meters) => sum + meters, 0);
 
+/** A fix `north` and `east` metres from the start, `seconds` after T0. */
+const noisyFix = (north: number, east: number, seconds: number, accuracy: number): PositionUpdate => ({
+  ...fix(north, seconds, { accuracy }),
+  longitude: START.longitude + east / (METERS_PER_DEGREE * Math.cos((START.latitude * Math.PI) / 180)),
+});
+
+type Offset = { north: number; east: number };
+/** The scatter of one run's fixes, drawn from `draw`: each call gives the offset of the next fix. */
+type Scatter = (draw: () => number) => () => Offset;
+
+// A stated accuracy is the radius holding about 68 % of the fixes: for round Gaussian scatter the
+// spread along each axis is this share of it.
+const SPREAD_PER_ACCURACY = 1 / Math.sqrt(2 * Math.log(1 / 0.32));
+
+const gaussian =
+  (accuracy: number): Scatter =>
+  (draw) =>
+  () => {
+    const distance = Math.sqrt(-2 * Math.log(1 - draw())) * accuracy * SPREAD_PER_ACCURACY;
+    const angle = draw() * 2 * Math.PI;
+    return { north: Math.cos(angle) * distance, east: Math.sin(angle) * distance };
+  };
+
+/** Uniformly inside a disc of `radius` m. */
+const disc =
+  (radius: number): Scatter =>
+  (draw) =>
+  () => {
+    const angle = draw() * 2 * Math.PI;
+    const distance = Math.sqrt(draw()) * radius;
+    return { north: Math.cos(angle) * distance, east: Math.sin(angle) * distance };
+  };
+
+/**
+ * Wandering within a disc of `radius` m as a watch with a distance interval reports it: each fix the
+ * next point `step` m from the last, inside the disc.
+ */
+const discInSteps =
+  (radius: number, step: number): Scatter =>
+  (draw) => {
+    let at = { north: 0, east: 0 };
+    return () => {
+      for (let tries = 0; tries < 1000; tries++) {
+        const angle = draw() * 2 * Math.PI;
+        const next = { north: at.north + step * Math.cos(angle), east: at.east + step * Math.sin(angle) };
+        if (Math.hypot(next.north, next.east) <= radius) {
+          at = next;
+          break;
+        }
+      }
+      return at;
+    };
+  };
+
 /** Delivers a fix as the phone does: it arrives when it was taken (the device clock never runs back). */
 function deliver(update: PositionUpdate) {
   if (Number.isFinite(update.timestamp) && update.timestamp > Date.now())
@@ -82,9 +136,9 @@ describe('which steps count', () => {
       [100],
     ],
     [
-      'a 60 m accuracy, still accepted once the step leaves both fixes (120 m)',
-      [fix(0, 0, { accuracy: 60 }), fix(100, 20, { accuracy: 60 }), fix(150, 30, { accuracy: 60 })],
-      [150],
+      'a 60 m accuracy, still accepted once the step leaves its scatter (147 m)',
+      [fix(0, 0, { accuracy: 60 }), fix(100, 60, { accuracy: 60 }), fix(250, 120, { accuracy: 60 })],
+      [250],
     ],
   ])('%s', async (_case, updates, expected) => {
     await start();
@@ -171,28 +225,16 @@ describe('GPS noise', () => {
   const WALK_M = 2000;
   const WALK_SPEED = 1.4;
 
-  /** A point uniformly inside a disc of `radius` m, drawn from `draw`. */
-  const inDisc = (draw: () => number, radius: number) => {
-    const angle = draw() * 2 * Math.PI;
-    const distance = Math.sqrt(draw()) * radius;
-    return { north: Math.cos(angle) * distance, east: Math.sin(angle) * distance };
-  };
-
-  const noisyFix = (north: number, east: number, seconds: number, accuracy: number): PositionUpdate => ({
-    ...fix(north, seconds, { accuracy }),
-    longitude: START.longitude + east / (METERS_PER_DEGREE * Math.cos((START.latitude * Math.PI) / 180)),
-  });
-
   type Pattern = (walkedAt: (seconds: number) => number, lastSecond: number) => PositionUpdate[];
 
   const patterns: [string, Pattern][] = [
     [
       'a 20 m disc every 10 s',
       (walkedAt, lastSecond) => {
-        const draw = seededSource(21);
+        const next = disc(20)(seededSource(21));
         const fixes = [];
         for (let s = 0; s <= lastSecond; s += 10) {
-          const noise = inDisc(draw, 20);
+          const noise = next();
           fixes.push(noisyFix(walkedAt(s) + noise.north, noise.east, s, 20));
         }
         return fixes;
@@ -209,19 +251,10 @@ describe('GPS noise', () => {
     [
       'a 35 m disc delivered in 25 m steps',
       (walkedAt, lastSecond) => {
-        const draw = seededSource(35);
+        const next = discInSteps(35, 25)(seededSource(35));
         const fixes = [];
-        let at = { north: 0, east: 0 };
         for (let s = 0; s <= lastSecond; s += 10) {
-          // The watch reports only after 25 m: the next wandering point 25 m from the last, inside the disc.
-          for (let tries = 0; tries < 1000; tries++) {
-            const angle = draw() * 2 * Math.PI;
-            const next = { north: at.north + 25 * Math.cos(angle), east: at.east + 25 * Math.sin(angle) };
-            if (Math.hypot(next.north, next.east) <= 35) {
-              at = next;
-              break;
-            }
-          }
+          const at = next();
           fixes.push(noisyFix(walkedAt(s) + at.north, at.east, s, 35));
         }
         return fixes;
@@ -242,6 +275,113 @@ describe('GPS noise', () => {
     expect(total()).toBeGreaterThanOrEqual(0.9 * WALK_M);
     expect(total()).toBeLessThanOrEqual(1.2 * WALK_M);
   });
+});
+
+describe('scatter beyond the stated accuracy', () => {
+  const HOUR_S = 3600;
+  const WALK_M = 2000;
+  const WALK_SPEED = 1.4;
+
+  const scatters: [string, number, Scatter][] = [
+    ['a 12 m disc stated as ± 3 m', 3, disc(12)],
+    ['a 35 m disc in 25 m steps stated as ± 25 m', 25, discInSteps(35, 25)],
+    ['Gaussian scatter of ± 5 m', 5, gaussian(5)],
+    ['Gaussian scatter of ± 10 m', 10, gaussian(10)],
+    ['Gaussian scatter of ± 20 m', 20, gaussian(20)],
+  ];
+  const cases = scatters.flatMap(([label, accuracy, scatter], i) =>
+    [1, 5].map((every) => [label, every, accuracy, scatter, i * 10 + every] as const),
+  );
+
+  type Route = (walked: number) => Offset;
+  const straight: Route = (walked) => ({ north: walked, east: 0 });
+  /** Round blocks of 250 m: north, east, north, east…, turning left and right by turns. */
+  const blocks: Route = (walked) => {
+    const legs = Math.floor(walked / 250);
+    const onLeg = walked - legs * 250;
+    const north = Math.ceil(legs / 2) * 250;
+    const east = Math.floor(legs / 2) * 250;
+    return legs % 2 === 0 ? { north: north + onLeg, east } : { north, east: east + onLeg };
+  };
+
+  /** Delivers a fix every `every` s from `from` to `to` s after T0, where `route` puts the phone. */
+  function follow(
+    route: (second: number) => Offset,
+    from: number,
+    to: number,
+    every: number,
+    accuracy: number,
+    next: () => Offset,
+  ) {
+    for (let s = from; s <= to; s += every) {
+      const at = route(s);
+      const offset = next();
+      deliver(noisyFix(at.north + offset.north, at.east + offset.east, s, accuracy));
+    }
+  }
+
+  it.each(
+    cases.flatMap(([label, every, accuracy, scatter, seed]) =>
+      (
+        [
+          ['straight on', straight],
+          ['round blocks', blocks],
+        ] as const
+      ).map(([way, route]) => [label, every, way, route, accuracy, scatter, seed] as const),
+    ),
+  )(
+    '%s, a fix every %i s: an hour on a table earns at most 50 m, and a 2 km walk %s then counts 90–110 %% of it',
+    async (_label, every, _way, route, accuracy, scatter, seed) => {
+      const next = scatter(seededSource(seed));
+      await start();
+      follow(() => ({ north: 0, east: 0 }), 0, HOUR_S, every, accuracy, next);
+      const still = total();
+      const walked = (s: number) => route(Math.min(WALK_M, (s - HOUR_S) * WALK_SPEED));
+      follow(walked, HOUR_S + every, HOUR_S + Math.ceil(WALK_M / WALK_SPEED), every, accuracy, next);
+      expect(still).toBeLessThanOrEqual(50);
+      expect(total() - still).toBeGreaterThanOrEqual(0.9 * WALK_M);
+      expect(total() - still).toBeLessThanOrEqual(1.1 * WALK_M);
+    },
+  );
+});
+
+describe('rides between waits', () => {
+  const RIDE_M = 250;
+  const RIDE_S = 20; // 45 km/h
+
+  // Waiting within the noise must not slow the next step down: the ride that follows is judged over
+  // its own 20 s, not over the wait as well.
+  it.each([
+    ['a fix every 10 s while waiting and one at the end of each ride', 10, RIDE_S, 0],
+    ['a fix every 5 s', 5, 5, 0],
+    ['a fix every second', 1, 1, 0],
+    ['a fix every 5 s scattering ± 10 m', 5, 5, 10],
+    ['a fix every second scattering ± 10 m', 1, 1, 10],
+    ['a fix every 10 s scattering ± 5 m and one at the end of each ride', 10, RIDE_S, 5],
+  ])(
+    'six 250 m rides at 45 km/h after 30 s waits count next to nothing, with %s',
+    async (_label, waitEvery, rideEvery, accuracy) => {
+      const scatter = gaussian(accuracy)(seededSource(accuracy + waitEvery));
+      const at = (north: number, second: number) => {
+        const offset = scatter();
+        deliver(noisyFix(north + offset.north, offset.east, second, Math.max(accuracy, 5)));
+      };
+      await start();
+      let second = 0;
+      let north = 0;
+      at(north, second);
+      for (let ride = 0; ride < 6; ride++) {
+        for (let waited = 0; waited < 30; waited += waitEvery) at(north, (second += waitEvery));
+        for (let rode = 0; rode < RIDE_S; rode += rideEvery) {
+          second += rideEvery;
+          north += (RIDE_M / RIDE_S) * rideEvery;
+          at(north, second);
+        }
+      }
+      // At most about one stretch the size of the scatter, for all six rides together.
+      expect(total()).toBeLessThanOrEqual(25);
+    },
+  );
 });
 
 describe('forged and broken fixes', () => {
