@@ -337,7 +337,7 @@ describe('two stand-ins on one data folder', () => {
     writeFileSync(path.join(dir, LOCK_FILE), `${gone.pid}\n`);
     const next = await startTestBackend({ dataDir: dir });
     try {
-      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').trim()).toBe(String(next.pid));
+      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').split(' ')[0]).toBe(String(next.pid));
     } finally {
       await next.stop();
     }
