@@ -291,7 +291,7 @@ describe('sign-ups', () => {
       expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429]);
       expect(replies[3].body).toMatchObject({ error_code: 'over_request_rate_limit' });
       expect(Number(replies[3].headers.get('retry-after'))).toBeGreaterThan(0);
-      // Another address of this machine is counted on its own.
+      // Another address of this machine is the same client.
       const other = await new Promise<number>((resolve, reject) => {
         const url = new URL(backend.url);
         const request = http.request(
@@ -311,7 +311,7 @@ describe('sign-ups', () => {
         request.on('error', reject);
         request.end('{"data":{}}');
       });
-      expect(other).toBe(200);
+      expect(other).toBe(429);
     } finally {
       await backend.stop();
     }
