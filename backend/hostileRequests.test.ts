@@ -291,7 +291,7 @@ describe('sign-ups', () => {
       expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429]);
       expect(replies[3].body).toMatchObject({ error_code: 'over_request_rate_limit' });
       expect(Number(replies[3].headers.get('retry-after'))).toBeGreaterThan(0);
-      // Another address of this machine is counted on its own.
+      // Another address of this machine is the same client.
       const other = await new Promise<number>((resolve, reject) => {
         const url = new URL(backend.url);
         const request = http.request(
@@ -311,7 +311,7 @@ describe('sign-ups', () => {
         request.on('error', reject);
         request.end('{"data":{}}');
       });
-      expect(other).toBe(200);
+      expect(other).toBe(429);
     } finally {
       await backend.stop();
     }
@@ -337,7 +337,7 @@ describe('two stand-ins on one data folder', () => {
     writeFileSync(path.join(dir, LOCK_FILE), `${gone.pid}\n`);
     const next = await startTestBackend({ dataDir: dir });
     try {
-      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').trim()).toBe(String(next.pid));
+      expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').split(' ')[0]).toBe(String(next.pid));
     } finally {
       await next.stop();
     }

@@ -19,6 +19,15 @@ export function signToken(claims, secret) {
   return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
 }
 
+/**
+ * Whether `part` is base64url as an encoder writes it: unpadded, and with the unused low bits of its
+ * last character zero. A decoder ignores those bits, so without this check one signature could be
+ * spelled several ways, which the reference libraries refuse.
+ */
+function isCanonicalBase64url(part) {
+  return /^[A-Za-z0-9_-]+$/.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part;
+}
+
 function decodePart(part) {
   const value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
@@ -32,7 +41,7 @@ function decodePart(part) {
 export function verifyToken(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
   if (typeof token !== 'string') return { error: 'token is missing' };
   const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((part) => !/^[A-Za-z0-9_-]+$/.test(part))) {
+  if (parts.length !== 3 || parts.some((part) => !isCanonicalBase64url(part))) {
     return { error: 'token is malformed' };
   }
   let header;

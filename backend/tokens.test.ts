@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import { DEFAULT_DEV_SECRET, devAnonKey, devSecret } from './devKeys.mjs';
 import { signToken, verifyToken } from './tokens.mjs';
 
@@ -34,6 +36,40 @@ describe('tokens', () => {
     ],
   ])('refuses %s', (_label, token, error) => {
     expect(verifyToken(token, SECRET)).toEqual({ error });
+  });
+});
+
+describe('tokens spelled another way', () => {
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The same bytes, spelled with the unused low bits of the last character set to `bits`. */
+  const respelled = (part: string, bits: number) =>
+    part.slice(0, -1) + ALPHABET[ALPHABET.indexOf(part.slice(-1)) + bits];
+  const sign = (signingInput: string) =>
+    `${signingInput}.${createHmac('sha256', SECRET).update(signingInput).digest('base64url')}`;
+  // 46 bytes of claims leave 4 unused bits at the end of their spelling; the signature's 32 bytes leave 2.
+  const claims = { sub: 'u1', role: 'authenticated', exp: 2000 };
+  const token = signToken(claims, SECRET);
+  const [header, payload, signature] = token.split('.');
+
+  it.each([
+    ['its signature with the low bit set', `${header}.${payload}.${respelled(signature, 1)}`],
+    ['its signature with the high unused bit set', `${header}.${payload}.${respelled(signature, 2)}`],
+    ['its signature with both unused bits set', `${header}.${payload}.${respelled(signature, 3)}`],
+    ['claims with unused bits set, signed as spelled', sign(`${header}.${respelled(payload, 5)}`)],
+    ['a header with a dangling character, signed as spelled', sign(`${header}A.${payload}`)],
+  ])('are refused: %s', (_case, respelledToken) => {
+    // The same header and claims, signed right: only the spelling differs.
+    const parts = respelledToken.split('.');
+    const decoded = parts.map((part) => Buffer.from(part, 'base64url'));
+    expect(decoded.slice(0, 2)).toEqual(
+      token
+        .split('.')
+        .slice(0, 2)
+        .map((part) => Buffer.from(part, 'base64url')),
+    );
+    expect(decoded[2]).toEqual(createHmac('sha256', SECRET).update(`${parts[0]}.${parts[1]}`).digest());
+    expect(verifyToken(token, SECRET, 1999)).toEqual({ claims });
+    expect(verifyToken(respelledToken, SECRET, 1999)).toEqual({ error: 'token is malformed' });
   });
 });
 
