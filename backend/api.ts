@@ -2,10 +2,10 @@
 // auth calls under /auth/v1 and the tables under /rest/v1, on one open database.
 import { createAuthHandler } from './auth';
 import type { Database } from './database';
-import { HttpError, restError } from './errors';
-import { header, json, type ApiReply, type ApiRequest } from './http';
+import { restError } from './errors';
+import { checkApiKey, notServed } from './gate';
+import { json, type ApiReply, type ApiRequest } from './http';
 import { createRestHandler, loadSchemaCache } from './rest';
-import { verifyToken } from './tokens.mjs';
 
 export interface ApiSettings {
   secret: string;
@@ -14,21 +14,6 @@ export interface ApiSettings {
   accessTokenSeconds: number;
   /** The time in milliseconds; Date.now unless a test moves the clock on. */
   now: () => number;
-}
-
-/** The gateway's check: every call carries the project's API key, here a token signed with our secret. */
-function checkApiKey(request: ApiRequest, settings: ApiSettings) {
-  const apikey = header(request, 'apikey');
-  if (apikey === undefined || apikey === '') {
-    throw new HttpError(401, {
-      message: 'No API key found in request',
-      hint: 'No `apikey` request header was found.',
-    });
-  }
-  const verified = verifyToken(apikey, settings.secret, Math.floor(settings.now() / 1000));
-  if (verified.error !== undefined || verified.claims.role !== 'anon') {
-    throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` key.' });
-  }
 }
 
 export async function createApi(db: Database, settings: ApiSettings) {
@@ -41,7 +26,8 @@ export async function createApi(db: Database, settings: ApiSettings) {
     if (path === '/health' && (request.method === 'GET' || request.method === 'HEAD')) {
       return json(200, { status: 'ok' });
     }
-    checkApiKey(request, settings);
+    // The HTTP side refuses a request without the key before reading its body; the handlers do not lean on that.
+    checkApiKey(request.headers, settings.secret, Math.floor(settings.now() / 1000));
     if (path.startsWith('/auth/v1/')) return handleAuth(request, path.slice('/auth/v1/'.length));
     if (path.startsWith('/rest/v1/')) {
       let table: string;
@@ -52,6 +38,6 @@ export async function createApi(db: Database, settings: ApiSettings) {
       }
       return handleRest(request, table);
     }
-    throw restError(404, 'PGRST000', `The local stand-in does not serve ${path}`);
+    throw notServed(path);
   };
 }

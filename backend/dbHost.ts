@@ -1,7 +1,9 @@
-// The HTTP side's handle on the database thread (dbWorker.ts): requests go to it one at a time, in
-// order, and one whose statements outrun the time limit is answered with Postgres's "statement timeout"
-// error while the thread is ended and the database opened again from its folder. The data is kept:
-// what was committed is in the folder, and the cancelled request's own transaction never was.
+// The HTTP side's handle on the database thread (dbWorker.ts): requests go to it one at a time, each
+// client's in order and the clients in turn, so one client with many requests waiting holds another
+// back by one statement, not by all of its own. A request whose statements outrun the time limit is
+// answered with Postgres's "statement timeout" error while the thread is ended and the database opened
+// again from its folder. The data is kept: what was committed is in the folder, and the cancelled
+// request's own transaction never was.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -27,10 +29,10 @@ interface Waiting {
 
 export interface DbHost {
   /**
-   * Answers one request; never rejects (failures are answers too). A request whose client hung up
-   * before its turn is dropped unrun.
+   * Answers one request of `client` (see clientOf in gate.ts); never rejects (failures are answers too).
+   * A request whose client hung up before its turn is dropped unrun.
    */
-  call(request: WireRequest, large: boolean, abandoned: () => boolean): Promise<WireReply>;
+  call(request: WireRequest, client: string, large: boolean, abandoned: () => boolean): Promise<WireReply>;
   /** Looks again for work that was held back (an answer finished writing). */
   poke(): void;
   setClockOffset(offsetMs: number): void;
@@ -56,7 +58,8 @@ const unavailableReply = () =>
   jsonReply(503, { code: 'PGRST000', details: null, hint: null, message: 'The database is starting again' });
 
 export function startDbHost(options: HostOptions, mayStartLarge: () => boolean): Promise<DbHost> {
-  const queue: Waiting[] = [];
+  /** Each client's requests in order; the map's order is the order of turns. */
+  const queues = new Map<string, Waiting[]>();
   let worker: Worker | null = null;
   let ready = false;
   let closed = false;
@@ -156,14 +159,34 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
     });
   }
 
+  function dropAbandoned() {
+    for (const [client, queue] of queues) {
+      for (let i = queue.length - 1; i >= 0; i--) {
+        if (queue[i].abandoned()) queue.splice(i, 1)[0].resolve(unavailableReply());
+      }
+      if (queue.length === 0) queues.delete(client);
+    }
+  }
+
+  /** The next request to run: the first that may start of the client whose turn it is. */
+  function takeNext(): Waiting | undefined {
+    for (const [client, queue] of queues) {
+      const index = queue.findIndex((waiting) => !waiting.large || mayStartLarge());
+      if (index === -1) continue;
+      const [waiting] = queue.splice(index, 1);
+      // To the back of the line, behind every client that is waiting now.
+      queues.delete(client);
+      if (queue.length > 0) queues.set(client, queue);
+      return waiting;
+    }
+    return undefined;
+  }
+
   function dispatch() {
     if (!ready || current || !worker || closed) return;
-    for (let i = queue.length - 1; i >= 0; i--) {
-      if (queue[i].abandoned()) queue.splice(i, 1)[0].resolve(unavailableReply());
-    }
-    const index = queue.findIndex((waiting) => !waiting.large || mayStartLarge());
-    if (index === -1) return;
-    const [waiting] = queue.splice(index, 1);
+    dropAbandoned();
+    const waiting = takeNext();
+    if (!waiting) return;
     const id = nextId++;
     const timer = setTimeout(() => {
       if (current?.id !== id) return;
@@ -172,17 +195,25 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
       replace('a statement ran past its time limit');
     }, options.statementTimeoutMs);
     current = { id, waiting, timer };
-    worker.postMessage({ type: 'request', id, request: waiting.request } satisfies ToWorker);
+    // The body goes over without a copy: a crowd of large bodies must not cost twice their size.
+    const body = waiting.request.body;
+    worker.postMessage(
+      { type: 'request', id, request: waiting.request } satisfies ToWorker,
+      body ? [body.buffer as ArrayBuffer] : [],
+    );
   }
 
   return new Promise<DbHost>((resolve, reject) => {
     firstStart = {
       resolve: () =>
         resolve({
-          call(request, large, abandoned) {
+          call(request, client, large, abandoned) {
             if (closed) return Promise.resolve(unavailableReply());
             return new Promise<WireReply>((answer) => {
-              queue.push({ request, large, abandoned, resolve: answer });
+              const queue = queues.get(client);
+              const waiting = { request, large, abandoned, resolve: answer };
+              if (queue) queue.push(waiting);
+              else queues.set(client, [waiting]);
               dispatch();
             });
           },
@@ -195,7 +226,10 @@ export function startDbHost(options: HostOptions, mayStartLarge: () => boolean):
             const busy = current !== null;
             closed = true;
             finishCurrent(unavailableReply());
-            for (const waiting of queue.splice(0)) waiting.resolve(unavailableReply());
+            for (const queue of queues.values()) {
+              for (const waiting of queue) waiting.resolve(unavailableReply());
+            }
+            queues.clear();
             const thread = worker;
             worker = null;
             if (!thread) return;

@@ -13,7 +13,8 @@ export interface WireRequest {
   method: string;
   url: string;
   headers: IncomingHttpHeaders;
-  bodyText: string;
+  /** The body as it came (UTF-8), handed to the thread without a copy; absent when none was read. */
+  body?: Uint8Array;
 }
 
 export interface WireReply {

@@ -11,6 +11,7 @@ import type { FromWorker, ToWorker, WorkerOptions } from './dbProtocol';
 
 const options = workerData as WorkerOptions;
 let clockOffsetMs = options.clockOffsetMs;
+const decoder = new TextDecoder();
 
 function send(message: FromWorker, transfer: ArrayBuffer[] = []) {
   parentPort!.postMessage(message, transfer);
@@ -26,8 +27,9 @@ async function start() {
   });
 
   async function answer(message: Extract<ToWorker, { type: 'request' }>): Promise<ApiReply> {
-    const { method, url, headers, bodyText } = message.request;
+    const { method, url, headers, body } = message.request;
     try {
+      const bodyText = body === undefined ? '' : decoder.decode(body);
       return await route({ method, url: new URL(url), headers, bodyText });
     } catch (error) {
       if (error instanceof HttpError) return fromHttpError(error);

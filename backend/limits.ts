@@ -17,3 +17,9 @@ export const PENDING_ANSWER_BYTES = 48 * 1024 * 1024;
 export const STALLED_WRITE_MS = 10_000;
 /** A connection with no request and no traffic for this long is closed. */
 export const IDLE_CONNECTION_MS = 30_000;
+/** Bytes of one request's body. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Bytes of request bodies being read or waiting for the database, over all connections. */
+export const BODY_BYTES_IN_FLIGHT = 8 * 1024 * 1024;
+/** Requests one client may have waiting for the database or running there; more are refused. */
+export const REQUESTS_PER_CLIENT = 64;

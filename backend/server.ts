@@ -2,20 +2,27 @@
 // /auth/v1, the tables under /rest/v1 and a health check, on a PGlite database built by the project's
 // migrations. It exists for development and tests; production is the hosted service.
 //
-// This file is the HTTP side: it checks who may call at all, reads bodies, limits sign-ups, and writes
-// answers as fast as each client takes them. The database and the handlers run on a thread of their
-// own (dbHost.ts), so a slow statement never stops the server from answering.
+// This file is the HTTP side: it checks who may call at all from the head of each request (gate.ts)
+// before it reads a body, lets in a few requests per client and bodies up to a budget (admission.ts),
+// limits sign-ups, and writes answers as fast as each client takes them. The database and the
+// handlers run on a thread of their own (dbHost.ts), so a slow statement never stops the server from
+// answering; that thread serves the clients in turn.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Admission } from './admission';
 import { lockDataFolder, temporaryDataFolder, type DataFolder } from './dataFolder';
 import { startDbHost, type DbHost } from './dbHost';
 import type { WireReply } from './dbProtocol';
 import { devAnonKey, devSecret } from './devKeys.mjs';
-import { authError, HttpError, restError } from './errors';
+import { authError, HttpError } from './errors';
+import { announcesBody, bodyTooLarge, checkHead, clientOf } from './gate';
 import {
+  BODY_BYTES_IN_FLIGHT,
   IDLE_CONNECTION_MS,
+  MAX_BODY_BYTES,
   PENDING_ANSWER_BYTES,
+  REQUESTS_PER_CLIENT,
   SIGNUPS_PER_MINUTE,
   STALLED_WRITE_MS,
   STATEMENT_TIMEOUT_MS,
@@ -24,7 +31,6 @@ import { SignUpLimiter } from './signUpLimiter';
 
 /** Never anything but loopback: this server has a published secret and no production hardening. */
 export const HOST = '127.0.0.1';
-const MAX_BODY_BYTES = 1024 * 1024;
 /** Answers go out in pieces of this size, each when the client has taken the one before. */
 const WRITE_CHUNK_BYTES = 64 * 1024;
 
@@ -121,25 +127,86 @@ function preflightHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+const busyReading = () =>
+  new HttpError(
+    503,
+    {
+      code: 'PGRST000',
+      details: null,
+      hint: 'Send it again in a moment.',
+      message: 'The stand-in is reading as many request bodies as it takes at once',
+    },
+    { 'Retry-After': '1' },
+  );
+
+const tooManyWaiting = () =>
+  new HttpError(
+    429,
+    {
+      code: 'PGRST000',
+      details: null,
+      hint: 'Wait for the answers already asked for before asking for more.',
+      message: 'Too many requests of this client are waiting for the database',
+    },
+    { 'Retry-After': '1' },
+  );
+
+/** The client hung up before its body was complete: there is nobody to answer. */
+class HungUp extends Error {}
+
+/**
+ * Reads a body within the budget of bodies in flight, into a buffer of its own that the database
+ * thread then takes over. `held` counts the bytes taken from the budget (the announced length at once,
+ * a body sent in chunks as it comes), to give back once answered. A body over the limit or the budget
+ * is refused at once and not read further.
+ */
+function readBody(
+  request: IncomingMessage,
+  admission: Admission,
+  held: { bytes: number },
+): Promise<Uint8Array> {
+  const announced = Number(request.headers['content-length'] ?? 0);
+  if (announced > 0) {
+    if (!admission.takeBody(announced)) return Promise.reject(busyReading());
+    held.bytes = announced;
+  }
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let body = new Uint8Array(announced);
     let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(restError(413, 'PGRST413', 'Request body is larger than 1 MiB'));
-        request.resume();
-        return;
+    const stop = (error: HttpError) => {
+      request.off('data', onData);
+      request.pause();
+      body = new Uint8Array(0);
+      reject(error);
+    };
+    const onData = (chunk: Buffer) => {
+      if (size + chunk.length > MAX_BODY_BYTES) return stop(bodyTooLarge());
+      if (size + chunk.length > body.length) {
+        // Sent in chunks: the buffer grows, and so does what it takes from the budget.
+        const grown = Math.min(MAX_BODY_BYTES, Math.max(size + chunk.length, body.length * 2));
+        if (!admission.takeBody(grown - held.bytes)) return stop(busyReading());
+        held.bytes = grown;
+        const next = new Uint8Array(grown);
+        next.set(body.subarray(0, size));
+        body = next;
       }
-      chunks.push(chunk);
+      body.set(chunk, size);
+      size += chunk.length;
+    };
+    request.on('data', onData);
+    request.on('end', () => resolve(body.subarray(0, size)));
+    request.on('error', () => reject(new HungUp('the connection failed before the body was complete')));
+    // A client that hangs up halfway gives its place and its bytes back too.
+    request.on('close', () => {
+      if (!request.complete) reject(new HungUp('the client hung up before its body was complete'));
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
   });
 }
 
 const encoder = new TextEncoder();
+
+/** An answer, and whether the body was left unread (the connection is then closed after it). */
+type Answer = WireReply & { bodyLeft?: boolean };
 
 function errorReply(error: HttpError): WireReply {
   return {
@@ -153,11 +220,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const secret = options.secret ?? devSecret();
   const folder: DataFolder = options.dataDir ? lockDataFolder(options.dataDir) : temporaryDataFolder();
   const signUps = new SignUpLimiter(options.signUpsPerMinute ?? SIGNUPS_PER_MINUTE);
+  const admission = new Admission(BODY_BYTES_IN_FLIGHT, REQUESTS_PER_CLIENT);
   /** Bytes of answers still being written; reads wait while it is over the budget. */
   let pendingBytes = 0;
+  let clockOffsetMs = 0;
   let db: DbHost | null = null;
 
-  async function answer(request: IncomingMessage): Promise<WireReply> {
+  async function answer(request: IncomingMessage): Promise<Answer> {
     if (!allowedHost(request.headers.host)) {
       return errorReply(
         new HttpError(421, {
@@ -169,28 +238,51 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       );
     }
     if (request.method === 'OPTIONS') return { status: 204, headers: preflightHeaders(request) };
-    let bodyText: string;
-    try {
-      bodyText = await readBody(request);
-    } catch (error) {
-      if (error instanceof HttpError) return errorReply(error);
-      throw error;
-    }
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', baseUrl);
-    if (method === 'POST' && url.pathname === '/auth/v1/signup') {
-      const wait = signUps.take(request.socket.remoteAddress ?? '', Date.now());
-      if (wait > 0) {
-        const error = authError(429, 'over_request_rate_limit', 'Request rate limit reached');
-        return errorReply(new HttpError(error.status, error.body, { 'Retry-After': String(wait) }));
-      }
+    const nowSeconds = Math.floor((Date.now() + clockOffsetMs) / 1000);
+    const refused = (error: HttpError): Answer => ({
+      ...errorReply(error),
+      bodyLeft: announcesBody(request.headers),
+    });
+    let readsBody: boolean;
+    try {
+      ({ readsBody } = checkHead(method, url.pathname, request.headers, secret, nowSeconds));
+    } catch (error) {
+      if (error instanceof HttpError) return refused(error);
+      throw error;
     }
-    const large = (method === 'GET' || method === 'HEAD') && url.pathname.startsWith('/rest/v1/');
-    return db!.call(
-      { method, url: url.href, headers: request.headers, bodyText },
-      large,
-      () => request.socket.destroyed,
-    );
+    const client = clientOf(request.headers, request.socket.remoteAddress, secret, nowSeconds);
+    if (!admission.enter(client)) return refused(tooManyWaiting());
+    const held = { bytes: 0 };
+    try {
+      let body: Uint8Array | undefined;
+      if (readsBody) {
+        try {
+          body = await readBody(request, admission, held);
+        } catch (error) {
+          if (error instanceof HttpError) return refused(error);
+          throw error;
+        }
+      }
+      if (method === 'POST' && url.pathname === '/auth/v1/signup') {
+        const wait = signUps.take(request.socket.remoteAddress ?? '', Date.now());
+        if (wait > 0) {
+          const error = authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+          return errorReply(new HttpError(error.status, error.body, { 'Retry-After': String(wait) }));
+        }
+      }
+      const large = (method === 'GET' || method === 'HEAD') && url.pathname.startsWith('/rest/v1/');
+      return await db!.call(
+        { method, url: url.href, headers: request.headers, body },
+        client,
+        large,
+        () => request.socket.destroyed,
+      );
+    } finally {
+      admission.leave(client);
+      admission.giveBody(held.bytes);
+    }
   }
 
   /** Writes the body piece by piece as the client takes it; a client that takes nothing is cut off. */
@@ -231,6 +323,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const started = Date.now();
     const reply = await answer(request);
     const headers: Record<string, string> = { ...corsHeaders(request), ...reply.headers };
+    // What is left of a refused body is not read: the connection ends with this answer.
+    if (reply.bodyLeft && !request.complete) headers.Connection = 'close';
     if (reply.body !== undefined && !headers['Content-Type'])
       headers['Content-Type'] = 'application/json; charset=utf-8';
     if (reply.body !== undefined) headers['Content-Length'] = String(reply.body.length);
@@ -242,7 +336,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
 
   const server = http.createServer((request, response) => {
-    serve(request, response).catch(() => {
+    serve(request, response).catch((error) => {
+      if (error instanceof HungUp) return void response.destroy();
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
@@ -299,7 +394,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     comeUp: async () => {
       if (!server.listening) await listen();
     },
-    setClockOffset: (offsetMs) => db?.setClockOffset(offsetMs),
+    setClockOffset: (offsetMs) => {
+      clockOffsetMs = offsetMs;
+      db?.setClockOffset(offsetMs);
+    },
     stop: async () => {
       await close();
       await db?.close();

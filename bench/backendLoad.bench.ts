@@ -3,13 +3,15 @@
 // club and read their friends together for a few rounds. The stand-in runs with its limits in force
 // (sign-ups per address and minute, filters, time limit, answer budget); the players come from several
 // loopback addresses so that the sign-up limit is met the way a room full of phones would meet it.
+// Last, one client holds 200 connections busy reading every club while another player reads its own
+// club, to see how long one player waits behind another's crowd of requests.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 
 import { MAX_FILTERS, SIGNUPS_PER_MINUTE } from '../backend/limits';
 import { startTestBackend, type TestBackend } from '../backend/testing';
-import { fixed } from './timing';
+import { fixed, median } from './timing';
 
 const PLAYERS = 200;
 const FRIENDS_EACH = 20;
@@ -17,6 +19,10 @@ const ROUNDS = 5;
 const PLAYERS_PER_ADDRESS = Math.min(50, SIGNUPS_PER_MINUTE);
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const HEAVY_CLUBS = 3000;
+const BUSY_SOCKETS = 200;
+const WAIT_READS = 5;
+/** However the stand-in serves them, the busy client stops asking after this long. */
+const BUSY_DEADLINE_MS = 300_000;
 
 const codeFor = (n: number) =>
   Array.from({ length: 6 }, (_, k) => CODE_ALPHABET[Math.floor(n / 32 ** k) % 32]).join('');
@@ -148,6 +154,58 @@ async function addClubs(backend: TestBackend, count: number) {
   }
 }
 
+/**
+ * One client (one player's token, one address) keeps BUSY_SOCKETS requests for every club in flight,
+ * each connection asking again as soon as it is answered (refused or not); meanwhile another player
+ * reads its own club a few times in a row. Returns the median milliseconds of those reads.
+ */
+async function readWaitBesideBusyClient(backend: TestBackend, busyToken: string, reader: Player) {
+  const url = new URL(backend.url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: BUSY_SOCKETS, localAddress: '127.0.0.253' });
+  const deadline = performance.now() + BUSY_DEADLINE_MS;
+  let stopped = false;
+  let answered = 0;
+  const ask = () =>
+    new Promise<void>((resolve) => {
+      http
+        .get(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: '/rest/v1/clubs?select=*',
+            agent,
+            headers: { apikey: backend.anonKey, Authorization: `Bearer ${busyToken}` },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => {
+              answered += 1;
+              resolve();
+            });
+          },
+        )
+        .on('error', () => resolve());
+    });
+  const busy = Array.from({ length: BUSY_SOCKETS }, async () => {
+    while (!stopped && performance.now() < deadline) await ask();
+  });
+  // Every connection has asked, and the line has formed, before the first timed read.
+  while (answered < BUSY_SOCKETS / 10 && performance.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const waits: number[] = [];
+  for (let n = 0; n < WAIT_READS; n++) {
+    const start = performance.now();
+    const read = await reader.client.from('clubs').select('id').eq('id', reader.id);
+    if (read.error || read.data.length !== 1) throw read.error ?? new Error('own club missing');
+    waits.push(performance.now() - start);
+  }
+  stopped = true;
+  await Promise.all(busy);
+  agent.destroy();
+  return median(waits);
+}
+
 async function playRound(player: Player, round: number) {
   const sync = await player.client
     .from('clubs')
@@ -226,12 +284,16 @@ export async function run(): Promise<string[]> {
     const signUpMs = performance.now() - signUpStart;
     const heavyRead = await heavy;
 
+    const busyToken = (await players[2].client.auth.getSession()).data.session!.access_token;
+    const readWait = await readWaitBesideBusyClient(backend, busyToken, players[1]);
+
     return [
       `backend load, ${PLAYERS} players syncing and reading ${FRIENDS_EACH} friends each for ${ROUNDS} rounds: ${fixed(requests / seconds, 0)} requests/s`,
       `backend load, stand-in memory at rest: ${fixed(restingMiB, 0)} MiB`,
       `backend load, stand-in peak memory under load: ${fixed(peakMiB, 0)} MiB`,
       `backend heaviest permitted read over ${HEAVY_CLUBS} clubs: ${fixed(heavyRead.ms, 0)} ms (status ${heavyRead.status})`,
       `backend sign-up sent during that read: ${fixed(signUpMs, 0)} ms (status ${signUp.status})`,
+      `backend read wait with one client holding ${BUSY_SOCKETS} sockets: ${fixed(readWait, 0)} ms`,
     ];
   } finally {
     await backend.stop();
