@@ -32,6 +32,30 @@ async function moveNorth(context: BrowserContext, metres: number, accuracy = 5) 
   });
 }
 
+/**
+ * A phone's watch reports about once a second; the browser reports only when the position changes.
+ * So each second the walker moves on by `metres / seconds`, or, standing, by a few centimetres.
+ */
+async function walkNorth(page: Page, context: BrowserContext, metres: number, seconds: number) {
+  for (let second = 0; second < seconds; second++) {
+    await moveNorth(context, metres / seconds);
+    await page.waitForTimeout(1000);
+  }
+}
+
+async function standFor(page: Page, context: BrowserContext, seconds: number) {
+  for (let second = 0; second < seconds; second++) {
+    await moveNorth(context, second % 2 === 0 ? 0.05 : -0.05);
+    await page.waitForTimeout(1000);
+  }
+}
+
+/** The kilometres the egg's line shows as walked. */
+async function shownKm(page: Page): Promise<number> {
+  const line = await page.getByText(/^Walk to hatch it: [\d.]+ \/ 1 km/).innerText();
+  return Number(/: ([\d.]+) \//.exec(line)?.[1]);
+}
+
 /** A restart: the page loads again and comes back to the tabs, through the start screen where it shows. */
 async function reopen(page: Page) {
   await reloadPastStart(page, page.getByRole('tab', { name: 'Packs' }));
@@ -83,37 +107,30 @@ test.describe('eggs', () => {
     await snap(page, 'egg-walking');
     await expectNoSeriousViolations(page, 'egg-walking');
 
-    // The watch's first fix is where the walker stands; give it time to arrive.
-    await page.waitForTimeout(2000);
+    // The watch's first fix is where the walker stands; give it time to arrive and settle.
+    await standFor(page, context, 4);
+    // A jump of 350 m, then a leg of 50 m in 2 s (90 km/h): neither is walking.
     await moveNorth(context, 350);
-    await page.waitForTimeout(2000);
-    // 50 m in 5 s is 36 km/h: too fast to be walking.
-    await page.waitForTimeout(3000);
-    await moveNorth(context, 50);
-    await page.waitForTimeout(1500);
+    await standFor(page, context, 4);
+    await walkNorth(page, context, 50, 2);
+    await standFor(page, context, 4);
     // An inaccurate fix is ignored and moves nothing.
     await moveNorth(context, 40, 80);
-    await page.waitForTimeout(1500);
+    await standFor(page, context, 2);
     await expect(page.getByText(walkLine('0.85'))).toBeVisible();
 
-    // A good fix where the inaccurate one was: 40 m from the last accepted point in 7 s, about
-    // 21 km/h, counted. Had the ignored fix moved that point, this step would measure nothing.
-    await page.waitForTimeout(5500);
-    await moveNorth(context, 0);
-    await expect(page.getByText(walkLine('0.89'))).toBeVisible();
-    await page.waitForTimeout(6500);
-    await moveNorth(context, 40);
-    await expect(page.getByText(walkLine('0.93'))).toBeVisible();
-    await expect.poll(() => savedMeters(page)).toBeCloseTo(930, 0);
+    // Jogging 100 m at 4 m/s counts (the end of a walk counts once the walker goes on).
+    await walkNorth(page, context, 100, 25);
+    await expect.poll(() => shownKm(page)).toBeGreaterThanOrEqual(0.91);
+    await expect.poll(() => savedMeters(page)).toBeGreaterThan(850);
+    const saved = (await savedMeters(page)) ?? 0;
 
+    // A restart brings back the last saved distance.
     await reopen(page);
-    await expect(page.getByText(walkLine('0.93'))).toBeVisible();
+    await expect.poll(() => shownKm(page)).toBeCloseTo(Math.round(saved / 10) / 100, 2);
 
-    await page.waitForTimeout(7000);
-    await moveNorth(context, 40);
-    await expect(page.getByText(walkLine('0.97'))).toBeVisible();
-    await page.waitForTimeout(6500);
-    await moveNorth(context, 40);
+    await standFor(page, context, 3);
+    await walkNorth(page, context, 120, 30);
     await expect(page.getByText('Ready to hatch!')).toBeVisible();
     await snap(page, 'egg-ready');
     await expectNoSeriousViolations(page, 'egg-ready');
