@@ -1,8 +1,9 @@
 // Many anonymous players against the local backend stand-in at once, over loopback only, through the
 // real backend client: each signs up, founds its club and adds friends, then all of them sync their
 // club and read their friends together for a few rounds. The stand-in runs with its limits in force
-// (sign-ups per address and minute, filters, time limit, answer budget); the players come from several
-// loopback addresses so that the sign-up limit is met the way a room full of phones would meet it.
+// (filters, time limit, answer budget); the players come from several loopback addresses, as a room
+// full of phones comes from several. The sign-up limit counts every address of this machine as one
+// client, so here it is raised to let the room sign up.
 // Last, one client holds 200 connections busy reading every club while another player reads its own
 // club, to see how long one player waits behind another's crowd of requests.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -226,7 +227,7 @@ async function playRound(player: Player, round: number) {
 }
 
 export async function run(): Promise<string[]> {
-  const backend = await startTestBackend({ signUpsPerMinute: SIGNUPS_PER_MINUTE });
+  const backend = await startTestBackend({ signUpsPerMinute: PLAYERS + HEAVY_CLUBS + SIGNUPS_PER_MINUTE });
   try {
     const players: Player[] = [];
     // Sign-ups in parallel groups: each group one address's worth.
