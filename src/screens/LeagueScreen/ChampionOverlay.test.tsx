@@ -66,7 +66,7 @@ describe('the confetti', () => {
     const area = screen.getByTestId('confetti-area');
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({ left: 400, width: 480, overflow: 'hidden' });
     // Each piece starts somewhere across the area it is told, which is the column's.
-    const widths = area.children.map((piece) => (piece as { props: { areaWidth?: number } }).props.areaWidth);
+    const widths = area.children.map((piece: { props: { areaWidth?: number } }) => piece.props.areaWidth);
     expect(widths).toEqual(Array(36).fill(480));
   });
 });
