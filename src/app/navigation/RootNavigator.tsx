@@ -21,6 +21,7 @@ import {
   PenaltyShootoutScreen,
   PlayerDetailScreen,
   PocketScreen,
+  SeasonReviewScreen,
   SessionRewardScreen,
   WelcomeScreen,
 } from './screensAfterStart';
@@ -68,6 +69,7 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Help" component={GuideScreen} />
         <Stack.Screen name="Passport" component={PassportScreen} />
+        <Stack.Screen name="SeasonReview" component={SeasonReviewScreen} />
         <Stack.Screen
           name="Pocket"
           component={PocketScreen}
