@@ -29,13 +29,13 @@ afterEach(() => jest.useRealTimers());
 afterAll(() => closeDbForTests());
 
 describe('the unlock announcement', () => {
-  it('appears once, as a polite alert, when an achievement unlocks, and goes after five seconds', async () => {
+  it('appears once, as a polite status, when an achievement unlocks, and goes after five seconds', async () => {
     expect(screen.queryByText('Achievement unlocked!')).toBeNull();
     await getPromoted();
     const banner = screen.getByRole('button', { name: BANNER });
     expect(screen.getByText('Climber')).toBeTruthy();
     // The live region around the button: screen readers hear the news without moving there.
-    expect(screen.UNSAFE_getByProps({ role: 'alert' }).props).toMatchObject({
+    expect(screen.UNSAFE_getByProps({ role: 'status' }).props).toMatchObject({
       accessibilityLiveRegion: 'polite',
       'aria-live': 'polite',
     });

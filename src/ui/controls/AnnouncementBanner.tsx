@@ -19,8 +19,9 @@ export type AnnouncementBannerProps = {
 export const ANNOUNCEMENT_MS = 5000;
 
 /**
- * A short piece of good news at the top of the game's column. Screen readers hear it as it appears;
- * it goes after a few seconds or at a tap, and takes no touches outside itself.
+ * A short piece of good news at the top of the game's column. Screen readers hear it as it appears,
+ * politely, as a status (the game's dialogs are the alerts, and the news must not pass for one); it
+ * goes after a few seconds or at a tap, and takes no touches outside itself.
  */
 export function AnnouncementBanner({
   heading,
@@ -52,7 +53,7 @@ export function AnnouncementBanner({
 
   return (
     <View style={[styles.layer, { top: insets.top + spacing.sm }]}>
-      <View role="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.banner}>
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.banner}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${heading} ${title}${detail ? `. ${detail}` : ''}`}
