@@ -154,7 +154,7 @@ export function LeagueScreen() {
         {season > 1 && (
           <OmbrixButton
             title={seasonReviewTitle(season - 1)}
-            variant="secondary"
+            variant="ghost"
             onPress={() => navigation.navigate('SeasonReview', { season: season - 1 })}
             style={styles.review}
           />
