@@ -9,7 +9,16 @@ import { setMeta } from '../storage/meta';
 import type { Pack } from '../storage/packRepository';
 import { getSessionStats } from '../storage/sessionRepository';
 import { storePlainPitches, storeVisit } from '../storage/testing';
-import { computeAchievements, countUnlocked, divisionOrBottom, streakOrZero } from './achievements';
+import {
+  achievementsFrom,
+  computeAchievements,
+  countUnlocked,
+  divisionOrBottom,
+  progressText,
+  streakOrZero,
+  type Achievement,
+  type AchievementFacts,
+} from './achievements';
 
 const SPOTS = ['park', 'school', 'beach', 'yard', 'cage', 'field'];
 
@@ -242,5 +251,61 @@ describe('stored value readers', () => {
     [3, 3],
   ])('streak of %p is %p', (value, expected) => {
     expect(streakOrZero(value)).toBe(expected);
+  });
+});
+
+describe('the progress of an achievement that counts', () => {
+  const facts = (overrides: Partial<AchievementFacts> = {}): AchievementFacts => ({
+    stats: { totalSessions: 3, totalCoins: 250, distinctSpots: 4, totalMinutes: 45 },
+    openedPacks: 7,
+    ownsLegendary: false,
+    leagueWins: 4,
+    bestDivision: 4,
+    bestStreak: 2,
+    ...overrides,
+  });
+  const progressOf = (list: Achievement[]) =>
+    Object.fromEntries(list.map((entry) => [entry.id, entry.progress ? progressText(entry.progress) : null]));
+
+  it('is told for every rule that counts more than one of something, and for no other', () => {
+    expect(progressOf(achievementsFrom(facts()))).toEqual({
+      'first-session': null,
+      regular: '3 of 5 sessions',
+      explorer: '3 of 3 pitches',
+      'passport-5': '4 of 5 pitches',
+      'passport-10': '4 of 10 pitches',
+      'passport-25': '4 of 25 pitches',
+      'streak-7': '2 of 7 days',
+      'full-ninety': '45 of 90 minutes',
+      'coin-collector': '250 of 1,000 coins',
+      'first-pack': null,
+      collector: '7 of 10 packs',
+      'legend-hunter': null,
+      'first-win': null,
+      'winning-streak': '4 of 10 wins',
+      climber: null,
+      'top-flight': null,
+    });
+  });
+
+  it.each([
+    [
+      'beyond its target',
+      { stats: { totalSessions: 12, totalCoins: 5400, distinctSpots: 30, totalMinutes: 200 } },
+    ],
+    [
+      'damaged figures',
+      { stats: { totalSessions: -3, totalCoins: NaN, distinctSpots: 2.7, totalMinutes: -1 } },
+    ],
+  ])('never reads %s', (_label, overrides) => {
+    const list = achievementsFrom(facts(overrides));
+    expect(list.filter((entry) => entry.progress)).toHaveLength(10);
+    for (const { progress, unlocked } of list) {
+      if (!progress) continue;
+      expect(Number.isInteger(progress.current)).toBe(true);
+      expect(progress.current).toBeGreaterThanOrEqual(0);
+      expect(progress.current).toBeLessThanOrEqual(progress.target);
+      expect(progress.current === progress.target).toBe(unlocked);
+    }
   });
 });

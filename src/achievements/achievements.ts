@@ -11,12 +11,21 @@ import type { SessionStats } from '../storage/sessionRepository';
 export type AchievementIcon =
   'ball' | 'map' | 'clock' | 'pack' | 'star' | 'trophy' | 'check' | 'flash' | 'coin';
 
+/** How far a counting achievement has come: `current` of `target` `unit` ("3 of 5 sessions"). */
+export interface AchievementProgress {
+  current: number;
+  target: number;
+  unit: string;
+}
+
 export interface Achievement {
   id: string;
   title: string;
   description: string;
   icon: AchievementIcon;
   unlocked: boolean;
+  /** For an achievement that counts towards more than one of something; absent for the others. */
+  progress?: AchievementProgress;
 }
 
 /** What the unlock rules look at, gathered once. */
@@ -35,6 +44,8 @@ interface AchievementRule {
   description: string;
   icon: AchievementIcon;
   unlockedWhen: (facts: AchievementFacts) => boolean;
+  /** What the rule counts, for the progress shown on its card. */
+  counts?: { unit: string; target: number; of: (facts: AchievementFacts) => number };
 }
 
 export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
@@ -51,6 +62,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Complete 5 sessions',
     icon: 'clock',
     unlockedWhen: (f) => f.stats.totalSessions >= 5,
+    counts: { unit: 'sessions', target: 5, of: (f) => f.stats.totalSessions },
   },
   {
     id: 'explorer',
@@ -58,6 +70,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Visit 3 different pitches',
     icon: 'map',
     unlockedWhen: (f) => f.stats.distinctSpots >= 3,
+    counts: { unit: 'pitches', target: 3, of: (f) => f.stats.distinctSpots },
   },
   {
     id: 'passport-5',
@@ -65,6 +78,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Discover 5 different pitches',
     icon: 'map',
     unlockedWhen: (f) => f.stats.distinctSpots >= 5,
+    counts: { unit: 'pitches', target: 5, of: (f) => f.stats.distinctSpots },
   },
   {
     id: 'passport-10',
@@ -72,6 +86,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Discover 10 different pitches',
     icon: 'map',
     unlockedWhen: (f) => f.stats.distinctSpots >= 10,
+    counts: { unit: 'pitches', target: 10, of: (f) => f.stats.distinctSpots },
   },
   {
     id: 'passport-25',
@@ -79,6 +94,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Discover 25 different pitches',
     icon: 'map',
     unlockedWhen: (f) => f.stats.distinctSpots >= 25,
+    counts: { unit: 'pitches', target: 25, of: (f) => f.stats.distinctSpots },
   },
   {
     id: 'streak-7',
@@ -86,6 +102,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Check in 7 days in a row',
     icon: 'flash',
     unlockedWhen: (f) => f.bestStreak >= 7,
+    counts: { unit: 'days', target: 7, of: (f) => f.bestStreak },
   },
   {
     id: 'full-ninety',
@@ -93,6 +110,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Spend 90 minutes on pitches in total',
     icon: 'clock',
     unlockedWhen: (f) => f.stats.totalMinutes >= 90,
+    counts: { unit: 'minutes', target: 90, of: (f) => f.stats.totalMinutes },
   },
   {
     id: 'coin-collector',
@@ -100,6 +118,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Earn 1,000 coins at pitches in total',
     icon: 'coin',
     unlockedWhen: (f) => f.stats.totalCoins >= 1000,
+    counts: { unit: 'coins', target: 1000, of: (f) => f.stats.totalCoins },
   },
   {
     id: 'first-pack',
@@ -114,6 +133,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Open 10 packs',
     icon: 'pack',
     unlockedWhen: (f) => f.openedPacks >= 10,
+    counts: { unit: 'packs', target: 10, of: (f) => f.openedPacks },
   },
   {
     id: 'legend-hunter',
@@ -135,6 +155,7 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = [
     description: 'Win 10 league matches',
     icon: 'flash',
     unlockedWhen: (f) => f.leagueWins >= 10,
+    counts: { unit: 'wins', target: 10, of: (f) => f.leagueWins },
   },
   {
     id: 'climber',
@@ -165,10 +186,25 @@ export function divisionOrBottom(value: unknown): number {
 /** A stored streak in whole days, read as every other reader of the streak reads it. */
 export const streakOrZero = storedStreak;
 
-/** The list in its fixed order, each entry unlocked or not by the facts. */
+/** A count as it can be shown: a whole number from 0 up (a damaged figure counts as none). */
+const shownCount = (value: number): number => (Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0);
+
+/** The list in its fixed order, each entry unlocked or not by the facts, with its progress where it counts. */
 export function achievementsFrom(facts: AchievementFacts): Achievement[] {
-  return ACHIEVEMENT_RULES.map(({ unlockedWhen, ...entry }) => ({ ...entry, unlocked: unlockedWhen(facts) }));
+  return ACHIEVEMENT_RULES.map(({ unlockedWhen, counts, ...entry }) => {
+    const unlocked = unlockedWhen(facts);
+    if (!counts) return { ...entry, unlocked };
+    const current = unlocked ? counts.target : Math.min(shownCount(counts.of(facts)), counts.target);
+    return { ...entry, unlocked, progress: { current, target: counts.target, unit: counts.unit } };
+  });
 }
+
+/** 1000 as "1,000": the descriptions write their numbers so, and the progress says them alike. */
+const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** "3 of 5 sessions". */
+export const progressText = ({ current, target, unit }: AchievementProgress): string =>
+  `${grouped(current)} of ${grouped(target)} ${unit}`;
 
 /**
  * Only coins paid at check-outs and only closed visits are in `stats`, so league, pack and battle

@@ -62,6 +62,7 @@ const META_KEYS = [
   'streakCount',
   'bestStreak',
   'pitchBattles',
+  'pitchBattleResults',
   'activeEggs',
   'activeEgg',
   'friendlyRecords',

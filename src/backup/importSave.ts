@@ -2,6 +2,7 @@
 // changes; only once the player agrees are its rows copied in, all in one transaction, so until that
 // commit the old save is whole and after it the new one is.
 import { PITCH_BATTLES_KEY } from '../battles/battleDay';
+import { PITCH_BATTLE_RESULTS_KEY } from '../battles/battleResults';
 import { LATEST_DAY_KEY } from '../location/gameDay';
 import { USER_SPOTS_ADDED_KEY } from '../location/userSpots';
 import { getDb, refuseStatementsUntilRestart, type Db } from '../storage/db';
@@ -37,11 +38,16 @@ export type PreparedImport = ReadyImport | { ok: false; reason: ImportRefusal; v
 
 /**
  * Meta keys that record what was played on this device today: the pitches challenged and the boss
- * fought, the pitches added by hand, and the latest day seen. An import keeps the device's own, so a
+ * fought with how those battles ended, the pitches added by hand, and the latest day seen. An import keeps the device's own, so a
  * copy made earlier in the day opens none of today's battles or adds again; where the device holds none
  * (a new install), the file's come along.
  */
-export const DAY_BOUND_KEYS: readonly string[] = [PITCH_BATTLES_KEY, USER_SPOTS_ADDED_KEY, LATEST_DAY_KEY];
+export const DAY_BOUND_KEYS: readonly string[] = [
+  PITCH_BATTLES_KEY,
+  PITCH_BATTLE_RESULTS_KEY,
+  USER_SPOTS_ADDED_KEY,
+  LATEST_DAY_KEY,
+];
 
 async function deviceDayRecords(tx: Db): Promise<{ key: string; value: string }[]> {
   const rows = await tx.all<{ key: string; value: string }>(

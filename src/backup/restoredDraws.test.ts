@@ -261,6 +261,8 @@ describe('an egg hatched again after restoring a copy taken before', () => {
 describe("the day's records of the device", () => {
   const fought = (day: string, ids: string[]) => serializeFoughtDay({ day, fought: ids });
   const mark = (day: string) => JSON.stringify({ day, behindSince: null });
+  const ended = (day: string, spotId: string, scored: number) =>
+    JSON.stringify({ day, results: { [spotId]: { isBoss: false, scored, conceded: 1 } } });
 
   it('stay as played on the device; the file brings its own only where the device holds none', async () => {
     await foundedClub('Day Keepers');
@@ -270,18 +272,22 @@ describe("the day's records of the device", () => {
       `INSERT INTO meta (key, value) VALUES
          ('pitchBattles', '${fought(YESTERDAY, ['osm-far'])}'),
          ('latestDayKey', '${mark(YESTERDAY)}'),
+         ('pitchBattleResults', '${ended(TODAY, 'osm-park', 0)}'),
          ('userSpotsAdded', '{"day":"${TODAY}","count":1}');`,
     );
     await device.meta.setMeta('pitchBattles', fought(TODAY, ['osm-park', 'osm-boss']));
+    await device.meta.setMeta('pitchBattleResults', ended(TODAY, 'osm-park', 3));
     await device.meta.setMeta('latestDayKey', mark(TODAY));
     device = await importAndRestart(device, copy);
     expect(await device.meta.getMeta('clubName')).toBe('Day Keepers');
     expect({
       pitchBattles: await device.meta.getMeta('pitchBattles'),
+      pitchBattleResults: await device.meta.getMeta('pitchBattleResults'),
       latestDayKey: await device.meta.getMeta('latestDayKey'),
       userSpotsAdded: await device.meta.getMeta('userSpotsAdded'),
     }).toEqual({
       pitchBattles: fought(TODAY, ['osm-park', 'osm-boss']),
+      pitchBattleResults: ended(TODAY, 'osm-park', 3),
       latestDayKey: mark(TODAY),
       userSpotsAdded: `{"day":"${TODAY}","count":1}`,
     });

@@ -3,6 +3,7 @@ import { gameNow, realNow } from '../location/gameClock';
 import { advanceGameDay, gameDayAt, type DayMark } from '../location/gameDay';
 import type { Db } from '../storage/db';
 import { getMeta } from '../storage/meta';
+import { readDayResults } from './battleResults';
 import type { BattleData } from './battleTypes';
 
 export const PITCH_BATTLES_KEY = 'pitchBattles';
@@ -70,9 +71,12 @@ export function storedListDay(text: string | null): string | null {
   }
 }
 
-/** The game's day, brought up to date in the store, with its list; a save without a mark goes by its list. */
+/**
+ * The game's day, brought up to date in the store, with its list and its results; a save without a
+ * mark goes by its list.
+ */
 export async function battleDayNow(tx: Db) {
   const listText = await getMeta(PITCH_BATTLES_KEY, tx);
   const { day, mark } = await advanceGameDay(tx, markWithList(null, storedListDay(listText)));
-  return { day, mark, fought: parseFoughtDay(listText, day).fought };
+  return { day, mark, fought: parseFoughtDay(listText, day).fought, results: await readDayResults(day, tx) };
 }

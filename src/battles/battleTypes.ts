@@ -42,6 +42,17 @@ export interface PendingShootout {
   kicks?: ShootoutKick[];
 }
 
+/**
+ * How the day's battle at a pitch ended, from the club's side: the score of the ninety minutes and,
+ * for a drawn one, the penalties once its shoot-out is decided.
+ */
+export interface BattleOutcome {
+  isBoss: boolean;
+  scored: number;
+  conceded: number;
+  shootout?: { scored: number; conceded: number };
+}
+
 export type BattleRefusal = 'already_fought' | 'no_club' | PresenceRefusal | 'too_far';
 
 export type BattleResult =
@@ -52,6 +63,8 @@ export interface BattleData {
   day: string;
   /** Pitches challenged on `day`. */
   foughtSpotIds: string[];
+  /** How the battles of `day` ended, by pitch id. */
+  results: Record<string, BattleOutcome>;
   pendingShootout: PendingShootout | null;
   /** The latest day seen, so the game's day never goes back; null before the first load. */
   dayMark: DayMark | null;
@@ -68,6 +81,10 @@ export interface BattleActions {
   specialSpotId(spots: readonly Spot[]): string | null;
   opponentFor(spot: Spot, isBoss: boolean): PitchOpponent;
   canFight(spotId: string): boolean;
+  /** How today's battle at the pitch ended, or null when it has not been challenged today. */
+  resultFor(spotId: string): BattleOutcome | null;
+  /** The club's own strength, on the scale the resident teams are measured on. */
+  ownStrength(): number;
   fight(spot: Spot, isBoss: boolean): Promise<BattleResult>;
   /**
    * Settles the pending shoot-out as its stored kicks decided it: the reward text for a won one,

@@ -17,6 +17,7 @@ import type { OwnedPlayer } from '../rules/types';
 import { getDb } from '../storage/db';
 import { setMeta } from '../storage/meta';
 import { battleDayNow, foughtToday, PITCH_BATTLES_KEY, serializeFoughtDay } from './battleDay';
+import { writeDayResults } from './battleResults';
 import { battleWinReward, payBattleWin } from './battleRewards';
 import type { BattleResult, GetBattle, PendingShootout, PitchOpponent, SetBattle } from './battleTypes';
 import { FALLBACK_SHOOTER, writePendingShootout } from './pendingShootout';
@@ -76,7 +77,7 @@ export async function fightBattle(
   const seen = await db.transaction((tx) => battleDayNow(tx));
   const seenFought = [...new Set([...seen.fought, ...foughtToday(get(), seen.day).fought])];
   if (seenFought.includes(spot.id)) {
-    set({ day: seen.day, foughtSpotIds: seenFought, dayMark: seen.mark });
+    set({ day: seen.day, foughtSpotIds: seenFought, results: seen.results, dayMark: seen.mark });
     return { ok: false, reason: 'already_fought' };
   }
   if (!useGameStore.getState().club) return { ok: false, reason: 'no_club' };
@@ -90,10 +91,10 @@ export async function fightBattle(
   // fix that straddles midnight cannot store the battle under one day and build it for the next.
   const outcome = await db.transaction(async (tx) => {
     const now = Date.now();
-    const { day, mark, fought: stored } = await battleDayNow(tx);
+    const { day, mark, fought: stored, results: storedResults } = await battleDayNow(tx);
     const fought = [...new Set([...stored, ...foughtToday(get(), day).fought])];
     if (fought.includes(spot.id)) {
-      tx.afterCommit(() => set({ day, foughtSpotIds: fought, dayMark: mark }));
+      tx.afterCommit(() => set({ day, foughtSpotIds: fought, results: storedResults, dayMark: mark }));
       return null;
     }
     // The caller's word is not enough for the boss: it must be the day's own pitch.
@@ -143,13 +144,19 @@ export async function fightBattle(
           kicks: [],
         }
       : null;
-    // The challenge is used up, the win paid and the shoot-out kept in one go: all stay or none does.
+    const results = {
+      ...storedResults,
+      [spot.id]: { isBoss: boss, scored: result.homeGoals, conceded: result.awayGoals },
+    };
+    // The challenge is used up, its result kept, the win paid and the shoot-out kept in one go: all
+    // stay or none does.
     await setMeta(PITCH_BATTLES_KEY, serializeFoughtDay({ day, fought: list }), tx);
+    await writeDayResults(day, results, tx);
     await writePendingShootout(pendingShootout, tx);
     if (won) await payBattleWin(boss, tx);
     const choice = specialId === null ? null : { day, spotId: specialId };
     tx.afterCommit(() =>
-      set({ day, foughtSpotIds: list, dayMark: mark, pitchOfTheDay: choice, pendingShootout }),
+      set({ day, foughtSpotIds: list, results, dayMark: mark, pitchOfTheDay: choice, pendingShootout }),
     );
     return playedRecord(spot, club.name, club.crest, opponent, result, won);
   });

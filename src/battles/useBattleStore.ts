@@ -9,19 +9,21 @@ import { dayKey } from '../location/sessionRecords';
 import { getDb } from '../storage/db';
 import { TaskQueue } from '../storage/taskQueue';
 import { battleDayNow, currentDay, foughtToday } from './battleDay';
+import { recordShootoutResult } from './battleResults';
 import { payBattleWin, shootoutWinText } from './battleRewards';
 import type { BattleData, BattleState, SetBattle } from './battleTypes';
 import { fightBattle } from './fightBattle';
 import { readOpenShootout, writePendingShootout } from './pendingShootout';
 import { playerStrength } from './clubStrength';
 import { pitchOpponent } from './pitchOpponent';
-import { decideShootout, type ShootoutKick } from './shootoutRules';
+import { decideShootout, goalsOf, type ShootoutKick } from './shootoutRules';
 
-export type { BattleResult, PendingShootout, PitchOpponent } from './battleTypes';
+export type { BattleOutcome, BattleResult, PendingShootout, PitchOpponent } from './battleTypes';
 
 export const initialBattleData = (): BattleData => ({
   day: dayKey(),
   foughtSpotIds: [],
+  results: {},
   pendingShootout: null,
   dayMark: null,
   pitchOfTheDay: null,
@@ -44,13 +46,14 @@ async function loadDay(set: SetBattle): Promise<void> {
   const db = await getDb();
   await db.transaction(async (tx) => {
     const now = Date.now();
-    const { day, mark, fought } = await battleDayNow(tx);
+    const { day, mark, fought, results } = await battleDayNow(tx);
     const spotId = await choosePitchOfTheDay(day, tx);
     const pending = await readOpenShootout(tx, now);
     tx.afterCommit(() =>
       set({
         day,
         foughtSpotIds: fought,
+        results,
         dayMark: mark,
         pitchOfTheDay: spotId === null ? null : { day, spotId },
         pendingShootout: pending,
@@ -105,6 +108,14 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
 
   canFight: (spotId) => !foughtToday(get(), currentDay(get())).fought.includes(spotId),
 
+  resultFor(spotId) {
+    const state = get();
+    if (state.day !== currentDay(state)) return null;
+    return state.results[spotId] ?? null;
+  },
+
+  ownStrength: playerStrength,
+
   fight: (spot, isBoss) => exclusive(() => fightBattle(spot, isBoss, get, set)),
 
   // The caller's word is not taken: only the kicks stored as they were taken decide, so a claimed
@@ -122,7 +133,18 @@ export const useBattleStore = create<BattleState>()((set, get) => ({
           return null;
         }
         await writePendingShootout(null, tx);
-        tx.afterCommit(() => set({ pendingShootout: null }));
+        const penalties = {
+          scored: goalsOf(pending.kicks ?? [], 'user'),
+          conceded: goalsOf(pending.kicks ?? [], 'opp'),
+        };
+        const results = await recordShootoutResult(pending, penalties, tx);
+        tx.afterCommit(() =>
+          set(
+            results && get().day === pending.day
+              ? { pendingShootout: null, results }
+              : { pendingShootout: null },
+          ),
+        );
         if (winner !== 'user') return null;
         await payBattleWin(pending.isBoss, tx);
         return shootoutWinText(pending.isBoss);

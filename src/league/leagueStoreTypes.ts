@@ -1,6 +1,6 @@
 // Records the league store hands to the screens.
 import type { Division } from '../rules/balance';
-import type { Match, NpcClub, StandingRow } from './leagueTypes';
+import type { Match, NpcClub, StandingRow, StoredMatch, StoredNpcClub } from './leagueTypes';
 import type { ManOfTheMatch, MatchStats } from './matchTypes';
 
 export interface CoinReward {
@@ -38,6 +38,19 @@ export interface ChampionCelebration {
   clubName: string;
   division: Division;
   captainPlayerId: number | null;
+}
+
+/** A finished season as it ended, for looking back once the next one has begun. */
+export interface SeasonReview {
+  season: number;
+  division: number;
+  /** Its final table, the club named as it is now. */
+  standings: StandingRow[];
+  matches: StoredMatch[];
+  /** The clubs it was played against, which name its fixtures and scorers. */
+  npcs: StoredNpcClub[];
+  /** The club's final place, 1-based; 0 when the club is not in the table. */
+  finalRank: number;
 }
 
 export interface SeasonPlayerStats {

@@ -7,11 +7,12 @@ import type { Tactic } from '../rules/types';
 import { getDb } from '../storage/db';
 import { TaskQueue } from '../storage/taskQueue';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
-import type { LastPlayedMatch, LeagueData, MatchClubs } from './leagueStoreTypes';
+import type { LastPlayedMatch, LeagueData, MatchClubs, SeasonReview } from './leagueStoreTypes';
 import type { Match, NpcClub, StoredNpcClub, StoredMatch } from './leagueTypes';
 import { playMatchday } from './playMatchday';
 import { clubList, loadLeagueData, npcOf, seasonFinished } from './season';
 import { settleStoredLeague } from './seasonRepair';
+import { readSeasonReview } from './seasonReview';
 import { computeStandings } from './standings';
 import { decodeSuspensions } from './suspensions';
 
@@ -25,6 +26,11 @@ export interface LeagueActions {
   acknowledgeCelebration(): void;
   clubName(clubId: string): string;
   clubCrest(clubId: string): string;
+  /**
+   * A finished season as it ended (its final table, matches and clubs), read from the database; null
+   * for a season that is not over or was never played.
+   */
+  loadSeasonReview(season: number): Promise<SeasonReview | null>;
 }
 
 export type LeagueState = LeagueData & LeagueActions & { npcs: StoredNpcClub[]; matches: StoredMatch[] };
@@ -177,4 +183,14 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
     if (clubId === USER_CLUB_ID) return useGameStore.getState().club?.crest ?? 'crest-0';
     return npcOf(get().npcs, clubId)?.crest ?? 'crest-0';
   },
+
+  // Read in the queue, so a season end being stored is either wholly in the review or not yet.
+  loadSeasonReview: (season) =>
+    leagueWork.run(() => {
+      const club = useGameStore.getState().club;
+      return readSeasonReview(season, {
+        name: club?.name ?? 'My Club',
+        crest: club?.crest ?? 'crest-0',
+      });
+    }),
 }));

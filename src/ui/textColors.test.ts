@@ -2,7 +2,7 @@ import { RARITY_COLOR } from '../rules/balance';
 import type { Rarity } from '../rules/types';
 import { contrastRatio } from './contrast';
 import { UNAVAILABLE_CONTENT, UNAVAILABLE_FILL } from './controls/OmbrixButton';
-import { accentText, rarityText, textOnRarity } from './textColors';
+import { accentText, goldOnDark, rarityText, textOnRarity } from './textColors';
 import { colors } from './theme';
 
 const rarities = Object.keys(RARITY_COLOR) as Rarity[];
@@ -31,5 +31,10 @@ describe('text colours', () => {
   it('draws orange words readable on the card and the screen background', () => {
     expect(contrastRatio(accentText, colors.card)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(accentText, colors.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws gold words readable on the dark pitch green, where the palette gold is not', () => {
+    expect(contrastRatio(colors.gold, colors.pitchDark)).toBeLessThan(4.5);
+    expect(contrastRatio(goldOnDark, colors.pitchDark)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -28,3 +28,6 @@ export const textOnRarity: Readonly<Record<RarityKey, string>> = {
   legendaer: '#FFFFFF',
   geheim: '#FFFFFF',
 };
+
+/** Gold words on the dark pitch green: the palette's gold reads there at only 4.3:1. */
+export const goldOnDark = '#FFD54F';

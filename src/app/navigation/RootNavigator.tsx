@@ -7,9 +7,11 @@ import { useGameStore } from '../../club/useGameStore';
 import { announceGameStarted } from '../../platform/gameStarted';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { Landmark } from '../../ui/layout/Landmark';
+import { AchievementAnnouncer } from '../AchievementAnnouncer';
 import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
 import type { RootStackParamList } from './routes';
+import { useShownRoute } from './shownRoute';
 import {
   FriendliesScreen,
   GuideScreen,
@@ -21,6 +23,7 @@ import {
   PenaltyShootoutScreen,
   PlayerDetailScreen,
   PocketScreen,
+  SeasonReviewScreen,
   SessionRewardScreen,
   WelcomeScreen,
 } from './screensAfterStart';
@@ -36,7 +39,9 @@ export function RootNavigator() {
   useEffect(announceGameStarted, []);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const showTitle = () => {
-    if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute()?.name);
+    const name = navigation.getCurrentRoute()?.name;
+    useShownRoute.setState({ name });
+    if (Platform.OS === 'web') document.title = documentTitle(name);
   };
   return (
     <NavigationContainer
@@ -68,6 +73,7 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Help" component={GuideScreen} />
         <Stack.Screen name="Passport" component={PassportScreen} />
+        <Stack.Screen name="SeasonReview" component={SeasonReviewScreen} />
         <Stack.Screen
           name="Pocket"
           component={PocketScreen}
@@ -81,6 +87,7 @@ export function RootNavigator() {
         <Stack.Screen name="SessionReward" component={SessionRewardScreen} options={{ animation: 'fade' }} />
         <Stack.Screen name="Welcome" component={WelcomeScreen} options={{ animation: 'fade' }} />
       </Stack.Navigator>
+      <AchievementAnnouncer />
     </NavigationContainer>
   );
 }

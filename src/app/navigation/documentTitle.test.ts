@@ -5,6 +5,7 @@ describe('documentTitle', () => {
     ['Map', 'Map · Ombrix'],
     ['Profile', 'Profile · Ombrix'],
     ['MatchLive', 'Live match · Ombrix'],
+    ['SeasonReview', 'Season review · Ombrix'],
     ['Start', 'Ombrix'],
     ['Main', 'Ombrix'],
     ['NoSuchScreen', 'Ombrix'],

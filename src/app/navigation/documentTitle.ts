@@ -18,6 +18,7 @@ const SCREEN_TITLES: Readonly<Record<RouteName, string | null>> = {
   PackOpening: 'Pack opening',
   Help: 'Guide',
   Passport: 'Pitch passport',
+  SeasonReview: 'Season review',
   Shootout: 'Penalty shootout',
   Pocket: 'Pocket mode',
   SessionReward: 'Session reward',

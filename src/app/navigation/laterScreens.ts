@@ -8,6 +8,7 @@ export { PackOpeningScreen } from '../../screens/PackOpeningScreen/PackOpeningSc
 export { PassportScreen } from '../../screens/PassportScreen/PassportScreen';
 export { PlayerDetailScreen } from '../../screens/PlayerDetailScreen/PlayerDetailScreen';
 export { PocketScreen } from '../../screens/PocketScreen/PocketScreen';
+export { SeasonReviewScreen } from '../../screens/LeagueScreen/SeasonReviewScreen';
 export { SessionRewardScreen } from '../../screens/SessionRewardScreen/SessionRewardScreen';
 export { PenaltyShootoutScreen } from '../../screens/ShootoutScreen/PenaltyShootoutScreen';
 export { WelcomeScreen } from '../../screens/WelcomeScreen/WelcomeScreen';

@@ -39,6 +39,11 @@ describe('screen addresses', () => {
       stackOf(main('League'), { name: 'MatchLive', params: { shownMatchId: 9 } }),
       '/league/match/9',
     ],
+    [
+      'a finished season looked back on',
+      stackOf(main('League'), { name: 'SeasonReview', params: { season: 3 } }),
+      '/league/season/3',
+    ],
     ['the pocket screen', stackOf(main('Map'), { name: 'Pocket' }), '/map/pocket'],
     ['a shoot-out', stackOf(main('Map'), { name: 'Shootout' }), '/map/shootout'],
     ['a pack show', stackOf(main('Packs'), { name: 'PackOpening', params: { packId: 3 } }), '/packs/opening'],
@@ -68,6 +73,8 @@ describe('reading an address back', () => {
     ['/league/match/7', ['Main/League', 'MatchLive {"matchId":7}']],
     ['/profile/passport', ['Main/Profile', 'Passport']],
     ['/map/pocket', ['Main/Map', 'Pocket']],
+    ['/league/season/3', ['Main/League', 'SeasonReview {"season":3}']],
+    ['/league/season/0', ['Main/League']],
     // Screens that live on memory fall back to the screen below them.
     ['/league/live', ['Main/League']],
     // A reward is paid before it shows, and the first-run guide shows once: neither comes back.
@@ -101,7 +108,7 @@ describe('reading an address back', () => {
     expect(routesOf(stateFromPath('/onboarding', false))).toEqual(['Onboarding']);
   });
 
-  it.each(['/squad/player/12', '/league/match/7', '/profile/help', '/league/friendlies'])(
+  it.each(['/squad/player/12', '/league/match/7', '/profile/help', '/league/friendlies', '/league/season/2'])(
     'reads back the address it wrote: %s',
     (path) => {
       expect(pathFromState(stateFromPath(path, true) as Parameters<typeof pathFromState>[0])).toBe(path);

@@ -66,6 +66,9 @@ function segmentsOf(route: { name: string; params?: unknown; state?: unknown }):
       return [TAB_PATHS[focusedTab(route)]];
     case 'PlayerDetail':
       return ['player', String(paramOf(route.params, 'playerId'))];
+    case 'SeasonReview':
+      // A finished season is stored, so its address reads it back after a reload.
+      return ['season', String(paramOf(route.params, 'season'))];
     case 'MatchLive': {
       // A league match shown live is stored already: its address replays it after a reload.
       const matchId = paramOf(route.params, 'matchId') ?? paramOf(route.params, 'shownMatchId');
@@ -117,6 +120,8 @@ function pushedRoutes(segments: readonly string[]): StackRoute[] {
     const id = positiveId(segments[i + 1]);
     if (segment === 'player' && id !== null) routes.push({ name: 'PlayerDetail', params: { playerId: id } });
     else if (segment === 'match' && id !== null) routes.push({ name: 'MatchLive', params: { matchId: id } });
+    else if (segment === 'season' && id !== null)
+      routes.push({ name: 'SeasonReview', params: { season: id } });
     else break;
     i += 1;
   }

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   PackOpening: { packId?: number; egg?: true; eggIndex?: number; waiting?: true };
   Help: undefined;
   Passport: undefined;
+  /** A finished season looked back on: its final table, the club's results and the top scorers. */
+  SeasonReview: { season: number };
   Shootout: undefined;
   /** The running session's clock for the pocket. */
   Pocket: undefined;

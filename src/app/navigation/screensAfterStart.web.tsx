@@ -36,6 +36,7 @@ export const PassportScreen = later('PassportScreen');
 export const PlayerDetailScreen = later('PlayerDetailScreen');
 export const PocketScreen = later('PocketScreen');
 export const PenaltyShootoutScreen = later('PenaltyShootoutScreen');
+export const SeasonReviewScreen = later('SeasonReviewScreen');
 export const SessionRewardScreen = later('SessionRewardScreen');
 export const WelcomeScreen = later('WelcomeScreen');
 export const MainTabs = later('MainTabs');

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { setAudioFactoryForTests } from '../../platform/audio';
 import { recordPlayedSounds } from '../../platform/testing';
@@ -41,5 +42,31 @@ describe('the champion overlay', () => {
     expect(screen.getByText('Ombrix Town wins Division 4!')).toBeTruthy();
     expect(screen.getByText('Tap to continue')).toBeTruthy();
     expect(screen.queryByText(/^Captain /)).toBeNull();
+  });
+});
+
+describe('the confetti', () => {
+  const platform = Platform.OS;
+  const window = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    (Dimensions as unknown as { set(dims: object): void }).set({
+      window: { width, height, scale: 1, fontScale: 1 },
+    });
+  afterEach(() => {
+    (Platform as { OS: string }).OS = platform;
+    setWindow(window.width, window.height);
+  });
+
+  it('falls over the game column of a desktop browser window, not over its left side', () => {
+    (Platform as { OS: string }).OS = 'web';
+    setWindow(1280, 800);
+    render(
+      <ChampionOverlay clubName="Ombrix Town" division={4} captain={null} onDismiss={() => undefined} />,
+    );
+    const area = screen.getByTestId('confetti-area');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ left: 400, width: 480, overflow: 'hidden' });
+    // Each piece starts somewhere across the area it is told, which is the column's.
+    const widths = area.children.map((piece: { props: { areaWidth?: number } }) => piece.props.areaWidth);
+    expect(widths).toEqual(Array(36).fill(480));
   });
 });

@@ -1,17 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useColumnSize } from '../../ui/layout/useColumnSize';
+import { useColumnFrame } from '../../ui/layout/useColumnSize';
 
 import { CONFETTI_PIECES } from './confettiLook';
 import { ConfettiPiece } from './ConfettiPiece';
 
 const PIECES = Array.from({ length: CONFETTI_PIECES }, (_, i) => i);
 
-/** Confetti falling over the whole game area; it takes no touches. */
+/**
+ * Confetti falling over the game's column; it takes no touches. The overlay's modal covers the whole
+ * window, so in a wide browser window the area is moved over the centred column and clips the pieces
+ * that drift past its sides.
+ */
 export function Confetti() {
-  const { width, height } = useColumnSize();
+  const { left, width, height } = useColumnFrame();
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, { left, width }]} testID="confetti-area">
       {PIECES.map((i) => (
         <ConfettiPiece key={i} index={i} areaWidth={width} areaHeight={height} />
       ))}
@@ -20,5 +24,5 @@ export function Confetti() {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  area: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden', pointerEvents: 'none' },
 });

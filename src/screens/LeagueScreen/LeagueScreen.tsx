@@ -8,7 +8,7 @@ import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
 import { LEAGUE } from '../../rules/balance';
 import type { Tactic } from '../../rules/types';
-import { SectionTitle } from '../../ui/controls';
+import { OmbrixButton, SectionTitle } from '../../ui/controls';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, font, spacing } from '../../ui/theme';
 import { ChampionCelebration } from './ChampionCelebration';
@@ -20,6 +20,7 @@ import { seasonLeaders, userNextMatch, userResults } from './leagueView';
 import { NextMatchCard, type FixtureClubs } from './NextMatchCard';
 import { ResultsList } from './ResultsList';
 import { SeasonMessageCard } from './SeasonMessageCard';
+import { seasonReviewTitle } from './seasonReviewTexts';
 import { TopScorersCard } from './TopScorersCard';
 import { useRedrawEvery } from './useRedrawEvery';
 
@@ -149,6 +150,15 @@ export function LeagueScreen() {
 
         <SectionTitle style={styles.section}>Table</SectionTitle>
         <Table standings={shownStandings} />
+        {/* The new season's table starts at nought: the one that just ended stays a tap away. */}
+        {season > 1 && (
+          <OmbrixButton
+            title={seasonReviewTitle(season - 1)}
+            variant="ghost"
+            onPress={() => navigation.navigate('SeasonReview', { season: season - 1 })}
+            style={styles.review}
+          />
+        )}
 
         {(leaders.scorers.length > 0 || leaders.assists.length > 0) && (
           <>
@@ -185,4 +195,5 @@ const styles = StyleSheet.create({
   title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
   subtitle: { marginTop: 2, fontSize: font.body, fontWeight: '600', color: colors.inkSoft },
   section: { marginTop: spacing.lg },
+  review: { marginTop: spacing.sm },
 });

@@ -1,18 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { writePendingShootout } from '../../battles/pendingShootout';
 import { PITCH } from '../../battles/testing';
 import { initialBattleData, useBattleStore } from '../../battles/useBattleStore';
+import { emptyLineup } from '../../club/clubTypes';
 import { foundClub, freshInstall } from '../../club/testing';
+import { useGameStore } from '../../club/useGameStore';
+import { teamStrength } from '../../rules/teamStrength';
 import { initialLeagueData, useLeagueStore } from '../../league/useLeagueStore';
 import { moveNorthOf } from '../../location/testing';
 import { setLocationProviderForTests } from '../../platform/location';
 import { fakeLocation, type FakeLocation } from '../../platform/testing';
 import { seededSource, setRandomSource } from '../../rules/random';
 import { closeDbForTests, getDb } from '../../storage/db';
+import { colourDistance, contrastRatio } from '../../ui/contrast';
+import { colors } from '../../ui/theme';
 import { upsertOsmSpots } from '../../storage/spotRepository';
 import { BattleBox } from './BattleBox';
 import { forgetSeenFixesForTests } from '../../location/seenFixes';
@@ -160,6 +165,43 @@ describe('the battle box', () => {
       expect.objectContaining({ busy: false }),
     );
     useBattleStore.setState({ fight: useBattleStore.getInitialState().fight });
+  });
+});
+
+describe("today's result", () => {
+  /** Plays the battle from the box, then leaves the pitch with Back and opens its card again. */
+  async function playAndComeBack() {
+    await renderBox();
+    fireEvent.press(screen.getByRole('button', { name: 'Challenge on-site (win a session pack)' }));
+    expect(await screen.findByText('Live match stub')).toBeTruthy();
+    const { homeGoals, awayGoals } = useLeagueStore.getState().lastPlayedMatch!.match;
+    screen.unmount();
+    await renderBox();
+    return `${homeGoals}:${awayGoals}`;
+  }
+
+  it('shows a won battle left with Back, in the green of a win, with the day done', async () => {
+    const score = await playAndComeBack();
+    const line = screen.getByText(`Won ${score} – a session pack is waiting in Packs`);
+    const { color } = StyleSheet.flatten(line.props.style) as { color: string };
+    expect(color).toBe(colors.pitch);
+    expect(contrastRatio(color, colors.card)).toBeGreaterThanOrEqual(4.5);
+    expect(colourDistance(color, colors.danger)).toBeGreaterThan(150);
+    expect(screen.getByText('Already challenged today - back tomorrow!')).toBeTruthy();
+  });
+
+  it('shows a lost battle by its score', async () => {
+    useGameStore.setState({ lineup: emptyLineup() });
+    const score = await playAndComeBack();
+    expect(screen.getByText(`Lost ${score}`)).toBeTruthy();
+  });
+
+  it('shows the club beside the resident team, as strong as the team the battle would field', async () => {
+    await renderBox();
+    const own = useBattleStore.getState().ownStrength();
+    expect(own).toBe(teamStrength(useGameStore.getState().lineupPlayers(), '4-4-2'));
+    expect(own).toBeGreaterThan(0);
+    expect(screen.getByText(`Your team: Box FC · strength ${own}`)).toBeTruthy();
   });
 });
 

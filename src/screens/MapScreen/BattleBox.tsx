@@ -6,8 +6,11 @@ import {
   ALREADY_CHALLENGED_TEXT,
   BATTLE_REFUSED_TITLE,
   battleRefusalMessage,
+  battleResultLine,
   challengeButtonTitle,
+  ownTeamLine,
   PENALTY_SHOOTOUT_TITLE,
+  type BattleResultTone,
 } from '../../battles/battleTexts';
 import { useBattleStore } from '../../battles/useBattleStore';
 import { useGameStore } from '../../club/useGameStore';
@@ -36,14 +39,19 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
   useBattleStore((s) => s.day);
   useBattleStore((s) => s.foughtSpotIds);
   useBattleStore((s) => s.dayMark);
+  useBattleStore((s) => s.results);
+  const clubName = useGameStore((s) => s.club?.name);
   const pending = useBattleStore((s) => s.pendingShootout);
   const battles = useBattleStore.getState();
   const opponent = battles.opponentFor(spot, isBoss);
   const canFight = battles.canFight(spot.id);
+  const outcome = battles.resultFor(spot.id);
   // A drawn battle here whose shoot-out was never finished (the app was closed in between). It waits
   // its full day, past midnight too, and comes before the day's new challenge, which would replace it;
   // the loading below drops one that has waited longer.
   const shootoutWaiting = pending !== null && pending.spotId === spot.id;
+  // Today's result stays with the pitch: a battle left with Back still tells how it ended.
+  const result = outcome && !canFight ? battleResultLine(outcome, shootoutWaiting) : null;
 
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -85,6 +93,10 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
         <Text style={isBoss ? styles.boss : styles.label}>{isBoss ? 'BOSS: ' : 'Pitch team: '}</Text>
         {`${opponent.name} · strength ${opponent.strength}`}
       </Text>
+      {clubName !== undefined && (
+        <Text style={styles.own}>{ownTeamLine(clubName, battles.ownStrength())}</Text>
+      )}
+      {result && <Text style={[styles.result, RESULT_TONES[result.tone]]}>{result.text}</Text>}
       {shootoutWaiting ? (
         <OmbrixButton
           title={PENALTY_SHOOTOUT_TITLE}
@@ -109,6 +121,8 @@ export function BattleBox({ spot, isBoss, outOfReach = false }: BattleBoxProps) 
 }
 
 const styles = StyleSheet.create({
+  own: { marginTop: 2, fontSize: font.body, color: colors.inkSoft },
+  result: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '800' },
   box: {
     marginTop: spacing.md,
     paddingTop: spacing.md,
@@ -121,3 +135,10 @@ const styles = StyleSheet.create({
   done: { marginTop: spacing.sm, fontSize: font.body, fontWeight: '700', color: colors.inkSoft },
   button: { marginTop: spacing.sm },
 });
+
+/** A win in the game's green, a loss in its red, a battle still open in the quiet ink. */
+const RESULT_TONES: Record<BattleResultTone, { color: string }> = {
+  won: { color: colors.pitch },
+  lost: { color: colors.danger },
+  open: { color: colors.inkSoft },
+};

@@ -1,4 +1,4 @@
-import { columnWidth } from './useColumnSize';
+import { columnFrame, columnWidth } from './useColumnSize';
 
 describe('the width the game is drawn in', () => {
   it.each([
@@ -7,5 +7,16 @@ describe('the width the game is drawn in', () => {
     ['a wide Android tablet', 1280, 'android', 1280],
   ])('%s', (_name, windowWidth, platform, expected) => {
     expect(columnWidth(windowWidth, platform)).toBe(expected);
+  });
+});
+
+describe('where the column lies across the window', () => {
+  it.each([
+    ['a desktop browser window', 1280, 'web', { left: 400, width: 480 }],
+    ['an odd-sized desktop window', 1281, 'web', { left: 401, width: 480 }],
+    ['a phone-sized browser window', 412, 'web', { left: 0, width: 412 }],
+    ['a wide Android tablet', 1280, 'android', { left: 0, width: 1280 }],
+  ])('%s', (_name, windowWidth, platform, expected) => {
+    expect(columnFrame(windowWidth, platform)).toEqual(expected);
   });
 });

@@ -14,3 +14,21 @@ export function useColumnSize(): { width: number; height: number } {
 export function columnWidth(windowWidth: number, platform: string = Platform.OS): number {
   return platform === 'web' ? Math.min(windowWidth, COLUMN_MAX_WIDTH) : windowWidth;
 }
+
+/**
+ * Where the column lies across the window. A modal is drawn over the whole browser window, not inside
+ * the column, so whatever it draws for the game's area alone must stand at this offset.
+ */
+export function columnFrame(
+  windowWidth: number,
+  platform: string = Platform.OS,
+): { left: number; width: number } {
+  const width = columnWidth(windowWidth, platform);
+  return { left: Math.max(0, Math.round((windowWidth - width) / 2)), width };
+}
+
+/** The column's place and size in the window, for what a modal draws over the game's area. */
+export function useColumnFrame(): { left: number; width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { ...columnFrame(width), height };
+}
