@@ -13,7 +13,7 @@ import { saveMatchResult } from '../storage/leagueRepository';
 import { getMeta, setMeta } from '../storage/meta';
 import { addDrawnChoices } from '../storage/packRepository';
 import { setPlayerLevel } from '../storage/playerRepository';
-import { addUserSpot } from '../storage/spotRepository';
+import { addUserSpot, upsertOsmSpots } from '../storage/spotRepository';
 import { SCHEMA_VERSION, TABLE_NAMES } from '../storage/schema';
 import { asOlderVersion, openRawFile, storeVisit } from '../storage/testing';
 import { refusalMessage } from '../screens/ProfileScreen/saveTexts';
@@ -326,8 +326,25 @@ describe('a file holding values the game never writes', () => {
       'text in a REAL column: a pitch’s latitude',
       pitch('osm-node-1', 'The park', "'north'", 'osm'),
       'bad_pitch',
-      'a pitch whose place, size or cooldown the game could not have written',
+      'a pitch whose place, size, cooldown or details the game could not have written',
     ],
+    ...(
+      [
+        ['a surface the map never gives', "surface = 'Kunstrasen'"],
+        ['floodlights of 2', 'lit = 2'],
+        ['floodlights as text', "lit = 'yes'"],
+        ['an access the game never keeps', "access = 'permissive'"],
+        ['opening hours with markup', "openingHours = '<b>24/7</b>'"],
+        ['opening hours with a control character', "openingHours = 'Mo-Fr' || char(9) || '08:00-20:00'"],
+        ['opening hours beyond the map’s limit', "openingHours = replace(hex(zeroblob(128)), '0', '1')"],
+        ['empty opening hours', "openingHours = ''"],
+      ] as const
+    ).map(([label, set]): [string, string, string, string] => [
+      `a pitch with ${label}`,
+      `${pitch('osm-node-1', 'The park', 52.5, 'osm')} UPDATE spots SET ${set} WHERE id = 'osm-node-1';`,
+      'bad_pitch',
+      'a pitch whose place, size, cooldown or details the game could not have written',
+    ]),
     [
       'a visit at a pitch the save does not hold',
       "INSERT INTO sessions (spotId, startTime, endTime, coins, packGranted) VALUES ('osm-node-404', 0, 900000, 150, 1);",
@@ -502,6 +519,18 @@ describe('an accepted file', () => {
       source: 'user',
     });
     await storeVisit('user-1', 1_000_000, 20, 150);
+    const longestHours = 'Mo-Fr 08:00-20:00; '.repeat(14).slice(0, 255).trim();
+    await upsertOsmSpots([
+      {
+        id: 'osm-relation-1',
+        name: 'F'.repeat(200),
+        latitude: 52.5,
+        longitude: 13.4,
+        radius: 75,
+        source: 'osm',
+        details: { surface: 'paving_stones', lit: false, access: 'customers', openingHours: longestHours },
+      },
+    ]);
     const db = await getDb();
     const match = await db.first<{ id: number }>('SELECT MIN(id) AS id FROM matches');
     await saveMatchResult(match!.id, 7, 0, []);
@@ -527,12 +556,14 @@ describe('an accepted file', () => {
     expect(rosters).toEqual([{ rosterJson: '[]' }]);
   });
 
-  it.each([3, 4, 5] as const)(
-    'takes a save of version %i and brings it up to date, its packs kept without a seed',
+  it.each([3, 4, 5, 6] as const)(
+    'takes a save of version %i and brings it up to date, its packs kept without a seed and its pitches without details',
     async (version) => {
       const older = changed(
         exported,
         `INSERT INTO packs (createdAt, openedAt, source, contentJson) VALUES (5, NULL, 'shop-rare', '[]');
+         INSERT INTO spots (id, name, latitude, longitude, radius, source, cooldownUntil)
+           VALUES ('osm-node-7', 'The park', 52.5, 13.4, 75, 'osm', 0);
          ${asOlderVersion(version)}`,
       );
       const state = await importAndRestart(older);
@@ -541,6 +572,9 @@ describe('an accepted file', () => {
       const db = await getDb();
       expect(await db.first('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
       expect(await db.all('SELECT seed FROM packs')).toEqual([{ seed: null }]);
+      expect(await db.all('SELECT id, name, surface, lit, access, openingHours FROM spots')).toEqual([
+        { id: 'osm-node-7', name: 'The park', surface: null, lit: null, access: null, openingHours: null },
+      ]);
     },
   );
 

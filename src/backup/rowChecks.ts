@@ -6,6 +6,12 @@
 // keys' JSON documents stay as tolerant as the game reads them; the figures among the keys are checked.
 import { LINEUP_SLOTS } from '../club/clubTypes';
 import { MAX_OSM_NAME_LENGTH } from '../location/overpass';
+import {
+  MAX_OPENING_HOURS_LENGTH,
+  OPENING_HOURS_CHARACTERS,
+  RESTRICTED_ACCESS,
+  SURFACES,
+} from '../location/pitchDetails';
 import { MAX_SPOT_NAME_LENGTH } from '../location/userSpots';
 import { BALANCING, CREST_IDS, LEAGUE, SHOP_PACK_IDS } from '../rules/balance';
 import { CLUB_NAME_MAX_LENGTH, PLAYER_NAME_MAX_LENGTH } from '../rules/nameLimits';
@@ -101,6 +107,19 @@ const notNonBlankName = (column: string, max: number) =>
     `instr(${column}, char(0)) > 0`,
     `trim(${column}, ${SPACES}) = ''`,
   );
+const orNull = (column: string, condition: string) => `${column} IS NOT NULL AND (${condition})`;
+/**
+ * Opening hours as the fetch keeps them: 1 to the map's limit of characters, all of them in the
+ * opening-hours alphabet (so one byte each), single spaces only, none at either end.
+ */
+const notOpeningHours = (column: string) =>
+  any(
+    `typeof(${column}) <> 'text'`,
+    `${bytes(column)} NOT BETWEEN 1 AND ${MAX_OPENING_HOURS_LENGTH}`,
+    `${column} GLOB '*[^${OPENING_HOURS_CHARACTERS}]*'`,
+    `instr(${column}, '  ') > 0`,
+    `${column} <> trim(${column})`,
+  );
 /** A club id of a fixture: the user's club or a generated club's id in decimal. */
 const notClubId = (column: string) =>
   `typeof(${column}) <> 'text' OR (${column} <> 'user' AND (${column} = '' OR ${column} GLOB '*[^0-9]*' OR ${column} GLOB '0*'))`;
@@ -177,6 +196,10 @@ const ROW_CHECKS: readonly RowCheck[] = [
       notNumber('radius', 0, MAX_SPOT_RADIUS),
       'radius <= 0',
       notWhole('cooldownUntil', 0),
+      orNull('surface', notOneOf('surface', SURFACES)),
+      orNull('lit', notFlag('lit')),
+      orNull('access', notOneOf('access', RESTRICTED_ACCESS)),
+      orNull('openingHours', notOpeningHours('openingHours')),
     ),
   },
   {

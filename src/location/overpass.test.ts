@@ -285,6 +285,36 @@ describe('reading the answer', () => {
         longitude: 1,
       })),
     ],
+    [
+      'the tags that matter to a player, and none that the game cannot read',
+      {
+        elements: [
+          {
+            ...PITCH,
+            tags: {
+              name: 'Bolzplatz',
+              surface: 'artificial_turf',
+              lit: '24/7',
+              access: 'private',
+              opening_hours: 'Mo-Fr 16:00-20:00',
+            },
+          },
+          { ...PITCH, id: 2, tags: { name: 'Wiese', surface: 'Kunstrasen', lit: 'limited', access: 'yes' } },
+        ],
+      },
+      [
+        {
+          ...EXPECTED_PITCH,
+          details: {
+            surface: 'artificial_turf',
+            lit: true,
+            access: 'private',
+            openingHours: 'Mo-Fr 16:00-20:00',
+          },
+        },
+        { ...EXPECTED_PITCH, id: 'osm-node-2', name: 'Wiese' },
+      ],
+    ],
   ])('reads %s', async (_case, answer, expected) => {
     first.reply = json(answer);
     expect(await fetchAround()).toEqual(expected);

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { BALANCING } from '../rules/balance';
 import { wholeCharacters } from '../rules/displayText';
 import { noteServerDate } from './gameClock';
+import { detailsFromTags } from './pitchDetails';
 import type { NewSpot } from './spotTypes';
 
 /** Limit on the wait for a response's headers. */
@@ -277,7 +278,10 @@ function pitchName(element: Json): string {
   return kept === '' ? FALLBACK_NAME : kept;
 }
 
-/** One element as a pitch, or null when it lacks a usable type, id or position. */
+/**
+ * One element as a pitch, or null when it lacks a usable type, id or position. The tags come with the
+ * element in the same answer ("out center" prints them), so the details cost no request of their own.
+ */
 function toPitch(element: unknown): NewSpot | null {
   if (!isObject(element)) return null;
   const { type, id } = element;
@@ -286,7 +290,7 @@ function toPitch(element: unknown): NewSpot | null {
   const latitude = coordinate(element, 'lat', 90);
   const longitude = coordinate(element, 'lon', 180);
   if (latitude === null || longitude === null) return null;
-  return {
+  const pitch: NewSpot = {
     id: `osm-${type}-${id}`,
     name: pitchName(element),
     latitude,
@@ -294,6 +298,8 @@ function toPitch(element: unknown): NewSpot | null {
     radius: BALANCING.defaultSpotRadius,
     source: 'osm',
   };
+  const details = detailsFromTags(element.tags);
+  return details ? { ...pitch, details } : pitch;
 }
 
 /**

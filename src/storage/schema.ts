@@ -1,6 +1,6 @@
-// The schema of "ombrix.db" at version 6, and the steps up from older files.
+// The schema of "ombrix.db" at version 7, and the steps up from older files.
 /** The data version this release writes; a file of a higher version is refused unread. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /**
  * A file at this version has every table and column of the current schema but may still hold old
@@ -128,12 +128,22 @@ END;
  * Version 6 adds the seed a pack's contents are drawn from, taken when the pack is granted, so that
  * opening the same pack in the same save always gives the same players. Packs granted before have none
  * (NULL) and are drawn from their id and creation time.
+ *
+ * Version 7 adds what the map data says about a fetched pitch: its surface, its floodlights (1 or 0),
+ * a restricted access and its opening hours, each NULL where unknown. Older pitches have none until the
+ * next download of pitches writes them; a pitch added by hand never has any.
  */
 export const ADDED_COLUMNS: readonly {
   table: (typeof TABLE_NAMES)[number];
   column: string;
   declaration: string;
-}[] = [{ table: 'packs', column: 'seed', declaration: 'INTEGER' }];
+}[] = [
+  { table: 'packs', column: 'seed', declaration: 'INTEGER' },
+  { table: 'spots', column: 'surface', declaration: 'TEXT' },
+  { table: 'spots', column: 'lit', declaration: 'INTEGER' },
+  { table: 'spots', column: 'access', declaration: 'TEXT' },
+  { table: 'spots', column: 'openingHours', declaration: 'TEXT' },
+];
 
 const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -170,7 +180,11 @@ CREATE TABLE IF NOT EXISTS spots (
   longitude REAL NOT NULL,
   radius REAL NOT NULL,
   source TEXT NOT NULL,
-  cooldownUntil INTEGER NOT NULL DEFAULT 0
+  cooldownUntil INTEGER NOT NULL DEFAULT 0,
+  surface TEXT,
+  lit INTEGER,
+  access TEXT,
+  openingHours TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

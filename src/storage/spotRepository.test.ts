@@ -83,6 +83,34 @@ describe('spots', () => {
     expect((await getSpots()).map((spot) => spot.name)).toEqual(['Pitch']);
   });
 
+  it('keeps what the map says of a pitch, and a refetch brings the map’s latest word, a tag gone too', async () => {
+    const floodlit = {
+      ...osm('osm-way-9'),
+      details: { surface: 'artificial_turf', lit: true, access: 'private', openingHours: '24/7' },
+    } as const;
+    await upsertOsmSpots([floodlit, osm('osm-node-1')]);
+    await setSpotCooldown('osm-way-9', 5_000_000);
+    expect(await getSpots()).toEqual([
+      { ...floodlit, cooldownUntil: 5_000_000 },
+      { ...osm('osm-node-1'), cooldownUntil: 0 },
+    ]);
+
+    await upsertOsmSpots([
+      { ...osm('osm-way-9'), details: { surface: 'grass', lit: false } },
+      { ...osm('osm-node-1'), details: { openingHours: 'Mo-Fr 16:00-20:00' } },
+    ]);
+    const [relaid, opened] = await getSpots();
+    expect(relaid).toEqual({
+      ...osm('osm-way-9'),
+      cooldownUntil: 5_000_000,
+      details: { surface: 'grass', lit: false },
+    });
+    expect(opened.details).toEqual({ openingHours: 'Mo-Fr 16:00-20:00' });
+
+    await upsertOsmSpots([osm('osm-way-9')]);
+    expect((await getSpots())[0]).not.toHaveProperty('details');
+  });
+
   it('works inside a caller transaction and rolls back with it', async () => {
     const db = await getDb();
     await expect(

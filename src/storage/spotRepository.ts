@@ -1,5 +1,6 @@
 // Every known pitch with its cooldown. A pitch gone from OpenStreetMap stays; only a pitch the player
 // added by hand can be taken off the map, and then only by the player.
+import { detailColumnValues, detailsFromColumns, type DetailColumns } from '../location/pitchDetails';
 import type { NewSpot, Spot } from '../location/spotTypes';
 import { BALANCING } from '../rules/balance';
 import { dbOr, type Db } from './db';
@@ -8,7 +9,7 @@ import { storedNumber } from './storedNumber';
 export { storedNumber } from './storedNumber';
 
 /** A row as SQLite may hand it back from a damaged or hand-edited file: any column of any type. */
-interface SpotRow {
+interface SpotRow extends DetailColumns {
   id: unknown;
   name: unknown;
   latitude: unknown;
@@ -57,7 +58,7 @@ function readSpot(row: SpotRow): Spot | null {
   if (latitude === null || longitude === null) return null;
   const source = row.source === 'user' || row.source === REMOVED_SOURCE ? 'user' : 'osm';
   const name = typeof row.name === 'string' ? row.name : String(row.name ?? '');
-  return {
+  const spot: Spot = {
     id: String(row.id),
     name: name.trim() === '' ? FALLBACK_NAME[source] : name,
     latitude,
@@ -66,11 +67,14 @@ function readSpot(row: SpotRow): Spot | null {
     source,
     cooldownUntil: cooldownOf(row.cooldownUntil),
   };
+  const details = detailsFromColumns(row);
+  return details ? { ...spot, details } : spot;
 }
 
 const toSpot = (row: SpotRow): Spot | null => (row.source === REMOVED_SOURCE ? null : readSpot(row));
 
-const SELECT_SPOTS = 'SELECT id, name, latitude, longitude, radius, source, cooldownUntil FROM spots';
+const SELECT_SPOTS =
+  'SELECT id, name, latitude, longitude, radius, source, cooldownUntil, surface, lit, access, openingHours FROM spots';
 
 const spotValues = (spot: NewSpot) => [
   spot.id,
@@ -79,15 +83,19 @@ const spotValues = (spot: NewSpot) => [
   spot.longitude,
   spot.radius,
   spot.source,
+  ...detailColumnValues(spot.details),
 ];
 
 const INSERT_SPOT =
-  'INSERT INTO spots (id, name, latitude, longitude, radius, source, cooldownUntil) VALUES (?, ?, ?, ?, ?, ?, 0)';
+  'INSERT INTO spots (id, name, latitude, longitude, radius, source, cooldownUntil, surface, lit, access, openingHours) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)';
 
-// A refetch refreshes what OpenStreetMap knows; the source and a running cooldown belong to the row.
+// A refetch refreshes what OpenStreetMap knows, the details too (a tag taken off the map goes from the
+// row as well); the source and a running cooldown belong to the row.
 const UPSERT_OSM_SPOT = `${INSERT_SPOT}
   ON CONFLICT(id) DO UPDATE SET
-    name = excluded.name, latitude = excluded.latitude, longitude = excluded.longitude, radius = excluded.radius`;
+    name = excluded.name, latitude = excluded.latitude, longitude = excluded.longitude, radius = excluded.radius,
+    surface = excluded.surface, lit = excluded.lit, access = excluded.access, openingHours = excluded.openingHours`;
 
 /**
  * Every pitch, in the table's own order. Damaged values read with defaults (a radius that is no positive

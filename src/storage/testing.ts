@@ -65,11 +65,14 @@ export async function storeVisit(
 }
 
 /**
- * SQL that turns a file of today's schema into one as the release of `version` (3 to 5) left it: the
+ * SQL that turns a file of today's schema into one as the release of `version` (3 to 6) left it: the
  * tables and columns that came later dropped, the version set. Their rows go with them.
  */
-export function asOlderVersion(version: 3 | 4 | 5): string {
-  const steps = ['ALTER TABLE packs DROP COLUMN seed;'];
+export function asOlderVersion(version: 3 | 4 | 5 | 6): string {
+  const steps = ['surface', 'lit', 'access', 'openingHours'].map(
+    (column) => `ALTER TABLE spots DROP COLUMN ${column};`,
+  );
+  if (version <= 5) steps.push('ALTER TABLE packs DROP COLUMN seed;');
   if (version <= 4) {
     steps.push(
       ...['totals_user_wins_insert', 'totals_user_wins_update', 'totals_user_wins_delete'].map(

@@ -249,6 +249,7 @@ export function MapScreen() {
             isHome={homeSpotId !== '' && selected.id === homeSpotId}
             isPitchOfTheDay={selected.id === specialSpotId}
             distanceM={distanceM}
+            from={userPosition}
             now={now}
             busy={actions.busy}
             onCheckIn={() => actions.checkIn(selected)}

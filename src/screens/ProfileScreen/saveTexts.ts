@@ -67,7 +67,8 @@ const REFUSALS: Record<Exclude<ImportRefusal, 'newer' | 'too_big'>, string> = {
   bad_lineup: 'The line-up in this save uses a place beyond the eleven or names a player twice.',
   lineup_without_player: 'The line-up in this save names a player who is not in the squad.',
   bad_pitch_name: `This save holds a pitch whose name is empty or too long (a pitch you add has at most ${MAX_SPOT_NAME_LENGTH} characters).`,
-  bad_pitch: 'This save holds a pitch whose place, size or cooldown the game could not have written.',
+  bad_pitch:
+    'This save holds a pitch whose place, size, cooldown or details the game could not have written.',
   bad_session: 'This save holds a visit whose times, coins or pack the game could not have written.',
   session_without_pitch: 'This save holds a visit at a pitch that is not in the save.',
   bad_pack: 'This save holds a pack whose kind, dates or draw the game could not have written.',

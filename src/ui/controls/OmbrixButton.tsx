@@ -6,6 +6,8 @@ export type OmbrixButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
 export type OmbrixButtonProps = {
   title: string;
+  /** What a screen reader says, where the title alone would not tell it apart; defaults to the title. */
+  accessibilityLabel?: string;
   onPress: () => void;
   variant?: OmbrixButtonVariant;
   disabled?: boolean;
@@ -64,6 +66,7 @@ export function buttonOpacity(disabled: boolean, loading: boolean, pressed: bool
 
 export function OmbrixButton({
   title,
+  accessibilityLabel,
   onPress,
   variant = 'primary',
   disabled = false,
@@ -81,7 +84,7 @@ export function OmbrixButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={handlePress}
