@@ -23,7 +23,7 @@ import {
   PocketScreen,
   SessionRewardScreen,
   WelcomeScreen,
-} from './screensAfterStart';
+} from './laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
