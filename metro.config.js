@@ -7,10 +7,25 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads SQLite as WebAssembly.
 config.resolver.assetExts.push('wasm');
 
+// A build without a backend never makes a cloud client (the cloud stays disabled there), yet the
+// client's code would still be bundled: such a build gets the stand-in beside it instead. Expo inlines
+// the same settings into src/app/config.ts, so the two always agree.
+const hasBackend = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_ANON_KEY'].every(
+  (name) => (process.env[name] ?? '').trim().length > 0,
+);
+const BACKEND_CLIENT_LOADER = /[\\/]src[\\/]cloud[\\/]loadBackendClient(\.web)?\.ts$/;
+
 // expo-sqlite reaches for Expo's development tools client only in development builds, but its require
 // would still pull the client into every bundle: a production build resolves it to an empty module.
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !hasBackend &&
+    moduleName === './backendClient' &&
+    BACKEND_CLIENT_LOADER.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/cloud/backendClient.none.ts') };
+  }
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&

@@ -167,8 +167,8 @@ test.describe('a part of the game that has not arrived', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('says so, and "Try again" fetches it once the network is back', async ({ page }) => {
-    const laterScreens = '**/_expo/static/js/web/laterScreens-*.js';
-    await page.route(laterScreens, (route) => route.abort('internetdisconnected'));
+    const afterStart = '**/_expo/static/js/web/afterStart-*.js';
+    await page.route(afterStart, (route) => route.abort('internetdisconnected'));
     await page.goto(address());
     await page.getByRole('button', { name: 'Click to Start' }).click({ timeout: 60_000 });
 
@@ -176,7 +176,7 @@ test.describe('a part of the game that has not arrived', () => {
     await expectNoSeriousViolations(page, 'browser-arrival-screen-not-loaded');
     await snap(page, 'browser-arrival-screen-not-loaded');
 
-    await page.unroute(laterScreens);
+    await page.unroute(afterStart);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByLabel('Club name')).toBeVisible();
   });

@@ -71,6 +71,25 @@ const pragma = (page: Page, name: string) =>
     return row ? Object.values(row)[0] : null;
   }, `PRAGMA ${name};`);
 
+/**
+ * The bytes of the database's write-ahead log, read off the origin's private files: each file of
+ * expo-sqlite's pool starts with a 4 KiB header that names the file it holds.
+ */
+const logBytes = (page: Page) =>
+  page.evaluate(async () => {
+    type Pool = { values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle> };
+    const root = await navigator.storage.getDirectory();
+    const pool = (await root.getDirectoryHandle('expo-sqlite')) as unknown as Pool;
+    for await (const handle of pool.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+      if (name.endsWith('.db-wal')) return Math.max(0, file.size - 4096);
+    }
+    return 0;
+  });
+
 test('a hundred seasons of matches, then the Profile tab', async ({ page }) => {
   test.setTimeout(15 * 60_000);
   await foundClubThroughUi(page, 'History United');
@@ -94,6 +113,9 @@ test('a hundred seasons of matches, then the Profile tab', async ({ page }) => {
     `web passport load after ${SEASONS} seasons: ${fixed(many.passport)} ms (after 1 season: ${fixed(first.passport)} ms)`,
   );
   console.log(`web save size per season: ${perSeason.toFixed(1)} KiB`);
+  console.log(
+    `web wal size after ${SEASONS} seasons: ${((await logBytes(page)) / 1024).toFixed(0)} KiB (database ${((await bytesAt()) / 1024).toFixed(0)} KiB)`,
+  );
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText(new RegExp(`^Division \\d · Season ${SEASONS}$`))).toBeVisible();

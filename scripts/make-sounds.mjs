@@ -1,9 +1,14 @@
-// Synthesizes the game's nine sounds as 16-bit mono WAV files in assets/sounds.
-// Plain Node, no dependencies; a fixed noise seed makes every run write the same bytes.
-// Usage: node scripts/make-sounds.mjs
+// Synthesizes the game's ten sounds and writes them to assets/sounds as MP3, the one compressed format
+// that every target plays (Android, and Chromium, Firefox and Safari, older Safari included).
+// Plain Node for the sounds, with a fixed noise seed; LAME encodes them (Debian: apt-get install lame),
+// and the same LAME writes the same bytes on every run. The encoded files are committed: a build never
+// needs LAME.
+// Usage: node scripts/make-sounds.mjs [--wav folder]  (--wav also keeps the synthesized WAV files there)
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const RATE = 22050;
@@ -327,21 +332,72 @@ function revealMystery() {
   return finish(out, 0.75);
 }
 
+/** A session reaching a reward step (5:00 and 15:00): two bright chimes a fifth apart, heard in a pocket. */
+function sessionStep() {
+  const out = buffer(0.4);
+  const chime = (frequency) => (t) =>
+    Math.min(1, t / 0.004) *
+    Math.exp(-9 * t) *
+    0.476 *
+    (Math.sin(TAU * frequency * t) + 0.417 * Math.sin(2 * TAU * frequency * t));
+  mix(out, 0, 0.16, chime(880));
+  mix(out, 0.16, 0.24, chime(1318.5));
+  return out;
+}
+
 const SOUNDS = {
-  'goal.wav': goal,
-  'goal-conceded.wav': goalConceded,
-  'fulltime.wav': fulltime,
-  'champion.wav': champion,
-  'pack-open.wav': packOpen,
-  'reveal-silver.wav': revealSilver,
-  'reveal-gold.wav': revealGold,
-  'reveal-legendary.wav': revealLegendary,
-  'reveal-mystery.wav': revealMystery,
+  goal: goal,
+  'goal-conceded': goalConceded,
+  fulltime: fulltime,
+  champion: champion,
+  'pack-open': packOpen,
+  'reveal-silver': revealSilver,
+  'reveal-gold': revealGold,
+  'reveal-legendary': revealLegendary,
+  'reveal-mystery': revealMystery,
+  'session-step': sessionStep,
 };
 
-mkdirSync(OUT_DIR, { recursive: true });
-for (const [file, make] of Object.entries(SOUNDS)) {
-  const bytes = wav(make());
-  writeFileSync(join(OUT_DIR, file), bytes);
-  console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KB`);
+/**
+ * LAME's own default quality (variable bit rate, -V 4) keeps the 22 kHz sounds as they were, at about a
+ * fifth of the WAV size; mono, no ID3 tag. Its header states the encoder's delay, so players start on
+ * the first synthesized sample.
+ */
+const LAME_OPTIONS = ['--silent', '--noreplaygain', '-m', 'm', '-V', '4'];
+
+function encode(wavFile, mp3File) {
+  const result = spawnSync('lame', [...LAME_OPTIONS, wavFile, mp3File], { encoding: 'utf8' });
+  if (result.error?.code === 'ENOENT') {
+    throw new Error(
+      'LAME is not installed (Debian: apt-get install lame); the committed sounds stay as they are.',
+    );
+  }
+  if (result.status !== 0) throw new Error(`lame failed on ${wavFile}: ${result.stderr || result.status}`);
+}
+
+function main() {
+  const wavFlag = process.argv.indexOf('--wav');
+  const keepWav = wavFlag >= 0 ? resolve(process.argv[wavFlag + 1] ?? 'sounds-wav') : null;
+  const scratch = keepWav ?? mkdtempSync(join(tmpdir(), 'ombrix-sounds-'));
+  mkdirSync(scratch, { recursive: true });
+  mkdirSync(OUT_DIR, { recursive: true });
+  try {
+    for (const [name, make] of Object.entries(SOUNDS)) {
+      const wavFile = join(scratch, `${name}.wav`);
+      const mp3File = join(OUT_DIR, `${name}.mp3`);
+      const bytes = wav(make());
+      writeFileSync(wavFile, bytes);
+      encode(wavFile, mp3File);
+      console.log(`${name}.mp3 (from ${(bytes.length / 1024).toFixed(1)} KiB of WAV)`);
+    }
+  } finally {
+    if (!keepWav) rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
 }

@@ -29,7 +29,7 @@ const ICONS = [
 /** Never cached: the worker itself (the browser checks it for updates) and files of no use offline. */
 const NOT_CACHED = new Set(['sw.js', 'metadata.json']);
 const MARKER = '<!-- ombrix-pwa -->';
-/** Text and WebAssembly shrink to a quarter or less; sounds by a tenth or more; images hardly at all. */
+/** Text and WebAssembly shrink to a quarter or less; WAV sounds by a tenth; MP3 sounds and images hardly at all. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|wasm|svg|ico|txt|wav|ttf)$/i;
 const COPIES = /\.(br|gz)$/;
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoadingScreen, type LoadingScreenProps } from '../screens/LoadingScreen/LoadingScreen';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import { PhoneColumn } from '../ui/layout/PhoneColumn';
-import { RootNavigator } from './navigation/RootNavigator';
+import { GameNavigator } from './navigation/GameNavigator';
 import type { StartupSteps } from './startup';
 import { appStartupSteps } from './startupSteps';
 import { installTestHooks } from './testHooks';
@@ -50,7 +50,7 @@ export function RootView({ steps = appStartupSteps }: { steps?: StartupSteps }) 
     <SafeAreaProvider>
       <PhoneColumn>
         {startup.state.phase === 'running' ? (
-          <RootNavigator />
+          <GameNavigator />
         ) : (
           <LoadingScreen {...loadingScreenProps(startup)} />
         )}

@@ -8,8 +8,6 @@ import { useGameStore } from '../club/useGameStore';
 import { useEggStore } from '../eggs/useEggStore';
 import { useLeagueStore } from '../league/useLeagueStore';
 import { useSessionStore } from '../location/useSessionStore';
-import { loadPassportData } from '../screens/PassportScreen/usePassportData';
-import { loadProfileData } from '../screens/ProfileScreen/useProfileData';
 import { setRandomSource } from '../rules/random';
 import { getDb } from '../storage/db';
 import { config } from './config';
@@ -25,12 +23,17 @@ export function installTestHooks(): void {
     useBattleStore,
     useSessionStore,
     getDb,
-    // What the profile and the passport read each time they come into view, for timing journeys.
-    loadProfileData: () => {
+    // What the profile and the passport read each time they come into view, for timing journeys. Their
+    // code comes with the screens', never with the start screen's.
+    loadProfileData: async () => {
+      const { loadProfileData } = await import('./navigation/afterStart');
       const { players, packs, club } = useGameStore.getState();
       return loadProfileData(players, packs, club?.division ?? 4, () => undefined);
     },
-    loadPassportData: () => loadPassportData(() => undefined),
+    loadPassportData: async () => {
+      const { loadPassportData } = await import('./navigation/afterStart');
+      return loadPassportData(() => undefined);
+    },
     // Lets a journey script the draws of a pack, so what it opens is known.
     setRandomSource,
   };

@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { restoreSnapshot, takeSnapshot } from '../club/testing';
 import { useGameStore } from '../club/useGameStore';
 import { closeDbForTests, getDb } from '../storage/db';
@@ -245,6 +248,18 @@ describe('the end of a season', () => {
     await league().hydrate();
     await playNextMatchday();
     expect(league().suspensions).toEqual(expect.arrayContaining(next));
+  });
+
+  it('leaves an empty write-ahead log behind the season end, with the new season in the file', async () => {
+    const log = path.join(process.env.OMBRIX_DATA_DIR!, 'ombrix.db-wal');
+    for (let round = 1; round <= 13; round++) await playNextMatchday();
+    expect(fs.statSync(log).size).toBeGreaterThan(0);
+    await playNextMatchday();
+    // Asked after the emptying, this read answers once it is done.
+    expect(await getMeta('round')).toBe('1');
+    expect(fs.statSync(log).size).toBe(0);
+    await restartWithLeague();
+    expect(league()).toMatchObject({ season: 2, round: 1 });
   });
 
   it('ends a season that an older version left at matchday 15 without a successor', async () => {

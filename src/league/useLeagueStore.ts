@@ -4,7 +4,7 @@ import { create } from 'zustand';
 import { useGameStore } from '../club/useGameStore';
 import { BALANCING, USER_CLUB_ID } from '../rules/balance';
 import type { Tactic } from '../rules/types';
-import { getDb } from '../storage/db';
+import { checkpointLog, getDb } from '../storage/db';
 import { TaskQueue } from '../storage/taskQueue';
 import { getMeta, getMetaJson, setMeta } from '../storage/meta';
 import type { LastPlayedMatch, LeagueData, MatchClubs, SeasonReview } from './leagueStoreTypes';
@@ -131,6 +131,11 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
         playMatchday({ season, round, matches, suspensions, tactic }, npcs, tx),
       );
       if (!outcome) return null;
+      // A season's end writes the most at once (a new season, an old one compacted): the log that took
+      // it is emptied behind it, in turn with the next writes.
+      if (outcome.seasonEnd) {
+        checkpointLog().catch((error) => console.warn('[league] emptying the log failed:', error));
+      }
       const celebration = outcome.seasonEnd?.champion
         ? {
             clubName: useGameStore.getState().club?.name ?? 'My Club',

@@ -1,5 +1,6 @@
 import { closeDbForTests, DATABASE_FILE, getDb, NewerSaveError, resetDatabase } from './db';
 import { dataDirectory } from './driver';
+import { LOG_LIMITS } from './logSize';
 import { getMeta, getMetaNumber, setMeta } from './meta';
 import { CREATE_SCHEMA, SCHEMA_VERSION, TABLE_NAMES } from './schema';
 import { asOlderVersion, openRawFile, recordingDecorator } from './testing';
@@ -167,7 +168,8 @@ describe('opening and migration', () => {
 
     await getDb();
 
-    expect(log).toEqual(['PRAGMA user_version;', 'PRAGMA journal_mode = WAL;']);
+    // The log's limits are the connection's own settings, not the file's.
+    expect(log).toEqual(['PRAGMA user_version;', 'PRAGMA journal_mode = WAL;', ...LOG_LIMITS]);
   });
 
   it.each([

@@ -3,9 +3,10 @@
 // that transaction's own statements runs, and a rollback can never take another action's write with it.
 import { addMissingColumns } from './addedColumns';
 import type { RunResult, SqlValue, SqliteConnection } from './connection';
-import { FILE_KEEP_ALIVE_MS, openConnection, releaseFile } from './driver';
+import { FILE_KEEP_ALIVE_MS, IDLE_CHECKPOINT_MS, openConnection, releaseFile } from './driver';
 import { rebuildHistoryTotals } from './historyTotals';
 import { BEFORE_FIRST_READ, JOURNAL_MODE } from './journal';
+import { EMPTY_LOG, LOG_LIMITS } from './logSize';
 import { compactSeason, seasonsDueForCompaction } from './matchHistory';
 import { CREATE_SCHEMA, DELETE_ALL_ROWS, SCHEMA_VERSION, TABLE_NAMES, upgradeTables } from './schema';
 import { TaskQueue } from './taskQueue';
@@ -211,6 +212,7 @@ export async function migrate(db: Db, expectSave = false): Promise<void> {
   // A file that held a save in this process and is empty now was lost, not begun: nothing is created.
   if (expectSave && version === 0) throw new SaveLostError();
   await db.exec(JOURNAL_MODE);
+  for (const pragma of LOG_LIMITS) await db.exec(pragma);
   if (version === SCHEMA_VERSION) return;
   if (version < 1) {
     await db.transaction((tx) => tx.exec(CREATE_SCHEMA));
@@ -261,8 +263,11 @@ function isStorageFailure(error: unknown): boolean {
   return missing !== undefined && (TABLE_NAMES as readonly string[]).includes(missing);
 }
 
-/** What the queue runs, and whether running it a second time after a failure can never apply it twice. */
-type Kind = 'read' | 'write' | 'transaction';
+/**
+ * What the queue runs, and whether running it a second time after a failure can never apply it twice.
+ * A checkpoint changes no data: it only copies the log into the file.
+ */
+type Kind = 'read' | 'write' | 'transaction' | 'checkpoint';
 
 const READ_ONLY = /^\s*(SELECT\b[^;]*|PRAGMA\s+[\w.]+\s*);?\s*$/i;
 
@@ -284,7 +289,7 @@ async function commit(connection: SqliteConnection): Promise<void> {
  * failed COMMIT may have reached the file, so it is reported, never repeated: a reward is paid once.
  */
 function mayRunAgain(kind: Kind, error: unknown): boolean {
-  if (kind === 'read') return true;
+  if (kind === 'read' || kind === 'checkpoint') return true;
   if (kind === 'write') return false;
   return !(typeof error === 'object' && error !== null && failedAtCommit.has(error));
 }
@@ -379,6 +384,7 @@ function perform<T>(kind: Kind, task: (connection: SqliteConnection) => Promise<
     if (saveReplaced) throw new SaveReplacedError();
     const { connection } = await ensureOpen();
     if (kind !== 'read') lastWriteAt = Date.now();
+    if (kind === 'write' || kind === 'transaction') checkpointWhenIdle();
     try {
       return await task(connection);
     } catch (error) {
@@ -423,6 +429,35 @@ export function setFileKeepAliveForTests(every: number | null): void {
   if (keepAliveTimer) clearInterval(keepAliveTimer);
   keepAliveTimer = null;
   keepAliveEvery = every;
+}
+
+let idleCheckpointAfter: number | null = IDLE_CHECKPOINT_MS;
+let idleCheckpointTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Empties the log once no write has come for a while: each write starts the wait afresh. */
+function checkpointWhenIdle(): void {
+  if (idleCheckpointAfter === null) return;
+  if (idleCheckpointTimer) clearTimeout(idleCheckpointTimer);
+  idleCheckpointTimer = setTimeout(() => {
+    idleCheckpointTimer = null;
+    checkpointLog().catch((error) => console.warn('[db] emptying the log failed:', error));
+  }, idleCheckpointAfter);
+}
+
+/**
+ * Copies the write-ahead log into the file and empties it, in turn with every other call; it changes no
+ * data. Does nothing while the file is not open here (closed for another tab, lost, or not yet opened).
+ */
+export function checkpointLog(): Promise<void> {
+  if (status !== 'open' || !opening || saveReplaced) return Promise.resolve();
+  return perform('checkpoint', (connection) => connection.exec(EMPTY_LOG));
+}
+
+/** Test seam: how long after the last write the log is emptied; null leaves it to the season ends. */
+export function setIdleCheckpointForTests(after: number | null): void {
+  if (idleCheckpointTimer) clearTimeout(idleCheckpointTimer);
+  idleCheckpointTimer = null;
+  idleCheckpointAfter = after;
 }
 
 /** The one Db the process hands out: it stays the same object across reopenings of the file. */

@@ -109,3 +109,6 @@ export async function releaseFile(): Promise<void> {}
 
 /** The app's own files stay however long they go untouched. */
 export const FILE_KEEP_ALIVE_MS: number | null = null;
+
+/** How long after the last write the write-ahead log is emptied (see logSize.ts). */
+export const IDLE_CHECKPOINT_MS: number | null = 10_000;

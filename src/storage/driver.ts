@@ -97,3 +97,6 @@ export async function releaseFile(): Promise<void> {}
 
 /** A file on disk stays however long it goes untouched. */
 export const FILE_KEEP_ALIVE_MS: number | null = null;
+
+/** Tests and benchmarks empty the log themselves (see setIdleCheckpointForTests). */
+export const IDLE_CHECKPOINT_MS: number | null = null;

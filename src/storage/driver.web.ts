@@ -44,3 +44,6 @@ export async function releaseFile(): Promise<void> {
  * them, even while the database holds them open; a write every two minutes was seen to keep them.
  */
 export const FILE_KEEP_ALIVE_MS: number | null = 120_000;
+
+/** How long after the last write the write-ahead log is emptied (see logSize.ts). */
+export const IDLE_CHECKPOINT_MS: number | null = 10_000;

@@ -1,17 +1,17 @@
 import { createSoundPlayer, type SoundPlayer, type SoundSource } from '../platform/audio';
 
 export const SOUND_ASSETS = {
-  goal: require('../../assets/sounds/goal.wav'),
-  goalConceded: require('../../assets/sounds/goal-conceded.wav'),
-  fulltime: require('../../assets/sounds/fulltime.wav'),
-  champion: require('../../assets/sounds/champion.wav'),
-  packOpen: require('../../assets/sounds/pack-open.wav'),
-  revealSilver: require('../../assets/sounds/reveal-silver.wav'),
-  revealGold: require('../../assets/sounds/reveal-gold.wav'),
-  revealLegendary: require('../../assets/sounds/reveal-legendary.wav'),
-  revealMystery: require('../../assets/sounds/reveal-mystery.wav'),
+  goal: require('../../assets/sounds/goal.mp3'),
+  goalConceded: require('../../assets/sounds/goal-conceded.mp3'),
+  fulltime: require('../../assets/sounds/fulltime.mp3'),
+  champion: require('../../assets/sounds/champion.mp3'),
+  packOpen: require('../../assets/sounds/pack-open.mp3'),
+  revealSilver: require('../../assets/sounds/reveal-silver.mp3'),
+  revealGold: require('../../assets/sounds/reveal-gold.mp3'),
+  revealLegendary: require('../../assets/sounds/reveal-legendary.mp3'),
+  revealMystery: require('../../assets/sounds/reveal-mystery.mp3'),
   /** A session reaching a reward step (5:00 and 15:00), heard with the phone in a pocket. */
-  sessionStep: require('../../assets/sounds/session-step.wav'),
+  sessionStep: require('../../assets/sounds/session-step.mp3'),
 } satisfies Record<string, SoundSource>;
 
 export type SoundKey = keyof typeof SOUND_ASSETS;

@@ -26,7 +26,7 @@ import {
   SeasonReviewScreen,
   SessionRewardScreen,
   WelcomeScreen,
-} from './screensAfterStart';
+} from './laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

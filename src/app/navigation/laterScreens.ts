@@ -1,5 +1,5 @@
-// Every screen a player reaches only after the start screen. In the browser they arrive as one chunk
-// of their own (see screensAfterStart.web.tsx), so the first start does not wait for their code.
+// Every screen a player reaches only after the start screen. In the browser they arrive with the
+// navigator, as one chunk of their own (see afterStart.ts), so the first start does not wait for them.
 export { FriendliesScreen } from '../../screens/FriendliesScreen/FriendliesScreen';
 export { GuideScreen } from '../../screens/GuideScreen/GuideScreen';
 export { MatchLiveScreen } from '../../screens/MatchLiveScreen/MatchLiveScreen';

@@ -7,7 +7,7 @@ import { ownedPlayer } from '../../ui/testing';
 import { ChampionOverlay } from './ChampionOverlay';
 
 // The sound file stands for its key, so the fake player knows which sound it plays.
-jest.mock('../../../assets/sounds/champion.wav', () => 'champion');
+jest.mock('../../../assets/sounds/champion.mp3', () => 'champion');
 
 const played: string[] = [];
 

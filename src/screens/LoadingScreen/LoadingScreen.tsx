@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { OmbrixButton } from '../../ui/controls';
+import { OmbrixButton } from '../../ui/controls/OmbrixButton';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
 
 export interface LoadingScreenAction {

@@ -12,9 +12,9 @@ import { recordPlayedSounds } from '../../platform/testing';
 import { MatchLiveScreen } from './MatchLiveScreen';
 
 // Each sound file stands for its key, so the fake player knows which sound it plays.
-jest.mock('../../../assets/sounds/goal.wav', () => 'goal');
-jest.mock('../../../assets/sounds/goal-conceded.wav', () => 'goalConceded');
-jest.mock('../../../assets/sounds/fulltime.wav', () => 'fulltime');
+jest.mock('../../../assets/sounds/goal.mp3', () => 'goal');
+jest.mock('../../../assets/sounds/goal-conceded.mp3', () => 'goalConceded');
+jest.mock('../../../assets/sounds/fulltime.mp3', () => 'fulltime');
 
 const played: string[] = [];
 const TICK = 350;

@@ -16,8 +16,8 @@ import { getMeta } from '../../storage/meta';
 import { PenaltyShootoutScreen } from './PenaltyShootoutScreen';
 import { KICK_RESULT_MS } from './useShootout';
 
-jest.mock('../../../assets/sounds/goal.wav', () => 'goal');
-jest.mock('../../../assets/sounds/goal-conceded.wav', () => 'goalConceded');
+jest.mock('../../../assets/sounds/goal.mp3', () => 'goal');
+jest.mock('../../../assets/sounds/goal-conceded.mp3', () => 'goalConceded');
 
 const played: string[] = [];
 const Stack = createNativeStackNavigator();

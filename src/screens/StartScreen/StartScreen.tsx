@@ -28,7 +28,19 @@ function usePrivateWindow(): boolean {
 /** Height of the wordmark for its width: the image's own proportions. */
 const LOGO_ASPECT = 0.29605792437650846;
 
-export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
+/** Where "Click to Start" leads: the founding screen, or the game for a founded club. */
+export type StartTarget = 'Main' | 'Onboarding';
+
+export type StartViewProps = {
+  /** Called once, with where the player goes from here. */
+  onStart: (target: StartTarget) => void;
+};
+
+/**
+ * The start screen's own content, without the navigator around it: the browser shows it before the
+ * navigator's code has arrived.
+ */
+export function StartView({ onStart }: StartViewProps) {
   // The screen's own size: in a wide browser window the app is a column narrower than the window.
   const windowSize = useWindowDimensions();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -41,11 +53,10 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
   const isPrivate = usePrivateWindow();
   const logoWidth = width * 0.88;
 
-  // The start screen is replaced, not covered, so going back never returns to it.
   const start = () => {
     if (leaving) return;
     setLeaving(true);
-    navigation.replace(useGameStore.getState().onboarded ? 'Main' : 'Onboarding');
+    onStart(useGameStore.getState().onboarded ? 'Main' : 'Onboarding');
   };
 
   return (
@@ -72,6 +83,11 @@ export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
       </View>
     </View>
   );
+}
+
+export function StartScreen({ navigation }: RootScreenProps<'Start'>) {
+  // The start screen is replaced, not covered, so going back never returns to it.
+  return <StartView onStart={(target) => navigation.replace(target)} />;
 }
 
 const styles = StyleSheet.create({
