@@ -13,6 +13,7 @@ const FIGURES = [
   'web profile load after',
   'web passport load after',
   'web save size per season:',
+  'web wal size after',
   'kick-off to live screen: ',
   'kick-off to stored matchday: ',
 ];
