@@ -33,22 +33,28 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
   }
 }
 
-/** The passport's reads, one after another, each handed to `show` as it arrives. */
+/**
+ * The passport's reads, one after another, handed to `show` together once all have answered: each
+ * part shown on its own would redraw the whole screen, and with many visited pitches every redraw
+ * costs. A part whose read failed is left out, so the screen keeps what it showed for it.
+ */
 export async function loadPassportData(show: (part: Partial<PassportData>) => void): Promise<void> {
+  const part: Partial<PassportData> = {};
   const spots = await readOr(getVisitedSpots, 'visited pitches');
-  if (spots) show({ spots, readAt: Date.now() });
+  if (spots) Object.assign(part, { spots, readAt: Date.now() });
   const streak = await readOr(
     async () => currentStreak(await getMeta('streakCount'), await getMeta('streakDay'), Date.now()),
     'daily streak',
   );
-  if (streak !== undefined) show({ currentStreak: streak });
+  if (streak !== undefined) part.currentStreak = streak;
   const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
-  if (best !== undefined) show({ bestStreak: best });
+  if (best !== undefined) part.bestStreak = best;
   const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
-  if (home !== undefined) show({ homeSpotId: home });
+  if (home !== undefined) part.homeSpotId = home;
+  if (Object.keys(part).length > 0) show(part);
 }
 
-/** Reloads each time the screen comes into view, one read after another, each shown as it arrives. */
+/** Reloads each time the screen comes into view and shows all it read in one update. */
 export function usePassportData(): PassportData {
   const [data, setData] = useState<PassportData>(EMPTY_PASSPORT);
 
