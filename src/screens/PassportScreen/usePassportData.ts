@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { storedStreak } from '../../location/streak';
-import { getMeta } from '../../storage/meta';
+import { getMetaTexts } from '../../storage/meta';
 import { getVisitedSpots, type VisitedSpot } from '../../storage/sessionRepository';
 import { currentStreak } from './passportView';
 
@@ -34,23 +34,24 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
 }
 
 /**
- * The passport's reads, one after another, handed to `show` together once all have answered: each
- * part shown on its own would redraw the whole screen, and with many visited pitches every redraw
- * costs. A part whose read failed is left out, so the screen keeps what it showed for it.
+ * The passport's reads, the visited pitches and then the streak and home keys in one go, handed to
+ * `show` together once both have answered: each part shown on its own would redraw the whole screen,
+ * and with many visited pitches every redraw costs. A part whose read failed is left out, so the
+ * screen keeps what it showed for it.
  */
 export async function loadPassportData(show: (part: Partial<PassportData>) => void): Promise<void> {
   const part: Partial<PassportData> = {};
   const spots = await readOr(getVisitedSpots, 'visited pitches');
   if (spots) Object.assign(part, { spots, readAt: Date.now() });
-  const streak = await readOr(
-    async () => currentStreak(await getMeta('streakCount'), await getMeta('streakDay'), Date.now()),
-    'daily streak',
+  const meta = await readOr(
+    () => getMetaTexts(['streakCount', 'streakDay', 'bestStreak', 'homeSpotId']),
+    'daily streak and home ground',
   );
-  if (streak !== undefined) part.currentStreak = streak;
-  const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
-  if (best !== undefined) part.bestStreak = best;
-  const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
-  if (home !== undefined) part.homeSpotId = home;
+  if (meta) {
+    part.currentStreak = currentStreak(meta.streakCount, meta.streakDay, Date.now());
+    part.bestStreak = storedStreak(meta.bestStreak);
+    part.homeSpotId = meta.homeSpotId ?? '';
+  }
   if (Object.keys(part).length > 0) show(part);
 }
 
