@@ -47,7 +47,8 @@ function renderPassport() {
 async function openPassport() {
   renderPassport();
   await screen.findByText('Pitch Passport');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // The reads, and the list's first batch of rows after them.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('passport figures', () => {
