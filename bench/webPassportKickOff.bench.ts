@@ -5,7 +5,9 @@
 // with the three after it free as well, so no other program's port is ever in the way.
 // BENCH_SKIP_WEB_PASSPORT=1 leaves them out.
 import { execFile } from 'child_process';
+import fs from 'fs';
 import net from 'net';
+import path from 'path';
 
 import { ROOT } from './webBuild';
 
@@ -42,9 +44,9 @@ async function freeBasePort(): Promise<number> {
   throw new Error('No run of free ports was found for the journeys');
 }
 
-async function journeyFigures(): Promise<string[]> {
-  const port = await freeBasePort();
-  const output = await new Promise<string>((resolve, reject) => {
+/** Runs the journeys on ports from `port` and gives back what they printed. */
+function runJourneys(port: number): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     execFile(
       'npm',
       ['run', 'e2e', '--', 'e2e/passport-bench.spec.ts', 'e2e/perf.spec.ts'],
@@ -65,6 +67,20 @@ async function journeyFigures(): Promise<string[]> {
         error ? reject(new Error(`${error.message}\n${(stdout + stderr).slice(-2000)}`)) : resolve(stdout),
     );
   });
+}
+
+async function journeyFigures(): Promise<string[]> {
+  const port = await freeBasePort();
+  let output: string;
+  try {
+    output = await runJourneys(port);
+  } finally {
+    // The harness keeps a bundler cache per port; a port picked afresh each run would leave one behind.
+    fs.rmSync(path.join(ROOT, 'node_modules/.cache', `metro-e2e-offline-${port}`), {
+      recursive: true,
+      force: true,
+    });
+  }
   const lines = output.split('\n').map((line) => line.trim());
   const found = FIGURES.map((prefix) => lines.find((line) => line.startsWith(prefix)));
   if (found.some((line) => line === undefined)) {
