@@ -3,7 +3,9 @@
 // page's CPU slowed four times (Chrome's throttling slows the page's main thread only, not the database
 // worker, so it understates a phone for the writes); it measures and never fails on a slow machine,
 // since speed goals are read off the printed figure, not asserted. The live screen opens before the
-// matchday is stored, so `kick-off to stored matchday: N ms` follows: when its ticker may start.
+// matchday is stored, so `kick-off to stored matchday: N ms` follows, and `kick-off to first match
+// minute: N ms`, when the scoreboard first shows minute 1 (one match minute is 350 ms), each also with
+// the CPU slowed on a line of its own.
 import { type Browser } from '@playwright/test';
 
 import { median } from '../bench/timing';
@@ -20,14 +22,15 @@ type LeagueHook = {
 type Timed = {
   __kickOff?: Promise<number>;
   __stored?: Promise<number>;
+  __firstMinute?: Promise<number>;
   __ombrix: { useLeagueStore: LeagueHook };
 };
 
 /**
  * Arms the page to time the next press: from the pointer press to the first frame painted after the
- * live match screen (its "Skip" button) appeared, and to the moment the matchday is stored and the
- * screen's ticker may start. The page keeps the figures in promises, so nothing polls the page while it
- * works.
+ * live match screen (its "Skip" button) appeared, to the moment the matchday is stored, and to the
+ * first frame painted after the scoreboard shows minute 1. The page keeps the figures in promises, so
+ * nothing polls the page while it works.
  */
 function armKickOffTimer() {
   const w = window as unknown as Timed;
@@ -38,6 +41,14 @@ function armKickOffTimer() {
       stop();
       resolve(performance.now() - pressedAt);
     });
+  });
+  w.__firstMinute = new Promise<number>((resolve) => {
+    const observer = new MutationObserver((records) => {
+      if (!pressedAt || !records.some((record) => record.target.textContent === "1'")) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   w.__kickOff = new Promise<number>((resolve) => {
     const isLive = () =>
@@ -58,6 +69,8 @@ function armKickOffTimer() {
   });
 }
 
+type Timings = { live: number; stored: number; firstMinute: number };
+
 /** Chrome's CPU throttling rate of the slowed runs: four times slower, as a mid-range phone. */
 const SLOWED = 4;
 
@@ -65,11 +78,7 @@ const SLOWED = 4;
  * One fresh club, founded through the screens, timed on its first kick-off; with `slowdown`, the page's
  * CPU is throttled by that factor for the press.
  */
-async function timeFirstKickOff(
-  browser: Browser,
-  index: number,
-  slowdown = 1,
-): Promise<{ live: number; stored: number }> {
+async function timeFirstKickOff(browser: Browser, index: number, slowdown = 1): Promise<Timings> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -87,9 +96,10 @@ async function timeFirstKickOff(
     await kickOff.click();
     const live = await page.evaluate(() => (window as unknown as Timed).__kickOff!);
     const stored = await page.evaluate(() => (window as unknown as Timed).__stored!);
+    const firstMinute = await page.evaluate(() => (window as unknown as Timed).__firstMinute!);
     await expect(page.getByText('Kick-off! The match is under way.')).toBeVisible();
     if (index === 0) await snap(page, 'perf-live-screen');
-    return { live, stored };
+    return { live, stored, firstMinute };
   } finally {
     await context.close();
   }
@@ -99,8 +109,8 @@ test('kick-off to live screen on fresh clubs', async ({ browser }) => {
   test.setTimeout(60_000 + CLUBS * 2 * 45_000);
   // The first club also warms the browser's caches of the build; it is not counted.
   await timeFirstKickOff(browser, -1);
-  const plain: { live: number; stored: number }[] = [];
-  const throttled: { live: number; stored: number }[] = [];
+  const plain: Timings[] = [];
+  const throttled: Timings[] = [];
   for (let i = 0; i < CLUBS; i++) {
     plain.push(await timeFirstKickOff(browser, i));
     throttled.push(await timeFirstKickOff(browser, CLUBS + i, SLOWED));
@@ -108,13 +118,21 @@ test('kick-off to live screen on fresh clubs', async ({ browser }) => {
   const times = plain.map((run) => run.live);
   const slowed = throttled.map((run) => run.live);
   const each = (list: number[]) => list.map((t) => Math.round(t)).join(', ');
-  const medianOf = (list: { stored: number }[]) => Math.round(median(list.map((run) => run.stored)));
+  const medianOf = (list: Timings[], figure: keyof Timings = 'stored') =>
+    Math.round(median(list.map((run) => run[figure])));
   console.log(
     `kick-off to live screen: ${Math.round(median(times))} ms (CPU slowed ${SLOWED}x: ${Math.round(median(slowed))} ms)`,
   );
-  // The live screen opens before the matchday is stored; its ticker starts once it is.
+  // The live screen opens before the matchday is stored; its minutes run from the press, and minute 1
+  // shows once it is stored.
   console.log(
     `kick-off to stored matchday: ${medianOf(plain)} ms (CPU slowed ${SLOWED}x: ${medianOf(throttled)} ms)`,
+  );
+  console.log(
+    `kick-off to first match minute: ${medianOf(plain, 'firstMinute')} ms (one match minute: 350 ms)`,
+  );
+  console.log(
+    `kick-off to first match minute, CPU slowed ${SLOWED}x: ${medianOf(throttled, 'firstMinute')} ms`,
   );
   console.log(`kick-off to live screen, each club: ${each(times)} ms`);
   console.log(`kick-off to live screen, CPU slowed ${SLOWED}x, each club: ${each(slowed)} ms`);

@@ -17,6 +17,12 @@ export interface MatchClubs {
   userIsHome: boolean;
 }
 
+/** The clubs of a kick-off whose matchday is being played and stored, and when it was pressed. */
+export interface KickOff extends MatchClubs {
+  /** Date.now() of the press: the live ticker's minutes run from here, not from the stored matchday. */
+  pressedAt: number;
+}
+
 /** The match the live match screen replays: a league match, a pitch battle or a friendly. */
 export interface LastPlayedMatch extends MatchClubs {
   match: Match;
@@ -73,9 +79,10 @@ export interface LeagueData {
   lastPlayedMatch: LastPlayedMatch | null;
   /**
    * The clubs of the user's match while its matchday is being played and stored: the live match screen
-   * opens on them at once and starts its ticker once the stored match is in `lastPlayedMatch`.
+   * opens on them at once, its ticker's clock running from the press; it reveals the match once the
+   * stored match is in `lastPlayedMatch`.
    */
-  kickingOff: MatchClubs | null;
+  kickingOff: KickOff | null;
   suspensions: Suspension[];
   championCelebration: ChampionCelebration | null;
   pendingCelebration: ChampionCelebration | null;

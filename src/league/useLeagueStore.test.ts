@@ -82,13 +82,14 @@ describe('playing a matchday', () => {
     expect(league().matches.filter((m) => m.played)).toHaveLength(4);
   });
 
-  it("names the user's match while the matchday is stored, and hands over the played match in one update", async () => {
+  it("names the user's match and the press while the matchday is stored, and hands over the played match in one update", async () => {
     const mine = league().matches.find((m) => m.round === 1 && [m.homeId, m.awayId].includes('user'))!;
     const seen: { kickingOff: unknown; lastPlayedMatch: unknown }[] = [];
     const stop = useLeagueStore.subscribe(({ kickingOff, lastPlayedMatch }) =>
       seen.push({ kickingOff, lastPlayedMatch }),
     );
     try {
+      const pressedAt = Date.now();
       const playing = league().playUserMatchday('offensiv');
       const clubs = {
         homeName: league().clubName(mine.homeId),
@@ -97,7 +98,11 @@ describe('playing a matchday', () => {
         awayCrest: league().clubCrest(mine.awayId),
         userIsHome: mine.homeId === 'user',
       };
-      expect(league()).toMatchObject({ kickingOff: clubs, lastPlayedMatch: null, round: 1 });
+      expect(league()).toMatchObject({
+        kickingOff: { ...clubs, pressedAt },
+        lastPlayedMatch: null,
+        round: 1,
+      });
       const played = await playing;
       expect(played).toMatchObject({ ...clubs, match: { id: mine.id, played: true } });
       expect(league()).toMatchObject({ kickingOff: null, lastPlayedMatch: played, round: 2 });

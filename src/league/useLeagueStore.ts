@@ -117,11 +117,13 @@ export const useLeagueStore = create<LeagueState>()((set, get) => ({
 
   /**
    * Plays the whole matchday in one transaction: after a stop it is either fully played or not at all.
-   * While it runs, `kickingOff` names the clubs of the user's match, so the live match screen can open
-   * on them before the match is stored; the state that sets `lastPlayedMatch` clears it.
+   * While it runs, `kickingOff` names the clubs of the user's match and the moment of the press, so the
+   * live match screen can open on them and start its clock before the match is stored; the state that
+   * sets `lastPlayedMatch` clears it.
    */
   playUserMatchday: (tactic) => {
-    const upcoming = dueUserMatch(get());
+    const clubs = dueUserMatch(get());
+    const upcoming = clubs && { ...clubs, pressedAt: Date.now() };
     if (upcoming) set({ kickingOff: upcoming });
     const playing = leagueWork.run(async () => {
       if (!get().matchReady() || !useGameStore.getState().club) return null;

@@ -26,20 +26,32 @@ export async function getMetaNumber(key: string, fallback: number, db?: Db): Pro
   return numberOf(await getMeta(key, db), fallback);
 }
 
-/** Several stored numbers in one read, each read as `getMetaNumber` reads it; keys map to fallbacks. */
-export async function getMetaNumbers<K extends string>(
-  fallbacks: Readonly<Record<K, number>>,
+/** Several stored texts in one read, each as `getMeta` reads it (null when the key is absent). */
+export async function getMetaTexts<K extends string>(
+  keys: readonly K[],
   db?: Db,
-): Promise<Record<K, number>> {
-  const keys = Object.keys(fallbacks) as K[];
+): Promise<Record<K, string | null>> {
+  const texts = {} as Record<K, string | null>;
+  if (keys.length === 0) return texts;
   const handle = await dbOr(db);
   const rows = await handle.all<{ key: string; value: string }>(
     `SELECT key, value FROM meta WHERE key IN (${keys.map(() => '?').join(', ')})`,
     keys,
   );
   const stored = new Map(rows.map((row) => [row.key, row.value]));
+  for (const key of keys) texts[key] = stored.get(key) ?? null;
+  return texts;
+}
+
+/** Several stored numbers in one read, each read as `getMetaNumber` reads it; keys map to fallbacks. */
+export async function getMetaNumbers<K extends string>(
+  fallbacks: Readonly<Record<K, number>>,
+  db?: Db,
+): Promise<Record<K, number>> {
+  const keys = Object.keys(fallbacks) as K[];
+  const texts = await getMetaTexts(keys, db);
   const values = {} as Record<K, number>;
-  for (const key of keys) values[key] = numberOf(stored.get(key) ?? null, fallbacks[key]);
+  for (const key of keys) values[key] = numberOf(texts[key], fallbacks[key]);
   return values;
 }
 

@@ -1,5 +1,5 @@
 import { closeDbForTests, resetDatabase } from './db';
-import { getMeta, getMetaNumber, getMetaNumbers, setMeta, setMetaEntries } from './meta';
+import { getMeta, getMetaNumber, getMetaNumbers, getMetaTexts, setMeta, setMetaEntries } from './meta';
 
 beforeEach(() => resetDatabase());
 afterAll(() => closeDbForTests());
@@ -37,5 +37,17 @@ describe('several numbers in one read', () => {
       missing: -1,
     });
     expect(await getMetaNumber('round', 42)).toBe(expected);
+  });
+});
+
+describe('several texts in one read', () => {
+  it('reads each key as getMeta does, an empty text as itself and a missing key as null', async () => {
+    await setMeta('streakDay', '2026-06-01');
+    await setMeta('homeSpotId', '');
+    const keys = ['streakDay', 'homeSpotId', 'missing'] as const;
+    const texts = await getMetaTexts(keys);
+    expect(texts).toEqual({ streakDay: '2026-06-01', homeSpotId: '', missing: null });
+    for (const key of keys) expect(texts[key]).toBe(await getMeta(key));
+    expect(await getMetaTexts([])).toEqual({});
   });
 });

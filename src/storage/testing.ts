@@ -89,3 +89,20 @@ export function asOlderVersion(version: 3 | 4 | 5 | 6): string {
   if (version <= 3) steps.push('DROP TABLE drawn_choices;');
   return [...steps, `PRAGMA user_version = ${version};`].join('\n');
 }
+
+/**
+ * A connection whose answers each come in a task of their own, as the browser's database worker posts
+ * them back, rather than all within one turn as the Node driver's do: what a screen draws between two
+ * reads shows only then.
+ */
+export function answersLater(connection: SqliteConnection): SqliteConnection {
+  const later = <T>(answer: Promise<T>) =>
+    answer.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)));
+  return {
+    exec: (sql) => later(connection.exec(sql)),
+    run: (sql, params) => later(connection.run(sql, params)),
+    all: (sql, params) => later(connection.all(sql, params)),
+    first: (sql, params) => later(connection.first(sql, params)),
+    close: () => connection.close(),
+  };
+}

@@ -270,9 +270,15 @@ describe('a kick-off whose matchday is still being stored', () => {
   const clubs = { homeName: 'Home FC', awayName: 'Away AC', homeCrest: 'crest-1', awayCrest: 'crest-2' };
   const earlier = () => lastPlayed({ match: { ...lastPlayed().match, id: 3, homeGoals: 5, awayGoals: 0 } });
 
-  /** The live screen opened on a kick-off, with the match before it still the last played one. */
-  function openOnKickOff() {
-    useLeagueStore.setState({ lastPlayedMatch: earlier(), kickingOff: { ...clubs, userIsHome: true } });
+  /**
+   * The live screen opened on a kick-off pressed `pressedAgo` ms before, with the match before it still
+   * the last played one.
+   */
+  function openOnKickOff(pressedAgo = 0) {
+    useLeagueStore.setState({
+      lastPlayedMatch: earlier(),
+      kickingOff: { ...clubs, userIsHome: true, pressedAt: Date.now() - pressedAgo },
+    });
     renderLiveScreen();
   }
 
@@ -288,14 +294,45 @@ describe('a kick-off whose matchday is still being stored', () => {
     expect(screen.getByText("0'")).toBeTruthy();
     expect(screen.queryByText('Kick-off! The match is under way.')).toBeNull();
 
+    // Long past its due time, minute 1 comes with the stored match, and the rest a tick at a time.
     stored();
-    expect(screen.getByText("0'")).toBeTruthy();
-    ticks(1);
+    expect(screen.queryByText("0'")).toBeNull();
+    expect(screen.queryByText("2'")).toBeNull();
     expect(screen.getByText('Kick-off! The match is under way.')).toBeTruthy();
     ticks(9);
     expect(screen.getByText('1:0')).toBeTruthy();
     expect(played).toEqual(['goal']);
   });
+
+  it.each([
+    ['stored at once', 0, 0, TICK],
+    ['stored within the first minute', 0, 200, TICK],
+    ['stored within the first minute, the screen opened after the press', 100, 200, TICK],
+    ['stored after minute 1 was due', 0, 500, 500],
+    ['stored long after', 0, 2000, 2000],
+  ])(
+    'shows minute 1 one tick after the press or once the match is stored: %s',
+    (_label, openedAfter, storedAfter, firstMinuteAt) => {
+      openOnKickOff(openedAfter);
+      const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      at(storedAfter - openedAfter);
+      stored();
+      if (firstMinuteAt > storedAfter) {
+        at(firstMinuteAt - storedAfter - 1);
+        expect(screen.getByText("0'")).toBeTruthy();
+        expect(screen.queryByText('Kick-off! The match is under way.')).toBeNull();
+        at(1);
+      }
+      // Minute 1 (its kick-off event also says "1'").
+      expect(screen.queryByText("0'")).toBeNull();
+      expect(screen.getByText('Kick-off! The match is under way.')).toBeTruthy();
+      // Every later minute takes its full tick.
+      at(TICK - 1);
+      expect(screen.queryByText("2'")).toBeNull();
+      at(1);
+      expect(screen.getByText("2'")).toBeTruthy();
+    },
+  );
 
   it('keeps a skip pressed meanwhile and goes to full time in silence once the match is stored', () => {
     openOnKickOff();
@@ -320,7 +357,7 @@ describe('a kick-off whose matchday is still being stored', () => {
         { ...earlier().match, id: 3 },
         { ...lastPlayed().match, id: 7 },
       ],
-      kickingOff: { ...clubs, userIsHome: true },
+      kickingOff: { ...clubs, userIsHome: true, pressedAt: Date.now() },
     });
     render(
       <NavigationContainer

@@ -19,8 +19,8 @@ export function MatchLiveScreen() {
   const matches = useLeagueStore((s) => s.matches);
   const kickingOff = useLeagueStore((s) => (matchId === undefined ? s.kickingOff : null));
   // Opened on a kick-off whose matchday is still being stored: the match it brings replaces the one
-  // that was the last before it.
-  const [openedBefore] = useState(() => (kickingOff ? { last } : null));
+  // that was the last before it, and its minutes run from the press.
+  const [openedBefore] = useState(() => (kickingOff ? { last, pressedAt: kickingOff.pressedAt } : null));
   const kickOffGaveNothing = openedBefore !== null && !kickingOff && last === openedBefore.last;
   // A stored league match is replayed from its saved events; otherwise the match just played.
   const played = useMemo(
@@ -90,6 +90,7 @@ export function MatchLiveScreen() {
     <MatchReplay
       clubs={clubs}
       played={played}
+      startedAt={openedBefore?.pressedAt}
       onContinue={leave}
       onShootout={shootoutPending ? toShootout : undefined}
       onFullTime={() => setFullTime(true)}

@@ -20,6 +20,8 @@ export type MatchReplayProps = {
   clubs: MatchClubs;
   /** Null while the match is being stored: the screen shows minute 0 and its ticker waits. */
   played: ReplayedMatch | null;
+  /** When the match was kicked off (Date.now()), if before the screen opened: the minutes run from here. */
+  startedAt?: number;
   onContinue: () => void;
   /** Present while a drawn pitch battle waits for its penalty shoot-out. */
   onShootout?: () => void;
@@ -30,9 +32,16 @@ export type MatchReplayProps = {
 const NO_EVENTS: readonly MatchEvent[] = [];
 
 /** Reveals a simulated match minute by minute: scoreboard, ticker, and at full time the statistics. */
-export function MatchReplay({ clubs, played, onContinue, onShootout, onFullTime }: MatchReplayProps) {
+export function MatchReplay({
+  clubs,
+  played,
+  startedAt,
+  onContinue,
+  onShootout,
+  onFullTime,
+}: MatchReplayProps) {
   const insets = useSafeAreaInsets();
-  const { minute, skipped, skip } = useMatchTicker(played !== null);
+  const { minute, skipped, skip } = useMatchTicker(played !== null, startedAt);
   const events = played?.match.events ?? NO_EVENTS;
   const visible = useMemo(() => events.filter((e) => e.minute <= minute), [events, minute]);
   const fullTime = played !== null && minute >= FULL_TIME_MINUTE;

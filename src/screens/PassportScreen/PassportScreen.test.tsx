@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dayKey } from '../../location/sessionRecords';
 import { closeDbForTests, resetDatabase } from '../../storage/db';
 import { setMeta } from '../../storage/meta';
 import { upsertOsmSpots } from '../../storage/spotRepository';
-import { storePlainPitches, storeVisit } from '../../storage/testing';
+import { answersLater, storePlainPitches, storeVisit } from '../../storage/testing';
 import { homeLevel, lastVisitWhen } from './passportView';
 import { PassportScreen } from './PassportScreen';
+import * as passportData from './usePassportData';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -32,7 +33,7 @@ function Profile() {
   return <Text>Profile below</Text>;
 }
 
-async function openPassport() {
+function renderPassport() {
   render(
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'Passport' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -41,8 +42,13 @@ async function openPassport() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+async function openPassport() {
+  renderPassport();
   await screen.findByText('Pitch Passport');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // The reads, and the list's first batch of rows after them.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('passport figures', () => {
@@ -173,5 +179,94 @@ describe('the passport screen', () => {
     await openPassport();
     expect(screen.getByText('Current streak: 1 day')).toBeTruthy();
     expect(screen.getByText('Best streak: 1 day')).toBeTruthy();
+  });
+});
+
+describe('a passport with many visited pitches', () => {
+  const MANY = 120;
+  const ids = Array.from({ length: MANY }, (_, i) => `p${i}`);
+
+  beforeEach(async () => {
+    await storePlainPitches(ids);
+    // p0 the latest visit, p119 the oldest; p5 visited three times is the home ground.
+    for (const [i, id] of ids.entries()) await visit(id, (i + 1) * HOUR);
+    for (const ago of [200, 201]) await visit('p5', ago * HOUR);
+    await setMeta('homeSpotId', 'p5');
+    await setMeta('streakCount', '3');
+    await setMeta('streakDay', dayKey());
+    await setMeta('bestStreak', '7');
+    // In the browser each read answers in a task of its own, so each part shown as it came would be
+    // a redraw of its own.
+    await closeDbForTests(answersLater);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await closeDbForTests();
+  });
+
+  it('draws all it read in one update after the first draw', async () => {
+    const draws = jest.spyOn(passportData, 'usePassportData');
+    // React's test mode would gather every update into one until the test's step ends; the screen must
+    // draw once by itself, as in the app.
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actMode = react.IS_REACT_ACT_ENVIRONMENT;
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      renderPassport();
+      for (let waited = 0; !screen.queryByText(/^Level 1 · 3 visits/) && waited < 5000; waited += 20)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      react.IS_REACT_ACT_ENVIRONMENT = actMode;
+    }
+    expect(screen.getByText(`Visited pitches (${MANY})`)).toBeTruthy();
+    expect(screen.getByText('Current streak: 3 days')).toBeTruthy();
+    expect(screen.getByText('Best streak: 7 days')).toBeTruthy();
+    expect(screen.getByText(/^Level 1 · 3 visits · 30 min played there\./)).toBeTruthy();
+    expect(draws).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists the latest first with headings and labels, and draws the rest only as the list scrolls', async () => {
+    await openPassport();
+    await waitFor(() => expect(screen.getByText('Best streak: 7 days')).toBeTruthy());
+    for (const heading of [
+      'Pitch Passport',
+      'Badges',
+      'Daily streak',
+      'Home ground',
+      `Visited pitches (${MANY})`,
+    ])
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    for (const n of [5, 10, 25, 50])
+      expect(screen.getByLabelText(`${n} pitches badge, unlocked`)).toBeTruthy();
+    const names = () => screen.getAllByText(/^The p\d+/).map((node) => node.props.children as string);
+    // The home ground's name heads its card, then the latest visits.
+    expect(names().slice(0, 8)).toEqual([
+      'The p5',
+      'The p0',
+      'The p1',
+      'The p2',
+      'The p3',
+      'The p4',
+      'The p5  ·  HOME',
+      'The p6',
+    ]);
+    expect(screen.getByText('3 visits · 30 min · last today')).toBeTruthy();
+    expect(names().length).toBeLessThan(MANY / 2);
+
+    // The list's own events, sent from within it: a view 800 high over rows of 100.
+    const list = screen.getByRole('header', { name: 'Pitch Passport' });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 100 * MANY);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 * MANY - 800 },
+        contentSize: { width: 400, height: 100 * MANY },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(names().at(-1)).toBe(`The p${MANY - 1}`);
+    expect(screen.getByText('1 visit · 10 min · last 5 days ago')).toBeTruthy();
   });
 });

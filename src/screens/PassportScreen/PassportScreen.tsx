@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { Card, OmbrixButton, SectionTitle } from '../../ui/controls';
-import { ScreenScroll } from '../../ui/layout/ScreenScroll';
+import { ScreenList } from '../../ui/layout/ScreenList';
 import { colors, font, spacing } from '../../ui/theme';
 import { BadgeRow } from './BadgeRow';
 import {
@@ -14,58 +14,74 @@ import {
   streakHint,
   streakLine,
 } from './passportView';
+import type { VisitedSpot } from '../../storage/sessionRepository';
 import { usePassportData } from './usePassportData';
 import { VisitedSpotCard } from './VisitedSpotCard';
 
-/** The record of real pitches: count, badges, streak, home ground and every visited pitch. Only reads. */
+const keyOf = (spot: VisitedSpot) => spot.spotId;
+
+/**
+ * The record of real pitches: count, badges, streak, home ground and every visited pitch. Only reads.
+ * The visited pitches are a list drawn as it scrolls: a player with hundreds of them waits no longer
+ * for the screen than one with a few.
+ */
 export function PassportScreen() {
   const back = useGoBack();
   const { spots, currentStreak, bestStreak, homeSpotId, readAt } = usePassportData();
   const count = spots.length;
   const home = homeSpotOf(spots, homeSpotId);
+  const homeId = home?.spotId;
+  const renderSpot = ({ item }: ListRenderItemInfo<VisitedSpot>) => (
+    <VisitedSpotCard spot={item} isHome={item.spotId === homeId} now={readAt} />
+  );
 
   return (
-    <ScreenScroll title="Pitch Passport" titleStyle={styles.title}>
-      <Card style={styles.countCard}>
-        <Text style={styles.count}>{count}</Text>
-        <Text style={styles.countLabel}>{discoveredLabel(count)}</Text>
-        <Text style={styles.hint}>{firstVisitLine()}</Text>
-      </Card>
+    <ScreenList
+      title="Pitch Passport"
+      titleStyle={styles.title}
+      data={spots}
+      keyExtractor={keyOf}
+      renderItem={renderSpot}
+      header={
+        <>
+          <Card style={styles.countCard}>
+            <Text style={styles.count}>{count}</Text>
+            <Text style={styles.countLabel}>{discoveredLabel(count)}</Text>
+            <Text style={styles.hint}>{firstVisitLine()}</Text>
+          </Card>
 
-      <SectionTitle>Badges</SectionTitle>
-      <BadgeRow count={count} />
+          <SectionTitle>Badges</SectionTitle>
+          <BadgeRow count={count} />
 
-      <SectionTitle>Daily streak</SectionTitle>
-      <Card style={styles.block}>
-        <Text style={styles.line}>{streakLine('Current streak', currentStreak)}</Text>
-        <Text style={styles.line}>{streakLine('Best streak', bestStreak)}</Text>
-        <Text style={styles.hint}>{streakHint()}</Text>
-      </Card>
+          <SectionTitle>Daily streak</SectionTitle>
+          <Card style={styles.block}>
+            <Text style={styles.line}>{streakLine('Current streak', currentStreak)}</Text>
+            <Text style={styles.line}>{streakLine('Best streak', bestStreak)}</Text>
+            <Text style={styles.hint}>{streakHint()}</Text>
+          </Card>
 
-      <SectionTitle>Home ground</SectionTitle>
-      <Card style={styles.block}>
-        {home ? (
-          <>
-            <Text style={styles.homeName}>{home.name}</Text>
-            <Text style={styles.hint}>{homeLine(home)}</Text>
-          </>
-        ) : (
-          <Text style={styles.hint}>{noHomeLine()}</Text>
-        )}
-      </Card>
+          <SectionTitle>Home ground</SectionTitle>
+          <Card style={styles.block}>
+            {home ? (
+              <>
+                <Text style={styles.homeName}>{home.name}</Text>
+                <Text style={styles.hint}>{homeLine(home)}</Text>
+              </>
+            ) : (
+              <Text style={styles.hint}>{noHomeLine()}</Text>
+            )}
+          </Card>
 
-      <SectionTitle>{`Visited pitches (${count})`}</SectionTitle>
-      {count === 0 && (
+          <SectionTitle>{`Visited pitches (${count})`}</SectionTitle>
+        </>
+      }
+      ListEmptyComponent={
         <Card style={styles.block}>
           <Text style={styles.hint}>No pitches visited yet - check in on the map!</Text>
         </Card>
-      )}
-      {spots.map((spot) => (
-        <VisitedSpotCard key={spot.spotId} spot={spot} isHome={spot.spotId === home?.spotId} now={readAt} />
-      ))}
-
-      <OmbrixButton title="Back" variant="ghost" onPress={back} style={styles.back} />
-    </ScreenScroll>
+      }
+      ListFooterComponent={<OmbrixButton title="Back" variant="ghost" onPress={back} style={styles.back} />}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { storedStreak } from '../../location/streak';
-import { getMeta } from '../../storage/meta';
+import { getMetaTexts } from '../../storage/meta';
 import { getVisitedSpots, type VisitedSpot } from '../../storage/sessionRepository';
 import { currentStreak } from './passportView';
 
@@ -33,22 +33,29 @@ async function readOr<T>(read: () => Promise<T>, what: string): Promise<T | unde
   }
 }
 
-/** The passport's reads, one after another, each handed to `show` as it arrives. */
+/**
+ * The passport's reads, the visited pitches and then the streak and home keys in one go, handed to
+ * `show` together once both have answered: each part shown on its own would redraw the whole screen,
+ * and with many visited pitches every redraw costs. A part whose read failed is left out, so the
+ * screen keeps what it showed for it.
+ */
 export async function loadPassportData(show: (part: Partial<PassportData>) => void): Promise<void> {
+  const part: Partial<PassportData> = {};
   const spots = await readOr(getVisitedSpots, 'visited pitches');
-  if (spots) show({ spots, readAt: Date.now() });
-  const streak = await readOr(
-    async () => currentStreak(await getMeta('streakCount'), await getMeta('streakDay'), Date.now()),
-    'daily streak',
+  if (spots) Object.assign(part, { spots, readAt: Date.now() });
+  const meta = await readOr(
+    () => getMetaTexts(['streakCount', 'streakDay', 'bestStreak', 'homeSpotId']),
+    'daily streak and home ground',
   );
-  if (streak !== undefined) show({ currentStreak: streak });
-  const best = await readOr(async () => storedStreak(await getMeta('bestStreak')), 'best streak');
-  if (best !== undefined) show({ bestStreak: best });
-  const home = await readOr(async () => (await getMeta('homeSpotId')) ?? '', 'home ground');
-  if (home !== undefined) show({ homeSpotId: home });
+  if (meta) {
+    part.currentStreak = currentStreak(meta.streakCount, meta.streakDay, Date.now());
+    part.bestStreak = storedStreak(meta.bestStreak);
+    part.homeSpotId = meta.homeSpotId ?? '';
+  }
+  if (Object.keys(part).length > 0) show(part);
 }
 
-/** Reloads each time the screen comes into view, one read after another, each shown as it arrives. */
+/** Reloads each time the screen comes into view and shows all it read in one update. */
 export function usePassportData(): PassportData {
   const [data, setData] = useState<PassportData>(EMPTY_PASSPORT);
 

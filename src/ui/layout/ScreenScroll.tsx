@@ -24,14 +24,14 @@ export function ScreenScroll({ title, titleStyle, children, ...scrollProps }: Sc
   return (
     <ScrollView
       {...scrollProps}
-      style={styles.root}
+      style={screenStyles.root}
       contentContainerStyle={[
-        styles.content,
+        screenStyles.content,
         { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xl },
       ]}
     >
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+        <Text accessibilityRole="header" style={[screenStyles.title, titleStyle]}>
           {title}
         </Text>
       ) : null}
@@ -40,7 +40,8 @@ export function ScreenScroll({ title, titleStyle, children, ...scrollProps }: Sc
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of a whole-screen scroll, shared with ScreenList. */
+export const screenStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md },
   title: { fontSize: font.title, fontWeight: '900', color: colors.pitchDark },
