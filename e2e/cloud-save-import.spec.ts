@@ -38,7 +38,7 @@ test('an import keeps the device’s friend code and brings the other club', asy
   const ask = page.getByRole('alert');
   await expect(
     ask.getByText(
-      "Replace your club Cloud Keepers with Far Away FC? Today's battles and added pitches stay as played on this device.",
+      "Replace your club Cloud Keepers with Far Away FC? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.",
       { exact: true },
     ),
   ).toBeVisible();

@@ -99,12 +99,13 @@ for (const { name: width, viewport } of WIDTHS) {
       await page.getByRole('tab', { name: 'League' }).click();
       await expect(page).toHaveTitle('League · Ombrix');
       await look(page, width, 'league');
-      await page.getByRole('button', { name: 'Open', exact: true }).click();
-      await expect(
-        page.getByText(
-          'Friendlies are not available in this version of the game: it was built without an online server. Your club plays on offline.',
-        ),
-      ).toBeVisible();
+      // Without a server the friendlies are a note on the league tab, not a way in.
+      const noFriendlies = page.getByText(
+        'Friendlies are not available in this version of the game: it was built without an online server. Your club plays on offline.',
+      );
+      await noFriendlies.scrollIntoViewIfNeeded();
+      await expect(noFriendlies).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open', exact: true })).toHaveCount(0);
       await look(page, width, 'friendlies');
     });
 

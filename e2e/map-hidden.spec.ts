@@ -3,7 +3,6 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './journeyTest';
-import { openFriendlies } from './club';
 import { snap } from './helpers';
 import { allowLocationAt, CITY, expectNamedPins, openMap } from './mapJourney';
 
@@ -24,7 +23,10 @@ test('a screen over the tabs leaves the map as it was drawn, and a wider window 
   const before = await drawnSize(page);
   expect(before.width).toBeGreaterThan(0);
 
-  await openFriendlies(page);
+  // The game guide, a page of the stack over the tabs.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Open game guide' }).click();
+  await expect(page.getByRole('heading', { name: 'How Ombrix works' })).toBeVisible();
   // Long enough for the map to have followed any size change of its hidden container.
   await page.waitForTimeout(300);
   expect(await drawnSize(page)).toEqual(before);

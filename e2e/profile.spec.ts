@@ -68,6 +68,8 @@ test.describe('the profile', () => {
 
     await page.getByRole('button', { name: 'Open game guide' }).click();
     await expect(page.getByRole('heading', { name: 'How Ombrix works' })).toBeVisible();
+    await page.getByRole('button', { name: 'Packs', exact: true }).click();
+    await page.getByRole('button', { name: 'Discovering pitches', exact: true }).click();
     await expect(page.getByText(SHOP_LIST, { exact: false })).toBeVisible();
     await expect(page.getByText('5 / 10 / 25 / 50', { exact: false })).toBeVisible();
     await snap(page, 'guide');

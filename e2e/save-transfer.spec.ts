@@ -64,7 +64,7 @@ test('a club exported in one browser is the same club after its import in anothe
   const ask = second.getByRole('alert');
   await expect(
     ask.getByText(
-      "Replace your club Fresh Start with Export Rovers? Today's battles and added pitches stay as played on this device.",
+      "Replace your club Fresh Start with Export Rovers? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.",
       { exact: true },
     ),
   ).toBeVisible();
@@ -181,7 +181,7 @@ test('every bad file is refused with a message and the save stays as it was', as
   const ask = page.getByRole('alert');
   await expect(
     ask.getByText(
-      "Replace your club Steady United with Steady United? Today's battles and added pitches stay as played on this device.",
+      "Replace your club Steady United with Steady United? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.",
       { exact: true },
     ),
   ).toBeVisible();

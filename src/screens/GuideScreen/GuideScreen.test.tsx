@@ -119,6 +119,7 @@ describe('the game guide', () => {
   it('follows a changed match interval while the written 8 teams stay', () => {
     jest.replaceProperty(BALANCING as { matchIntervalMs: number }, 'matchIntervalMs', 300000);
     renderGuide();
+    fireEvent.press(screen.getByRole('button', { name: 'League' }));
     const league = screen.getByText(/one match every/);
     expect(league.props.children).toContain('one match every 5 minutes');
     expect(league.props.children).toContain('8 teams');
@@ -141,10 +142,54 @@ describe('the game guide', () => {
   it('shows the title and the shop list, and goes back with "Back"', async () => {
     renderGuide();
     expect(await screen.findByText('How Ombrix works')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Packs' }));
     expect(
       screen.getByText(/Standard pack \(250 coins\), Rare pack \(500 coins\), Ultimate pack \(1000 coins\)/),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Profile below')).toBeTruthy();
+  });
+
+  const expanded = (heading: string) =>
+    screen.getByRole('button', { name: heading }).props.accessibilityState.expanded;
+
+  it('shows its sections closed, each heading a button that opens and closes its text', async () => {
+    renderGuide();
+    expect(await screen.findByText('How Ombrix works')).toBeTruthy();
+    const headings = guideSections().map((s) => s.heading);
+    expect(headings.map(expanded)).toEqual(headings.map(() => false));
+    const eggs = sectionText('Eggs');
+    expect(screen.queryByText(eggs)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Eggs' }));
+    expect(expanded('Eggs')).toBe(true);
+    expect(screen.getByText(eggs)).toBeTruthy();
+    expect(expanded('Packs')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Eggs' }));
+    expect(expanded('Eggs')).toBe(false);
+    expect(screen.queryByText(eggs)).toBeNull();
+  });
+
+  it('lists the sections at the top; a press there opens that one and leaves it open', async () => {
+    renderGuide();
+    expect(await screen.findByText('How Ombrix works')).toBeTruthy();
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel)).toEqual(
+      guideSections().map((s) => `Go to ${s.heading}`),
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Go to Squad' }));
+    expect(expanded('Squad')).toBe(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Go to Squad' }));
+    expect(expanded('Squad')).toBe(true);
+    expect(screen.getByText(/up to 30 players/)).toBeTruthy();
+  });
+
+  it('offers "Back" before the sections, at the top of the page', async () => {
+    renderGuide();
+    expect(await screen.findByText('How Ombrix works')).toBeTruthy();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons[0].props.accessibilityLabel).toBe('Back');
+    expect(buttons.filter((button) => button.props.accessibilityLabel === 'Back')).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { Card } from '../../ui/controls/Card';
 import { OmbrixButton } from '../../ui/controls/OmbrixButton';
 import { PitchBackground } from '../../ui/pitch/PitchBackground';
+import { colors, font, spacing } from '../../ui/theme';
 
 export interface LoadingScreenAction {
   title: string;
@@ -38,7 +40,8 @@ export function LoadingScreen({ errorText, details, action }: LoadingScreenProps
       />
       <Text style={styles.title}>OMBRIX</Text>
       {errorText ? (
-        <View style={styles.failure}>
+        // On a card of the kit: over the striped pitch, pale words would fade into its lines.
+        <Card style={styles.failure}>
           <Text style={styles.error} accessibilityRole="alert">
             {errorText}
           </Text>
@@ -51,7 +54,7 @@ export function LoadingScreen({ errorText, details, action }: LoadingScreenProps
               style={styles.action}
             />
           ) : null}
-        </View>
+        </Card>
       ) : (
         <>
           <ActivityIndicator
@@ -85,19 +88,8 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 24 },
   hint: { color: '#FFFFFF', opacity: 0.85, fontSize: 15, marginTop: 12 },
-  failure: { alignItems: 'center', alignSelf: 'stretch', marginTop: 24 },
-  error: { color: '#FFE082', fontSize: 12, textAlign: 'center' },
-  // On a backing of its own, so the long technical text stays readable over the pitch's lines.
-  details: {
-    color: '#FFFFFF',
-    fontSize: 11,
-    textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: 'rgba(27,94,32,0.92)',
-    overflow: 'hidden',
-  },
-  action: { alignSelf: 'stretch', marginTop: 20 },
+  failure: { alignItems: 'center', width: '100%', maxWidth: 420, marginTop: 24 },
+  error: { color: colors.ink, fontSize: font.body, fontWeight: '700', lineHeight: 21, textAlign: 'center' },
+  details: { color: colors.inkSoft, fontSize: 11, textAlign: 'center', marginTop: spacing.sm },
+  action: { alignSelf: 'stretch', marginTop: spacing.md },
 });

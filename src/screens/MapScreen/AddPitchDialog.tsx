@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OmbrixButton } from '../../ui/controls';
+import { LengthCounter, OmbrixButton } from '../../ui/controls';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { MAX_PITCH_NAME_LENGTH } from './mapView';
@@ -44,6 +44,7 @@ export function AddPitchDialog({
         onSubmitEditing={onAdd}
         style={styles.input}
       />
+      <LengthCounter text={name} max={MAX_PITCH_NAME_LENGTH} />
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {error}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { CREST_IDS } from '../../rules/balance';
 import { CLUB_NAME_MAX_LENGTH } from '../../rules/nameLimits';
-import { OmbrixButton, SectionTitle } from '../../ui/controls';
+import { LengthCounter, OmbrixButton, SectionTitle } from '../../ui/controls';
 import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { CrestPicker } from './CrestPicker';
@@ -14,12 +14,6 @@ import { useFounding } from './useFounding';
 import { useStarterChoices } from './useStarterChoices';
 
 export { CLUB_NAME_MAX_LENGTH };
-
-/** "7/24", and at the limit a word that nothing more fits. */
-export function nameCounter(name: string): string {
-  const count = `${name.length}/${CLUB_NAME_MAX_LENGTH}`;
-  return name.length >= CLUB_NAME_MAX_LENGTH ? `${count} - that is the longest a name can be` : count;
-}
 
 /** Founding the club: name, crest and captain, then on to the tabs for good. */
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
@@ -60,9 +54,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           returnKeyType="done"
           style={styles.input}
         />
-        <Text style={[styles.counter, name.length >= CLUB_NAME_MAX_LENGTH && styles.counterFull]}>
-          {nameCounter(name)}
-        </Text>
+        <LengthCounter text={name} max={CLUB_NAME_MAX_LENGTH} style={styles.counter} />
 
         <SectionTitle>Pick a crest</SectionTitle>
         <CrestPicker selected={crest} onSelect={setCrest} />
@@ -92,14 +84,7 @@ const styles = StyleSheet.create({
     fontSize: font.body,
     color: colors.ink,
   },
-  counter: {
-    alignSelf: 'flex-end',
-    fontSize: font.small,
-    color: colors.inkSoft,
-    marginTop: spacing.xs,
-    marginBottom: spacing.lg,
-  },
-  counterFull: { color: colors.ink, fontWeight: '800' },
+  counter: { marginBottom: spacing.lg },
   gapAbove: { marginTop: spacing.lg },
   footer: {
     paddingHorizontal: spacing.md,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { POSITION_SHORT } from '../../rules/balance';
 import { PLAYER_NAME_MAX_LENGTH } from '../../rules/nameLimits';
 import type { Position } from '../../rules/types';
-import { OmbrixButton } from '../../ui/controls';
+import { LengthCounter, OmbrixButton } from '../../ui/controls';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export const MYSTERY_NAME_MAX = PLAYER_NAME_MAX_LENGTH;
@@ -37,6 +37,7 @@ export function MysteryForm({
       </Text>
       <TextInput
         accessibilityLabel="Player name"
+        accessibilityHint={`Up to ${MYSTERY_NAME_MAX} characters`}
         autoFocus
         maxLength={MYSTERY_NAME_MAX}
         placeholder="Player name"
@@ -45,6 +46,7 @@ export function MysteryForm({
         onChangeText={onNameChange}
         style={styles.input}
       />
+      <LengthCounter text={name} max={MYSTERY_NAME_MAX} onDark />
       <View accessibilityRole="radiogroup" accessibilityLabel="Position" style={styles.positions}>
         {FORM_POSITIONS.map((option) => {
           const chosen = option === position;

@@ -7,6 +7,11 @@ import { PlayerAvatar } from '../../ui/avatars/PlayerAvatar';
 import { OmbrixButton } from '../../ui/controls';
 import { BottomSheet } from '../../ui/layout/BottomSheet';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { askBeforeSale, isPrecious } from '../PlayerDetailScreen/saleQuestion';
+
+/** Said before the list, so that the choice is clear before a row is pressed. */
+export const SWAP_INTRO =
+  'Your squad is full: sell one of these players to make room for the new one, or go back and sell the new one for coins.';
 
 export type SwapPickerProps = {
   drawnName: string;
@@ -28,15 +33,25 @@ export function SwapPicker({ drawnName, candidates, busy, onSell, onBack }: Swap
       {candidates.length === 0 ? (
         <Text style={styles.none}>No sellable players - everyone is in your XI.</Text>
       ) : (
-        <ScrollView style={styles.list}>
-          {candidates.map((player) => (
-            <SwapRow key={player.id} player={player} busy={busy} onSell={() => onSell(player)} />
-          ))}
-        </ScrollView>
+        <>
+          <Text style={styles.intro}>{SWAP_INTRO}</Text>
+          <ScrollView style={styles.list}>
+            {candidates.map((player) => (
+              <SwapRow key={player.id} player={player} busy={busy} onSell={() => sellOrAsk(player, onSell)} />
+            ))}
+          </ScrollView>
+        </>
       )}
       <OmbrixButton title="Back" variant="secondary" onPress={onBack} style={styles.back} />
     </BottomSheet>
   );
+}
+
+/** A Gold or better player goes only after the same question his own page asks; the others at once. */
+function sellOrAsk(player: OwnedPlayer, onSell: (player: OwnedPlayer) => void) {
+  const { name, rarity } = player.pool;
+  if (!isPrecious(rarity)) onSell(player);
+  else askBeforeSale(name, SELL_VALUE[rarity], () => onSell(player));
 }
 
 function SwapRow({ player, busy, onSell }: { player: OwnedPlayer; busy: boolean; onSell: () => void }) {
@@ -72,6 +87,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   list: { maxHeight: 300 },
+  intro: { fontSize: font.small, color: colors.inkSoft, textAlign: 'center', marginBottom: spacing.sm },
   none: { fontSize: font.small, color: colors.inkSoft, textAlign: 'center' },
   row: {
     flexDirection: 'row',

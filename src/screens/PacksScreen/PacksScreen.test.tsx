@@ -97,6 +97,32 @@ describe('the shop', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Ultimate', '1000', 'Buy the Ultimate pack for 1,000 coins?', 1000],
+    ['Rare', '500', 'Buy the Rare pack for 500 coins?', 500],
+  ])(
+    'asks before every purchase of the %s pack, also after the first, and buys only on "Buy"',
+    async (_label, button, question, price) => {
+      await withCoins(2500);
+      await store().grantPack('shop-standard');
+      const alert = answerFirstPurchase('Cancel');
+      render(<PacksScreen />);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(alert).toHaveBeenCalledWith(question, undefined, expect.anything(), expect.anything());
+      expect(store().club!.coins).toBe(2500);
+      expect(store().packs).toHaveLength(1);
+
+      alert.mockRestore();
+      const confirm = answerFirstPurchase('Buy');
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(store().club!.coins).toBe(2500 - price);
+      expect(store().packs).toHaveLength(2);
+    },
+  );
+
   it('buys with exactly the price and lists the pack with its own odds', async () => {
     await withCoins(250);
     answerFirstPurchase('Buy');

@@ -1,6 +1,7 @@
 import { EGG_TYPES, PACK_TYPES } from '../../rules/balance';
 import {
   bonusLine,
+  coinAmount,
   eggFillPercent,
   eggWalkLine,
   footerLine,
@@ -30,6 +31,15 @@ describe('pack texts', () => {
     expect(notEnoughCoinsMessage(PACK_TYPES.rare)).toBe(
       'The Rare pack costs 500 coins. Earn coins with real sessions or by selling players!',
     );
+  });
+
+  it.each([
+    [0, '0'],
+    [250, '250'],
+    [1000, '1,000'],
+    [1250000, '1,250,000'],
+  ])('marks the thousands of %p coins in a question: %p', (coins, text) => {
+    expect(coinAmount(coins)).toBe(text);
   });
 
   it('counts opened packs and the squad against its limit', () => {

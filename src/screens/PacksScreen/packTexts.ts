@@ -45,7 +45,11 @@ export function shortfallLine(price: number | null, coins: number): string | nul
   return `Need ${missing} more ${missing === 1 ? 'coin' : 'coins'}`;
 }
 
-export const confirmPurchaseTitle = (type: PackType) => `Buy the ${type.label} for ${type.price} coins?`;
+/** "1,000": a price in a question reads at a glance with its thousands marked. */
+export const coinAmount = (coins: number) => String(coins).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+export const confirmPurchaseTitle = (type: PackType) =>
+  `Buy the ${type.label} for ${coinAmount(type.price ?? 0)} coins?`;
 
 export function notEnoughCoinsMessage(type: PackType): string {
   return `The ${type.label} costs ${type.price} coins. Earn coins with real sessions or by selling players!`;

@@ -9,6 +9,9 @@ import { confirmPurchaseTitle, notEnoughCoinsMessage } from './packTexts';
 /** Whether the club has ever bought a pack in the shop: opened or not, its pack stays in the list. */
 const hasBoughtBefore = () => useGameStore.getState().packs.some((pack) => pack.source.startsWith('shop-'));
 
+/** From this price on every purchase asks first: one tap must not spend that much by mistake. */
+export const ASK_FROM_PRICE = 500;
+
 const canAfford = (id: PackTypeId) => {
   const price = PACK_TYPES[id].price;
   return price !== null && (useGameStore.getState().club?.coins ?? 0) >= price;
@@ -17,7 +20,8 @@ const canAfford = (id: PackTypeId) => {
 /**
  * Buys packs one after another: a press while a purchase is still being written waits for it, so each
  * purchase sees the balance the one before left and the refusals come in the order of the presses.
- * The very first purchase asks once, so coins are never spent by a curious tap; later ones buy at once.
+ * The very first purchase asks once, so coins are never spent by a curious tap; so does every purchase
+ * of a pack costing ASK_FROM_PRICE or more. Cheaper packs, once one was bought, buy at once.
  */
 export function usePackPurchase(): (id: PackTypeId) => void {
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -26,7 +30,8 @@ export function usePackPurchase(): (id: PackTypeId) => void {
     const enqueue = () => {
       queue.current = queue.current.then(() => buyOne(id));
     };
-    if (hasBoughtBefore() || !canAfford(id)) {
+    const costly = (PACK_TYPES[id].price ?? 0) >= ASK_FROM_PRICE;
+    if (!canAfford(id) || (hasBoughtBefore() && !costly)) {
       enqueue();
       return;
     }

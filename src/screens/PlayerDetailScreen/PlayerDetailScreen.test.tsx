@@ -148,6 +148,19 @@ describe('PlayerDetailScreen', () => {
     for (const fill of fills) expect(fill).toMatchObject({ width: '99%', backgroundColor: '#000000' });
   });
 
+  it('offers "Back" at the top, before the level-up and the sale', () => {
+    setSquad(withAttributes(60));
+    const navigation = showPlayer(7);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Level up for 50 points',
+      'Sell for 25 coins',
+    ]);
+    fireEvent.press(buttons[0]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('says "Player not found." for a player who is gone, with a way back', () => {
     setSquad(withAttributes(60));
     const navigation = showPlayer(999);

@@ -9,13 +9,14 @@ import { RARITY_COLOR, SELL_VALUE } from '../../rules/balance';
 import { effectiveAttributes, effectiveOverall } from '../../rules/ratings';
 import type { OwnedPlayer } from '../../rules/types';
 import { OmbrixButton, SectionTitle } from '../../ui/controls';
-import { showAlert, showDialog } from '../../ui/dialogs/showDialog';
+import { showAlert } from '../../ui/dialogs/showDialog';
 import { colors, spacing } from '../../ui/theme';
 import { reportActionFailure } from '../SquadScreen/reportActionFailure';
 import { AttributeBars } from './AttributeBars';
 import { LevelUpCard } from './LevelUpCard';
 import { PlayerHero } from './PlayerHero';
 import { PlayerNotFound } from './PlayerNotFound';
+import { askBeforeSale } from './saleQuestion';
 import { SellCard } from './SellCard';
 
 /** One owned player: rating and attributes at his level, the next level-up, and his sale. */
@@ -41,6 +42,8 @@ export function PlayerDetailScreen({ navigation, route }: RootScreenProps<'Playe
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
+        {/* At the top, where the way back is looked for, not under the sale. */}
+        <OmbrixButton title="Back" variant="ghost" onPress={goBack} style={styles.back} />
         <PlayerHero player={player} overall={overall} rarityColor={rarityColor} />
         <SectionTitle>Attributes</SectionTitle>
         <AttributeBars attributes={effectiveAttributes(player.pool, player.level)} color={rarityColor} />
@@ -60,7 +63,6 @@ export function PlayerDetailScreen({ navigation, route }: RootScreenProps<'Playe
           inLineup={inLineup}
           onSell={() => confirmSale(player, goBack)}
         />
-        <OmbrixButton title="Back" variant="ghost" onPress={goBack} style={styles.back} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -85,18 +87,11 @@ function confirmSale(player: OwnedPlayer, onSold: () => void) {
       reportActionFailure(error);
     }
   };
-  showDialog({
-    title: `Sell ${player.pool.name}?`,
-    message: `You will receive ${value} coins. This cannot be undone.`,
-    buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      { text: `Sell for ${value}`, style: 'destructive', onPress: () => void sell() },
-    ],
-  });
+  askBeforeSale(player.pool.name, value, () => void sell());
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xl },
-  back: { marginTop: spacing.md },
+  back: { alignSelf: 'flex-start', marginBottom: spacing.sm },
 });

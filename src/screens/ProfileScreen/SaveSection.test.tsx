@@ -157,7 +157,7 @@ describe('the import', () => {
     expect(ask).toMatchObject({
       title: 'Import save',
       message:
-        "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device.",
+        "Replace your club Home Side with Harbour Rovers? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.",
     });
     await ask.press('Cancel');
     expect(await getMeta('clubName')).toBe('Home Side');
@@ -218,7 +218,7 @@ describe('the import', () => {
     expect(lastAlert()).toMatchObject({
       title: 'Import save',
       message:
-        "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device. " +
+        "Replace your club Home Side with Harbour Rovers? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device. " +
         'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
     });
     await lastAlert().press('Cancel');
@@ -253,12 +253,12 @@ describe('the import question', () => {
     [
       'Home Side',
       'Harbour Rovers',
-      "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device.",
+      "Replace your club Home Side with Harbour Rovers? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.",
     ],
     [
       'Home Side',
       'N'.repeat(500),
-      `Replace your club Home Side with ${'N'.repeat(40)}…? Today's battles and added pitches stay as played on this device.`,
+      `Replace your club Home Side with ${'N'.repeat(40)}…? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device.`,
     ],
   ])('for %p and a file of %p reads %p', (current, imported, message) => {
     expect(confirmImportMessage(current, imported)).toBe(message);
@@ -266,7 +266,7 @@ describe('the import question', () => {
 
   it('tells what was put right in the file', () => {
     expect(confirmImportMessage('Home Side', 'Harbour Rovers', ['id_counters'])).toBe(
-      "Replace your club Home Side with Harbour Rovers? Today's battles and added pitches stay as played on this device. " +
+      "Replace your club Home Side with Harbour Rovers? Export your club first if you may want it back. Today's battles and added pitches stay as played on this device. " +
         'This save had run out of numbers for new players, packs or visits; they now count on from the last one in use.',
     );
   });

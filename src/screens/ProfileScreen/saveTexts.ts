@@ -18,6 +18,9 @@ export const PROTECTION_LINES: Record<SaveProtection | 'unknown', string> = {
 export const TRANSFER_HINT =
   'Export a copy to keep your club safe or to move it to another device. Importing a save replaces the club on this device.';
 
+/** The replaced club is gone for good unless it was exported: said while there is still time. */
+const EXPORT_FIRST = 'Export your club first if you may want it back.';
+
 /** An import keeps the day-bound records of the device (see importSave.ts). */
 const DAY_RECORDS_STAY = "Today's battles and added pitches stay as played on this device.";
 
@@ -38,6 +41,7 @@ export const confirmImportMessage = (
 ) =>
   [
     `Replace your club ${shownName(current)} with ${shownName(imported)}?`,
+    EXPORT_FIRST,
     DAY_RECORDS_STAY,
     ...repairs.map((repair) => REPAIR_NOTES[repair]),
   ].join(' ');

@@ -5,3 +5,4 @@ export { CoinBadge, type CoinBadgeProps } from './CoinBadge';
 export { PointsBadge, type PointsBadgeProps } from './PointsBadge';
 export { IconCircleButton, type IconCircleButtonProps } from './IconCircleButton';
 export { MIN_TOUCH, touchPadding } from './touchTarget';
+export { LengthCounter, lengthCounter, type LengthCounterProps } from './LengthCounter';

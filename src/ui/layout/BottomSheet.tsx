@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogQueue } from '../dialogs/dialogQueue';
 import { COLUMN_MAX_WIDTH } from './PhoneColumn';
 import { colors, radius, spacing } from '../theme';
 
@@ -28,6 +29,9 @@ export function BottomSheet({ label, onClose, dim = 0.45, maxShare = 0.75, child
   const { height } = useWindowDimensions();
   // Starts below the window; created once, then driven by the animation.
   const [offset] = useState(() => new Animated.Value(height));
+  // A question asked over the sheet (only the browser queues them) would be a second modal, and the
+  // browser leaves the one below it marked modal but nameless: the sheet steps aside until the answer.
+  const covered = useDialogQueue((state) => state.dialogs.length > 0);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -38,7 +42,7 @@ export function BottomSheet({ label, onClose, dim = 0.45, maxShare = 0.75, child
   }, [offset]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={label}>
+    <Modal transparent visible={!covered} animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})` }]}>
         <Animated.View
           accessibilityViewIsModal

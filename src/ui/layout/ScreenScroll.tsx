@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -15,15 +15,18 @@ export type ScreenScrollProps = Omit<ScrollViewProps, 'style' | 'contentContaine
   /** The screen's heading, drawn first. */
   title?: string;
   titleStyle?: StyleProp<TextStyle>;
+  /** For a screen that scrolls itself to a part of its page. */
+  scrollRef?: Ref<ScrollView>;
   children: ReactNode;
 };
 
 /** A screen that scrolls as a whole, clear of the notch and the home indicator. */
-export function ScreenScroll({ title, titleStyle, children, ...scrollProps }: ScreenScrollProps) {
+export function ScreenScroll({ title, titleStyle, scrollRef, children, ...scrollProps }: ScreenScrollProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       {...scrollProps}
+      ref={scrollRef}
       style={screenStyles.root}
       contentContainerStyle={[
         screenStyles.content,

@@ -84,6 +84,18 @@ describe('FormationPitch', () => {
     expect(screen.getByText('Zico')).toBeTruthy();
   });
 
+  it('tells apart players of the eleven who share a surname by their initials', () => {
+    const lineup = emptyLineup();
+    lineup[1] = ownedPlayer({ id: 1, name: 'Sven Rebounder', position: 'ABW' });
+    lineup[2] = ownedPlayer({ id: 2, name: 'Kofi Rebounder', position: 'ABW' });
+    lineup[9] = mika;
+    renderPitch(lineup);
+    expect(within(screen.getByTestId('pitch-slot-1')).getByText('S. Rebounder')).toBeTruthy();
+    expect(within(screen.getByTestId('pitch-slot-2')).getByText('K. Rebounder')).toBeTruthy();
+    expect(within(screen.getByTestId('pitch-slot-9')).getByText('Silkwood')).toBeTruthy();
+    expect(screen.queryByText('Rebounder')).toBeNull();
+  });
+
   it('opens the player when his avatar is pressed', () => {
     const { onPlayerPress, onSwapPress } = renderPitch(withPlayerInSlot(mika, 9));
     fireEvent.press(screen.getByRole('button', { name: 'Mika Silkwood' }));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { displayNames } from '../../rules/displayNames';
 import type { FormationId, OwnedPlayer } from '../../rules/types';
 import { radius } from '../theme';
 import { formationLayout, type SlotPlacement } from './formationLayout';
@@ -22,6 +23,7 @@ export function FormationPitch(props: FormationPitchProps) {
   const [width, setWidth] = useState(0);
   const height = width * 1.5;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const shownNames = shownNamesBySlot(props.lineup);
   return (
     <View testID="formation-pitch" onLayout={onLayout} style={styles.area}>
       {width > 0 && (
@@ -33,7 +35,7 @@ export function FormationPitch(props: FormationPitchProps) {
               testID={`pitch-slot-${placement.slot}`}
               style={[styles.chip, chipPlace(placement, width, height)]}
             >
-              <SlotContent placement={placement} {...props} />
+              <SlotContent placement={placement} shownName={shownNames[placement.slot]} {...props} />
             </View>
           ))}
         </>
@@ -42,13 +44,27 @@ export function FormationPitch(props: FormationPitchProps) {
   );
 }
 
-function SlotContent({ placement, ...props }: FormationPitchProps & { placement: SlotPlacement }) {
+/** The names under the chips, by slot: surnames, lengthened where two of the eleven share one. */
+function shownNamesBySlot(lineup: FormationPitchProps['lineup']): (string | undefined)[] {
+  const filled = lineup.flatMap((player, slot) => (player ? [{ slot, name: player.pool.name }] : []));
+  const shown = displayNames(filled.map((entry) => entry.name));
+  const bySlot: (string | undefined)[] = lineup.map(() => undefined);
+  filled.forEach((entry, at) => (bySlot[entry.slot] = shown[at]));
+  return bySlot;
+}
+
+function SlotContent({
+  placement,
+  shownName,
+  ...props
+}: FormationPitchProps & { placement: SlotPlacement; shownName: string | undefined }) {
   const player = props.lineup[placement.slot] ?? null;
   const onSwap = () => props.onSwapPress(placement.slot);
   if (!player) return <EmptySlot position={placement.position} onPress={onSwap} />;
   return (
     <FilledSlot
       player={player}
+      shownName={shownName ?? player.pool.name}
       slotPosition={placement.position}
       isCaptain={props.captainId != null && player.id === props.captainId}
       isSuspended={props.suspendedIds?.has(player.id) ?? false}

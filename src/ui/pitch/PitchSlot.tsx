@@ -15,6 +15,8 @@ const SWAP_SIZE = 20;
 
 export type FilledSlotProps = {
   player: OwnedPlayer;
+  /** The name under the chip, short as the names around it allow (see displayNames). */
+  shownName: string;
   slotPosition: Position;
   isCaptain: boolean;
   isSuspended: boolean;
@@ -22,9 +24,10 @@ export type FilledSlotProps = {
   onSwapPress: () => void;
 };
 
-/** The chip of a slot with a player: avatar with its badges, and the surname under it. */
+/** The chip of a slot with a player: avatar with its badges, and his shown name under it. */
 export function FilledSlot({
   player,
+  shownName,
   slotPosition,
   isCaptain,
   isSuspended,
@@ -64,7 +67,7 @@ export function FilledSlot({
           </View>
         </Pressable>
       </View>
-      <NamePill text={surnameOf(name)} />
+      <NamePill text={shownName} />
     </>
   );
 }
@@ -104,11 +107,6 @@ function NamePill({ text }: { text: string }) {
       </Text>
     </View>
   );
-}
-
-function surnameOf(name: string): string {
-  const words = name.split(' ').filter((word) => word.length > 0);
-  return words[words.length - 1] ?? name;
 }
 
 const styles = StyleSheet.create({
