@@ -16,3 +16,7 @@ jest.mock(
 // The game clock's monotonic clock and time witness: a fake that follows `jest.setSystemTime` as real
 // time passing unless a test moves the device clock on purpose (src/platform/fakeTimeWitness.ts).
 jest.mock('./src/platform/timeWitness', () => jest.requireActual('./src/platform/fakeTimeWitness'));
+
+// The notifications seam: a recording fake in place of expo-notifications, whose native module is
+// missing under Node (src/platform/fakeNotifications.ts).
+jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/fakeNotifications'));

@@ -18,6 +18,8 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.INTERNET',
+  // Reminders: asked for (Android 13 and later) only when the player turns one on.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 /** Never used by the game: each must be absent or marked for removal when the manifests are merged. */

@@ -102,3 +102,18 @@ self.addEventListener('fetch', (event) => {
   if (url.pathname === '/sw.js') return;
   event.respondWith(request.mode === 'navigate' ? page(request) : file(request));
 });
+
+// A reminder the page had this worker show: the click brings the game's tab to the front and tells the
+// page which screen the reminder is about; without an open tab the game opens afresh.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (!open) return self.clients.openWindow('/');
+      open.postMessage({ type: 'ombrix:notice-tap', data });
+      return open.focus();
+    }),
+  );
+});

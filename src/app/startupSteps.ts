@@ -8,6 +8,7 @@ import { askServerTime, startGameClock } from '../location/gameClock';
 import { useSessionStore } from '../location/useSessionStore';
 import { onForegroundChange } from '../platform/appState';
 import { readSavedClubMarker, writeSavedClubMarker } from '../platform/savedClubMarker';
+import { startReminders } from '../reminders/reminderController';
 import { config } from './config';
 import { loadSoundSetting } from './soundSetting';
 import type { StartupSteps } from './startup';
@@ -61,6 +62,8 @@ export const appStartupSteps: StartupSteps = {
   // save goes out again at each start until the browser grants it.
   startBackground: () => {
     witnessTheTime();
+    // Reminders follow the loaded stores from here on; they read their own switches.
+    startReminders();
     void useCloudStore.getState().init();
     void useSaveProtectionStore.getState().request();
   },

@@ -1,15 +1,17 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useGameStore } from '../../club/useGameStore';
 import { announceGameStarted } from '../../platform/gameStarted';
+import { onNoticeTap } from '../../platform/notifications';
 import { StartScreen } from '../../screens/StartScreen/StartScreen';
 import { Landmark } from '../../ui/layout/Landmark';
 import { AchievementAnnouncer } from '../AchievementAnnouncer';
 import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
+import { reminderTapRouter, type ReminderTapRouter } from './reminderTaps';
 import type { RootStackParamList } from './routes';
 import { useShownRoute } from './shownRoute';
 import {
@@ -43,13 +45,24 @@ export function RootNavigator() {
     useShownRoute.setState({ name });
     if (Platform.OS === 'web') document.title = documentTitle(name);
   };
+  // A tapped reminder opens its screen; the tap that started the app waits until the navigation is ready.
+  const reminderTaps = useRef<ReminderTapRouter | null>(null);
+  useEffect(() => {
+    const router = reminderTapRouter(navigation, () => useGameStore.getState().onboarded);
+    reminderTaps.current = router;
+    const subscription = onNoticeTap(router.tap);
+    return () => subscription.remove();
+  }, [navigation]);
   return (
     <NavigationContainer
       ref={navigation}
       linking={linking}
       // The container's own title follows only option changes, which a tab switch does not make.
       documentTitle={{ enabled: false }}
-      onReady={showTitle}
+      onReady={() => {
+        showTitle();
+        reminderTaps.current?.ready();
+      }}
       onStateChange={showTitle}
     >
       <Stack.Navigator

@@ -5,7 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CheckOutReward } from '../../location/sessionTypes';
 
 export type MainTabParamList = {
-  Map: undefined;
+  /** With `pitchId`, the map opens with that pitch chosen (a tapped reminder about it). */
+  Map: { pitchId?: string } | undefined;
   Squad: undefined;
   League: undefined;
   Packs: undefined;

@@ -41,6 +41,7 @@ import { useLocateStep } from './useLocateStep';
 import { showPermissionHelp, useMapButtons } from './useMapButtons';
 import { useMapOpening } from './useMapOpening';
 import { usePitchEditing } from './usePitchEditing';
+import { usePitchFromRoute } from './usePitchFromRoute';
 import { useScreenClock } from './useScreenClock';
 import { useSessionActions } from './useSessionActions';
 import { useSessionAwake } from './useSessionAwake';
@@ -79,6 +80,7 @@ export function MapScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const lastMarkerTap = useRef(0);
   const editing = usePitchEditing(() => setSelectedId(null));
+  usePitchFromRoute(spots, mapRef, setSelectedId);
 
   useSessionAwake(activeSession !== null);
   useSessionChimes(activeSession?.startTime ?? null, now);

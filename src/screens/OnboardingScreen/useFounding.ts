@@ -5,6 +5,7 @@ import { errorText } from '../../rules/errorText';
 import { useCloudStore } from '../../cloud/useCloudStore';
 import { useGameStore } from '../../club/useGameStore';
 import { useLeagueStore } from '../../league/useLeagueStore';
+import { startReminders } from '../../reminders/reminderController';
 import { showAlert } from '../../ui/dialogs/showDialog';
 
 export interface FoundingInput {
@@ -45,6 +46,8 @@ export function useFounding(onFounded: () => void) {
       await useLeagueStore.getState().hydrate();
       // The new club goes online in the background; the game never waits for the cloud.
       void useCloudStore.getState().init();
+      // From here on the reminders follow the club's stores, as after a start with a founded club.
+      startReminders();
       // Now there is a club worth keeping: ask the browser not to clear it.
       void useSaveProtectionStore.getState().request();
       onFounded();

@@ -16,6 +16,7 @@ import { ActivityGrid } from './ActivityGrid';
 import { HeroCard } from './HeroCard';
 import { SoundSwitch } from './SoundSwitch';
 import { aboutLines, friendliesLines, HELP_LINE, passportSummary } from './profileTexts';
+import { RemindersSection } from './RemindersSection';
 import { SaveSection } from './SaveSection';
 import { useProfileData } from './useProfileData';
 
@@ -88,6 +89,8 @@ export function ProfileScreen() {
       </Card>
 
       <SoundSwitch />
+
+      <RemindersSection />
 
       <SaveSection />
 
