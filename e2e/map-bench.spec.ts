@@ -22,7 +22,7 @@ function armPinTimer(expected: number) {
     const mapOpen = () =>
       Array.from(document.querySelectorAll('[role="heading"]')).some((node) => node.textContent === 'Map');
     const pinsPlaced = () =>
-      document.querySelectorAll('button.maplibregl-marker[aria-label]').length >= expected;
+      document.querySelectorAll('.maplibregl-canvas-container button[aria-label]').length >= expected;
     const observer = new MutationObserver(() => {
       if (!openedAt && mapOpen()) openedAt = performance.now();
       if (!openedAt || !pinsPlaced()) return;

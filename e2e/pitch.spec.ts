@@ -146,6 +146,8 @@ test.describe('pitches added by hand', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(pin(page, 'Kanalwiese')).toBeVisible();
     await expect(pin(page, 'Wiese am Kanal')).toHaveCount(0);
+    // The dialog fades out; its buttons are still there while it does.
+    await expect(page.getByText('Rename the pitch')).toHaveCount(0);
 
     // Placed wrongly: the player walks to the real pitch and moves it there.
     await standAt(context, northOf(field, 300));

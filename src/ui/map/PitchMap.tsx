@@ -1,10 +1,10 @@
 // The map on the phone, drawn by MapLibre Native. When the style or its tiles cannot be loaded, it
 // switches to a plain background and keeps drawing pins and the check-in circle and reporting presses.
 import type { CameraRef } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { MapPin } from '../icons';
+import { pinFeatures, pressedPin } from './nativePins';
 import {
   RADIUS_FILL_LAYER_ID,
   RADIUS_FILL_OPACITY,
@@ -17,6 +17,11 @@ import { PlainPitchMap } from './PlainPitchMap';
 import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE } from './plainStyle';
 
 type NativeMapLibrary = typeof import('@maplibre/maplibre-react-native');
+
+const PINS_SOURCE_ID = 'pitch-pins';
+const PINS_LAYER_ID = 'pitch-pins-circle';
+/** The pin's round head: 9 of its 24 units of width, as the browser's pin draws it. */
+const HEAD_RADIUS_PER_SIZE = 9 / 24;
 
 let library: NativeMapLibrary | null | undefined;
 
@@ -43,9 +48,10 @@ export function PitchMap(props: PitchMapProps) {
 }
 
 function NativePitchMap({ lib, ...props }: PitchMapProps & { lib: NativeMapLibrary }) {
-  const { Camera, GeoJSONSource, Layer, Map: MapView, Marker, UserLocation } = lib;
+  const { Camera, GeoJSONSource, Layer, Map: MapView, UserLocation } = lib;
   const { ref, markers, radius, radiusColor, userPosition, onMapPress, onLongPress, onMarkerPress } = props;
   const cameraRef = useRef<CameraRef>(null);
+  const pins = useMemo(() => pinFeatures(markers), [markers]);
   const [styleFailed, setStyleFailed] = useState(false);
   // The view state of the first draw; later moves go through the camera.
   const [initialView] = useState(() => ({
@@ -104,18 +110,31 @@ function NativePitchMap({ lib, ...props }: PitchMapProps & { lib: NativeMapLibra
             />
           </GeoJSONSource>
         )}
-        {markers.map((marker) => (
-          <Marker key={marker.id} id={marker.id} lngLat={[marker.longitude, marker.latitude]} anchor="bottom">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={marker.label}
-              onPress={() => onMarkerPress(marker.id)}
-              hitSlop={6}
-            >
-              <MapPin size={marker.size} color={marker.color} />
-            </Pressable>
-          </Marker>
-        ))}
+        <GeoJSONSource
+          id={PINS_SOURCE_ID}
+          data={pins}
+          onPress={(event) => {
+            const [longitude, latitude] = event.nativeEvent.lngLat;
+            const id = pressedPin(event.nativeEvent.features, { latitude, longitude });
+            if (id === null) return;
+            // A pin's press is no press on the map, which would let go of the pick.
+            event.stopPropagation();
+            onMarkerPress(id);
+          }}
+        >
+          <Layer
+            id={PINS_LAYER_ID}
+            type="circle"
+            // The picked (larger) pin on top.
+            layout={{ 'circle-sort-key': ['get', 'size'] }}
+            paint={{
+              'circle-color': ['get', 'color'],
+              'circle-radius': ['*', ['get', 'size'], HEAD_RADIUS_PER_SIZE],
+              'circle-stroke-color': '#FFFFFF',
+              'circle-stroke-width': 1.5,
+            }}
+          />
+        </GeoJSONSource>
       </MapView>
     </View>
   );

@@ -19,7 +19,6 @@ import {
   RADIUS_LINE_LAYER_ID,
   RADIUS_LINE_WIDTH,
   RADIUS_SOURCE_ID,
-  type MapMarker,
   type MapPosition,
   type PitchMapProps,
   type UserMarker,
@@ -27,18 +26,13 @@ import {
 import { PlainPitchMap } from './PlainPitchMap';
 import { PLAIN_BACKGROUND_COLOR, PLAIN_STYLE, STYLE_LOAD_TIMEOUT_MS } from './plainStyle';
 import { trackLongPress } from './webLongPress';
-import { spreadPins } from './pinSpread';
-import { createPinElement, createUserDot, unscrollClippingBoxes, type PinElement } from './webPins';
+import { PinLayer, type ViewSize } from './webPinLayer';
+import { createUserDot, unscrollClippingBoxes } from './webPins';
 
 const ACCURACY_SOURCE_ID = 'user-accuracy';
 const ACCURACY_LAYER_ID = 'user-accuracy-fill';
 
 type Lib = Awaited<ReturnType<typeof loadMapLibre>>;
-
-interface PlacedPin {
-  pin: PinElement;
-  marker: MapLibreMarker;
-}
 
 /** What the style-dependent parts need; kept in a ref so map callbacks always see the latest. */
 interface Latest {
@@ -100,73 +94,12 @@ function drawOverlays(map: MapLibreMap, latest: Latest) {
  * A pin the Tab key reached out of sight: the map moves to it rather than letting the browser scroll
  * the map's boxes, which would shift the drawing off its place.
  */
-function showFocusedPin(
-  map: MapLibreMap,
-  placed: Map<string, PlacedPin>,
-  id: string,
-  button: HTMLButtonElement,
-) {
+function showFocusedPin(map: MapLibreMap, at: MapPosition | null, button: HTMLButtonElement) {
   unscrollClippingBoxes(button);
   requestAnimationFrame(() => unscrollClippingBoxes(button));
-  const entry = placed.get(id);
-  if (!entry) return;
-  const at = entry.marker.getLngLat();
-  if (!map.getBounds().contains(at)) map.easeTo({ center: at, duration: 300 });
-}
-
-function syncPins(
-  lib: Lib,
-  map: MapLibreMap,
-  placed: Map<string, PlacedPin>,
-  markers: readonly MapMarker[],
-  onPress: (id: string) => void,
-) {
-  const wanted = new Set(markers.map((m) => m.id));
-  for (const [id, entry] of placed) {
-    if (!wanted.has(id)) {
-      entry.marker.remove();
-      placed.delete(id);
-    }
-  }
-  for (const marker of markers) {
-    const entry = placed.get(marker.id);
-    if (entry) {
-      entry.pin.update(marker);
-      entry.marker.setLngLat([marker.longitude, marker.latitude]);
-      continue;
-    }
-    const pin = createPinElement(marker, onPress, (id, button) => showFocusedPin(map, placed, id, button));
-    const placedMarker = new lib.Marker({ element: pin.button, anchor: 'bottom' })
-      .setLngLat([marker.longitude, marker.latitude])
-      .addTo(map);
-    placed.set(marker.id, { pin, marker: placedMarker });
-  }
-  // Later pins in the list sit above earlier ones; the selected (larger) one goes on top.
-  for (const marker of markers) {
-    const entry = placed.get(marker.id);
-    if (entry) entry.marker.getElement().style.zIndex = String(marker.size);
-  }
-  spreadCrowdedPins(map, placed);
-}
-
-/** A pin's width before its drawing has been laid out. */
-const FALLBACK_PIN_WIDTH = 32;
-
-/**
- * Fans out the pins that would stand on one another at the map's zoom now: a pan keeps their spacing,
- * so this runs when the pins change and when a zoom ends.
- */
-function spreadCrowdedPins(map: MapLibreMap, placed: Map<string, PlacedPin>) {
-  const points = [...placed].map(([id, entry]) => {
-    const { x, y } = map.project(entry.marker.getLngLat());
-    return { id, x, y };
-  });
-  const widest = Math.max(0, ...[...placed.values()].map((entry) => entry.pin.button.offsetWidth));
-  const offsets = spreadPins(points, widest || FALLBACK_PIN_WIDTH);
-  for (const [id, entry] of placed) {
-    const offset = offsets.get(id);
-    entry.marker.setOffset(offset ? [offset.dx, offset.dy] : [0, 0]);
-  }
+  if (!at) return;
+  const position: [number, number] = [at.longitude, at.latitude];
+  if (!map.getBounds().contains(position)) map.easeTo({ center: position, duration: 300 });
 }
 
 /**
@@ -175,10 +108,15 @@ function spreadCrowdedPins(map: MapLibreMap, placed: Map<string, PlacedPin>) {
  * again on the way back, all while the player waits for the other screen. So hidden sizes are ignored
  * and the map is only drawn again when it shows at a size other than the one it was drawn at.
  */
-function followContainerSize(map: MapLibreMap, container: HTMLElement): () => void {
+function followContainerSize(
+  map: MapLibreMap,
+  container: HTMLElement,
+  onSize: (size: ViewSize) => void,
+): () => void {
   let drawnWidth = container.clientWidth;
   let drawnHeight = container.clientHeight;
   let hidden = drawnWidth === 0 || drawnHeight === 0;
+  onSize({ width: drawnWidth, height: drawnHeight });
   const observer = new ResizeObserver(() => {
     const width = container.clientWidth;
     const height = container.clientHeight;
@@ -189,6 +127,7 @@ function followContainerSize(map: MapLibreMap, container: HTMLElement): () => vo
     if (width !== drawnWidth || height !== drawnHeight) {
       drawnWidth = width;
       drawnHeight = height;
+      onSize({ width, height });
       map.resize();
       map.redraw();
     } else if (hidden) {
@@ -224,7 +163,7 @@ function MapLibrePitchMap({
   const mapRef = useRef<MapLibreMap | null>(null);
   const libRef = useRef<Lib | null>(null);
   const styleReadyRef = useRef(false);
-  const pinsRef = useRef(new Map<string, PlacedPin>());
+  const pinsRef = useRef<PinLayer | null>(null);
   const userDotRef = useRef<MapLibreMarker | null>(null);
   const latestRef = useRef<Latest>({ radius, radiusColor, user: userPosition, props });
   const onUnavailableRef = useRef(onUnavailable);
@@ -276,7 +215,17 @@ function MapLibrePitchMap({
         });
         libRef.current = lib;
         mapRef.current = map;
-        stopFollowingSize = followContainerSize(map, container);
+        // The map's size as last followed: the pins need it without reading the page's layout.
+        let viewSize: ViewSize = { width: 0, height: 0 };
+        stopFollowingSize = followContainerSize(map, container, (size) => {
+          viewSize = size;
+        });
+        pinsRef.current = new PinLayer(
+          map,
+          () => viewSize,
+          (id) => latestRef.current.props.onMarkerPress(id),
+          (id, button) => showFocusedPin(map, pinsRef.current?.positionOf(id) ?? null, button),
+        );
 
         let fellBack = false;
         const fallBack = () => {
@@ -312,7 +261,6 @@ function MapLibrePitchMap({
 
         const longPress = trackLongPress(map, (at) => latestRef.current.props.onLongPress(at));
         detachLongPress = longPress.detach;
-        map.on('zoomend', () => spreadCrowdedPins(map, pinsRef.current));
         map.on('click', (_event: MapLayerMouseEvent) => {
           if (longPress.consumeClick()) return;
           latestRef.current.props.onMapPress();
@@ -330,23 +278,20 @@ function MapLibrePitchMap({
         );
       });
 
-    const pins = pinsRef.current;
     return () => {
       cancelled = true;
       if (styleTimer) clearTimeout(styleTimer);
       stopFollowingSize?.();
       detachLongPress?.();
-      pins.clear();
+      pinsRef.current?.destroy();
+      pinsRef.current = null;
       mapRef.current?.remove();
       mapRef.current = null;
     };
   }, []);
 
   useEffect(() => {
-    const map = mapRef.current;
-    const lib = libRef.current;
-    if (!ready || !map || !lib) return;
-    syncPins(lib, map, pinsRef.current, markers, (id) => latestRef.current.props.onMarkerPress(id));
+    if (ready) pinsRef.current?.sync(markers);
   }, [ready, markers]);
 
   useEffect(() => {

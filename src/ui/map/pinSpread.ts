@@ -13,16 +13,35 @@ export interface PinOffset {
   dy: number;
 }
 
-/** The groups of points that lie within `gap` of another member, in the order of their first member. */
+/**
+ * The groups of points that lie within `gap` of another member, in the order of their first member,
+ * each member in the order given. Points are filed in square cells `gap` wide, so that each point is
+ * only held against those in its own cell and the eight around it: a map of hundreds of pins costs a
+ * few comparisons per pin rather than one per pair.
+ */
 function groupsOf(points: readonly ScreenPoint[], gap: number): ScreenPoint[][] {
   const group = points.map((_, index) => index);
   const root = (index: number): number =>
     group[index] === index ? index : (group[index] = root(group[index]));
-  for (let a = 0; a < points.length; a++) {
-    for (let b = a + 1; b < points.length; b++) {
-      if (Math.hypot(points[a].x - points[b].x, points[a].y - points[b].y) < gap) group[root(b)] = root(a);
+  const cells = new Map<string, number[]>();
+  points.forEach((point, index) => {
+    const column = Math.floor(point.x / gap);
+    const row = Math.floor(point.y / gap);
+    // A point without a place on screen is near nothing.
+    if (!Number.isFinite(column) || !Number.isFinite(row)) return;
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        for (const other of cells.get(`${column + dx},${row + dy}`) ?? []) {
+          const near = Math.hypot(points[other].x - point.x, points[other].y - point.y) < gap;
+          if (near) group[root(index)] = root(other);
+        }
+      }
     }
-  }
+    const key = `${column},${row}`;
+    const cell = cells.get(key);
+    if (cell) cell.push(index);
+    else cells.set(key, [index]);
+  });
   const byRoot = new Map<number, ScreenPoint[]>();
   points.forEach((point, index) => {
     const members = byRoot.get(root(index)) ?? [];
@@ -55,4 +74,15 @@ export function spreadPins(points: readonly ScreenPoint[], gap: number): Map<str
     });
   }
   return offsets;
+}
+
+/**
+ * How far apart crowded pins are set: the width of a pin as most are drawn. A picked pin is drawn larger
+ * and on top; were the gap its width, every tap would fan the crowded pins out anew and move them under
+ * the player's finger.
+ */
+export function spreadGap(sizes: Iterable<number>): number {
+  let smallest = Infinity;
+  for (const size of sizes) if (size > 0 && size < smallest) smallest = size;
+  return Number.isFinite(smallest) ? smallest : 0;
 }

@@ -11,7 +11,7 @@ export interface PinElement {
   update(marker: MapMarker): void;
 }
 
-function pinSvg(): { svg: SVGSVGElement; body: SVGPathElement } {
+function pinSvg(): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 30');
   svg.setAttribute('aria-hidden', 'true');
@@ -27,7 +27,31 @@ function pinSvg(): { svg: SVGSVGElement; body: SVGPathElement } {
   dot.setAttribute('r', '3.6');
   dot.setAttribute('fill', '#FFFFFF');
   svg.append(body, dot);
-  return { svg, body };
+  return svg;
+}
+
+let template: HTMLButtonElement | null = null;
+
+/** A pin as every pin starts: copied for each new one, which is quicker than building hundreds anew. */
+function pinTemplate(): HTMLButtonElement {
+  if (template) return template;
+  const button = document.createElement('button');
+  button.type = 'button';
+  Object.assign(button.style, {
+    // Placed by a transform from the layer's top left corner: its tip on its place (see webPinLayer).
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    padding: '0',
+    margin: '0',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    lineHeight: '0',
+  });
+  button.append(pinSvg());
+  template = button;
+  return button;
 }
 
 /**
@@ -51,20 +75,15 @@ export function createPinElement(
   onPress: (id: string) => void,
   onFocus?: (id: string, button: HTMLButtonElement) => void,
 ): PinElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  Object.assign(button.style, {
-    padding: '0',
-    margin: '0',
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-    lineHeight: '0',
-  });
-  const { svg, body } = pinSvg();
-  button.append(svg);
+  const button = pinTemplate().cloneNode(true) as HTMLButtonElement;
+  const svg = button.firstElementChild as SVGSVGElement;
+  const body = svg.firstElementChild as SVGPathElement;
   let id = marker.id;
   button.addEventListener('click', () => onPress(id));
+  // As on the map library's own markers: a press leaves the focus where it is, and a drag that starts
+  // on a pin drags the map, not a copy of the pin's drawing.
+  button.addEventListener('mousedown', (event) => event.preventDefault());
+  button.addEventListener('dragstart', (event) => event.preventDefault());
   if (onFocus) button.addEventListener('focus', () => onFocus(id, button));
   const update = (next: MapMarker) => {
     id = next.id;
@@ -73,6 +92,8 @@ export function createPinElement(
     body.setAttribute('fill', next.color);
     svg.setAttribute('width', String(next.size));
     svg.setAttribute('height', String(next.size * 1.25));
+    // Later pins sit above earlier ones; the picked (larger) one goes on top.
+    button.style.zIndex = String(next.size);
   };
   update(marker);
   return { button, update };
