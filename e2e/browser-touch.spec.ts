@@ -62,11 +62,8 @@ test.describe('touch targets', () => {
     found.player = await smallTargets(page);
     await page.goBack();
 
+    // The friendlies have no way in without a backend (a card says so); the league's own controls count.
     await openTab(page, 'League');
-    await page.getByRole('button', { name: 'Open' }).click();
-    await expect(page).toHaveURL(/\/friendlies$/);
-    found.friendlies = await smallTargets(page);
-    await page.goBack();
 
     await page.getByRole('button', { name: 'Kick off!' }).click();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -85,7 +82,6 @@ test.describe('touch targets', () => {
       Packs: none,
       Profile: none,
       player: none,
-      friendlies: none,
       live: none,
       fullTime: none,
     });

@@ -91,9 +91,9 @@ test.describe('the league', () => {
     await snap(page, 'league-results-after-matchday-1');
     await expectNoSeriousViolations(page, 'league-results-after-matchday-1');
 
-    await page.getByRole('button', { name: 'Open' }).click();
-    await expect(page.getByRole('heading', { name: 'Friendlies' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Without a backend the friendlies are a card that says so, with no way in.
+    await expect(page.getByText(/^Friendlies are not available in this version of the game/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open' })).toHaveCount(0);
     await expect(page.getByText('Division 4 · Season 1 · Matchday 2/14')).toBeVisible();
   });
 
