@@ -155,7 +155,9 @@ describe('a lock whose process id now belongs to another process', () => {
       .split(' ')
       .map((value, index) => (index === word ? to(value) : value))
       .join(' ') + '\n';
-  const HOUR_AGO = (Date.now() - 3_600_000) / 1000;
+  // Long before any process of this machine started, whatever the test's clock says (a run under
+  // faketime moves the clock, not the processes' start times).
+  const LONG_AGO = Date.UTC(2001, 0, 1) / 1000;
 
   const heldLegacy = () => `${holder.pid}\n`;
 
@@ -169,7 +171,7 @@ describe('a lock whose process id now belongs to another process', () => {
       undefined,
     ],
     // As older stand-ins wrote it: the process id alone.
-    ['nothing else, written before that process started', heldLegacy, heldLegacy, HOUR_AGO],
+    ['nothing else, written before that process started', heldLegacy, heldLegacy, LONG_AGO],
   ])(
     'is taken over when it names that id with %s; the lock as its holder wrote it is refused',
     (_case, held, stale, writtenAt) => {
