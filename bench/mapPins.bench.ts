@@ -19,6 +19,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { chromiumPath } from './webBuild';
+
 const ROOT = path.resolve(__dirname, '..');
 const PITCHES = 500;
 const SLOWED = 4;
@@ -71,21 +73,6 @@ async function serve(dir: string): Promise<{ origin: string; stop(): void }> {
     });
   });
   return { origin, stop: () => server.kill() };
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
 }
 
 /**

@@ -52,7 +52,8 @@ export async function withWebBuild<T>(
   }
 }
 
-function chromiumPath(): string | undefined {
+/** Chromium from a setting, or the first one found on PATH. */
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
